@@ -1,0 +1,53 @@
+/** Build-time settings, read from the environment by `vite build` and `npm start`. */
+export interface Settings {
+  serviceBaseUrl: string;
+  mapsApiKey: string;
+  mapsWebBaseUrl: string;
+  pushSenderId: string;
+  pushChannelUrl: string;
+  termsUrl: string;
+}
+
+export const SIMULATOR_URL = 'http://127.0.0.1:8080';
+
+const LOOPBACK = /^(localhost|127(\.\d{1,3}){3}|\[::1\])$/;
+
+/** A base URL is scheme and host: https, or http only on a loopback host, never a trailing slash. */
+export function checkBaseUrl(name: string, value: string): string | null {
+  let url: URL;
+  try {
+    url = new URL(value);
+  } catch {
+    return `${name} must be an absolute URL such as https://rides.example.com (got "${value}")`;
+  }
+  if (value.endsWith('/')) return `${name} must not end in a slash (got "${value}")`;
+  if (url.protocol === 'https:') return null;
+  if (url.protocol === 'http:' && LOOPBACK.test(url.hostname)) return null;
+  return `${name} must use https (http is allowed only for a loopback host such as 127.0.0.1); got "${value}"`;
+}
+
+export function readSettings(env: Record<string, string | undefined>): Settings {
+  const errors: string[] = [];
+  const serviceBaseUrl = env.SERVICE_BASE_URL || SIMULATOR_URL;
+  const mapsWebBaseUrl = env.MAPS_WEB_BASE_URL || 'https://maps.googleapis.com';
+  const pushChannelUrl = env.PUSH_CHANNEL_URL || `${serviceBaseUrl}/push`;
+  for (const [name, value] of [
+    ['SERVICE_BASE_URL', serviceBaseUrl],
+    ['MAPS_WEB_BASE_URL', mapsWebBaseUrl],
+  ] as const) {
+    const problem = checkBaseUrl(name, value);
+    if (problem) errors.push(problem);
+  }
+  let termsUrl = env.TERMS_URL || '';
+  if (!termsUrl && serviceBaseUrl === SIMULATOR_URL) termsUrl = `${SIMULATOR_URL}/terms`;
+  if (!termsUrl) errors.push('TERMS_URL is required when SERVICE_BASE_URL is not the simulator');
+  if (errors.length) throw new Error(`Invalid build settings:\n  - ${errors.join('\n  - ')}`);
+  return {
+    serviceBaseUrl,
+    mapsApiKey: env.MAPS_API_KEY ?? '',
+    mapsWebBaseUrl,
+    pushSenderId: env.PUSH_SENDER_ID ?? '',
+    pushChannelUrl,
+    termsUrl,
+  };
+}
