@@ -16,6 +16,11 @@ export default tseslint.config(
     },
   },
   {
+    // Tests may build fixtures from markup.
+    files: ['test/**/*.ts', '**/*.test.ts', 'e2e/**/*.ts'],
+    rules: { 'no-restricted-properties': 'off' },
+  },
+  {
     files: ['src/platform/*.ts'],
     rules: {
       'no-restricted-imports': ['error', { patterns: [{ group: ['../app/*', '../service/*', ...featureFolders.map((f) => `../${f}/*`)], message: 'Platform interfaces know nothing of the app.' }] }],

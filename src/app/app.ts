@@ -1,0 +1,31 @@
+import type { Settings } from '../settings.ts';
+import type { Platform } from '../platform/index.ts';
+import type { ToastDuration, ToastPosition } from '../platform/notices.ts';
+import type { ServiceClient } from '../service/client.ts';
+import type { PageLife } from './page-life.ts';
+import type { SessionStore } from './session-store.ts';
+import type { TripContext } from './trip-context.ts';
+import type { Views } from './views.ts';
+
+/** What every handler of one page life works with. A new one is made at every page reset. */
+export interface App {
+  readonly platform: Platform;
+  readonly settings: Settings;
+  readonly life: PageLife;
+  readonly store: SessionStore;
+  readonly views: Views;
+  readonly service: ServiceClient;
+  /** Created by the device-ready step; discarded with the page life. */
+  trip: TripContext;
+  /** A toast with the app's fixed vertical offset of -40. */
+  toast(message: unknown, duration?: ToastDuration, position?: ToastPosition): void;
+  /** The connectivity guard: false, with the toast "Please connect to the internet", when there is no connection. */
+  guard(): boolean;
+  /**
+   * A confirm dialog that belongs to this page life: the page reset closes it. `onResult` gets the
+   * 1-based button, or 0 when the dialog was closed without one.
+   */
+  confirm(message: string, title: string, labels: readonly string[], onResult: (button: number) => void): void;
+  /** Ends this page life and runs start-up again. */
+  reset(): void;
+}

@@ -1,0 +1,122 @@
+import type { Clock, TimerHandle } from '../platform/clock.ts';
+import type { Unlisten } from '../platform/device.ts';
+
+/**
+ * Everything one page life owns: its timers, listeners, open streams and the callbacks of its
+ * requests. Ending the life stops all of them at once, so no timer, listener or late reply of an
+ * ended life can act; features never clean up one by one.
+ */
+export class PageLife {
+  private alive = true;
+  private readonly timeouts = new Set<TimerHandle>();
+  private readonly intervals = new Set<TimerHandle>();
+  private readonly disposers: Unlisten[] = [];
+
+  constructor(
+    private readonly clock: Clock,
+    private readonly onError: (error: unknown) => void,
+  ) {}
+
+  get ended(): boolean {
+    return !this.alive;
+  }
+
+  /** Wraps a handler so that it does nothing once the life has ended and never lets an error escape. */
+  guard<A extends unknown[]>(fn: (...args: A) => void): (...args: A) => void {
+    return (...args: A) => {
+      if (!this.alive) return;
+      try {
+        fn(...args);
+      } catch (error) {
+        this.onError(error);
+      }
+    };
+  }
+
+  /** Runs `then` with the promise's value, or `otherwise` with its error, only while the life lasts. */
+  settle<T>(promise: Promise<T>, then: (value: T) => void, otherwise: (error: unknown) => void = () => {}): void {
+    promise.then(this.guard(then), this.guard(otherwise));
+  }
+
+  setTimeout(fn: () => void, ms: number): void {
+    if (!this.alive) return;
+    const handle = this.clock.setTimeout(() => {
+      this.timeouts.delete(handle);
+      this.guard(fn)();
+    }, ms);
+    this.timeouts.add(handle);
+  }
+
+  setInterval(fn: () => void, ms: number): void {
+    if (!this.alive) return;
+    this.intervals.add(this.clock.setInterval(this.guard(fn), ms));
+  }
+
+  /** A repeating timer that the caller may stop before the life ends. */
+  repeat(fn: () => void, ms: number): { stop(): void; readonly running: boolean } {
+    let handle: TimerHandle | null = null;
+    if (this.alive) {
+      handle = this.clock.setInterval(this.guard(fn), ms);
+      this.intervals.add(handle);
+    }
+    return {
+      stop: () => {
+        if (handle === null) return;
+        this.clock.clearInterval(handle);
+        this.intervals.delete(handle);
+        handle = null;
+      },
+      get running() {
+        return handle !== null;
+      },
+    };
+  }
+
+  /** Adds a DOM listener that is removed when the life ends. */
+  listen<K extends keyof HTMLElementEventMap>(target: HTMLElement, type: K, fn: (event: HTMLElementEventMap[K]) => void): void;
+  listen(target: EventTarget, type: string, fn: (event: Event) => void): void;
+  listen(target: EventTarget, type: string, fn: (event: Event) => void): void {
+    if (!this.alive) return;
+    const handler = this.guard(fn);
+    target.addEventListener(type, handler);
+    this.disposers.push(() => target.removeEventListener(type, handler));
+  }
+
+  /** Takes ownership of something that must be closed at the end of the life (a platform listener, a stream). */
+  own(dispose: Unlisten): void {
+    if (!this.alive) {
+      dispose();
+      return;
+    }
+    this.disposers.push(dispose);
+  }
+
+  end(): void {
+    if (!this.alive) return;
+    this.alive = false;
+    for (const handle of this.timeouts) this.clock.clearTimeout(handle);
+    for (const handle of this.intervals) this.clock.clearInterval(handle);
+    this.timeouts.clear();
+    this.intervals.clear();
+    for (const dispose of this.disposers.splice(0)) {
+      try {
+        dispose();
+      } catch (error) {
+        this.onError(error);
+      }
+    }
+  }
+}
+
+/** State of a feature that lives exactly as long as one page life. */
+export function perLife<T>(init: () => T): (life: PageLife) => T {
+  const states = new WeakMap<PageLife, T>();
+  return (life) => {
+    let state = states.get(life);
+    if (state === undefined) {
+      state = init();
+      states.set(life, state);
+    }
+    return state;
+  };
+}

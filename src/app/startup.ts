@@ -1,0 +1,82 @@
+import type { App } from './app.ts';
+import type { Features } from './features.ts';
+import { onHardwareBack } from './hardware-back.ts';
+import { bindMenuAndBackButtons } from './menu.ts';
+import { isOnline, onOffline, onOnline } from './notices.ts';
+import { startSplash } from './splash.ts';
+import { TripContext } from './trip-context.ts';
+
+/** The page-load step: the session gate, before the device platform is ready. */
+export function pageLoad(app: App, features: Features): void {
+  const { views, life, platform, store } = app;
+  if (store.signedIn()) {
+    views.hide('page_main');
+    views.show('main_page');
+    views.hide('directions-button');
+  } else {
+    views.show('page_main');
+    views.hide('main_page');
+    life.setTimeout(() => views.fadeIn('cover__mobileNUm', 400), 600);
+  }
+  life.own(platform.device.onBack(life.guard(() => onHardwareBack(app))));
+  life.own(platform.device.onReady(life.guard(() => deviceReady(app, features))));
+  life.own(platform.device.onOffline(life.guard(() => onOffline(platform.notices))));
+  life.own(platform.device.onOnline(life.guard(onOnline)));
+}
+
+/** The device-ready step (`onDeviceReady`). It runs to its end before any other event is handled. */
+export function deviceReady(app: App, features: Features): void {
+  const { views, life, platform, store } = app;
+  life.own(platform.device.onResume(life.guard(() => features.onResume(app))));
+
+  app.trip = new TripContext(store.get('token_id'), platform.device.uniqueId());
+
+  const signedIn = store.signedIn();
+  const online = isOnline(platform.device);
+  if (!online) {
+    views.hide('onInternet');
+    views.show('noInternet');
+    views.hide('loading_screen');
+  } else {
+    if (signedIn) {
+      features.loadMapService(app);
+      features.locationFlow(app);
+      features.startupPositionFix(app);
+      features.checkForToken(app);
+    }
+    views.show('onInternet');
+    views.hide('noInternet');
+    views.show('loading_screen');
+  }
+
+  life.listen(views.el('retry'), 'click', () => app.reset());
+  life.listen(views.el('reEnable'), 'click', () => app.reset());
+
+  if (signedIn && online) features.pushNotification(app);
+
+  views.hide('trip__cancelled__cover');
+  features.bindRatingStars(app);
+  features.bindCaretRule(app);
+
+  if (store.get('complted') === '1') features.completionRestore(app);
+
+  bindMenuAndBackButtons(app);
+  features.bindHandlers(app);
+  views.hide('loader__dot');
+  views.hideGroup('dummy_img_loader');
+
+  startSplash(app);
+
+  views.hide('address');
+  views.hide('directions-button');
+  views.hide('choose_location_bg');
+  views.hide('profile__cover');
+  views.hideGroup('nav_sections');
+
+  if (signedIn) features.activeTrip(app);
+
+  views.hide('open__window');
+  views.hide('close__profile_pop');
+
+  if (signedIn && online) features.profilePrefetch(app);
+}

@@ -1,0 +1,144 @@
+import type { PageLife } from './page-life.ts';
+import type { TemplateId, ViewGroup, ViewId } from './view-names.ts';
+
+/** A fade with no stated duration takes 400 ms. */
+export const DEFAULT_FADE_MS = 400;
+
+/**
+ * Typed access to the named views of the current page life. Shown/hidden is each element's own
+ * `hidden` attribute, so a view inside a hidden container can still be asked whether it is shown.
+ */
+export class Views {
+  private readonly hiddenForGood = new WeakSet<HTMLElement>();
+  private readonly byId = new Map<string, HTMLElement>();
+
+  constructor(
+    private readonly root: HTMLElement,
+    private readonly life: PageLife,
+    private readonly templates: (id: string) => HTMLTemplateElement | null,
+  ) {}
+
+  /**
+   * The named element of this page life's tree. After a page reset the old tree is detached, so a
+   * late handler of an ended life can only touch elements nobody sees.
+   */
+  el<T extends HTMLElement = HTMLElement>(id: ViewId): T {
+    let found = this.byId.get(id);
+    if (!found) {
+      found = this.root.querySelector<HTMLElement>(`[id="${id}"]`) ?? undefined;
+      if (!found) throw new Error(`view ${id} is missing`);
+      this.byId.set(id, found);
+    }
+    return found as T;
+  }
+
+  input(id: ViewId): HTMLInputElement {
+    return this.el<HTMLInputElement>(id);
+  }
+
+  group(name: ViewGroup): HTMLElement[] {
+    return Array.from(this.root.getElementsByClassName(name)) as HTMLElement[];
+  }
+
+  show(id: ViewId | HTMLElement): void {
+    const element = this.resolve(id);
+    if (this.hiddenForGood.has(element)) return;
+    element.hidden = false;
+    element.style.opacity = '';
+    element.style.transition = '';
+  }
+
+  hide(id: ViewId | HTMLElement): void {
+    const element = this.resolve(id);
+    element.hidden = true;
+    element.style.opacity = '';
+    element.style.transition = '';
+  }
+
+  /** Hides the view and keeps any later show from making it visible again in this page life. */
+  hideForGood(id: ViewId): void {
+    const element = this.el(id);
+    this.hide(element);
+    this.hiddenForGood.add(element);
+  }
+
+  isShown(id: ViewId): boolean {
+    return !this.el(id).hidden;
+  }
+
+  showGroup(name: ViewGroup): void {
+    for (const element of this.group(name)) this.show(element);
+  }
+
+  hideGroup(name: ViewGroup): void {
+    for (const element of this.group(name)) this.hide(element);
+  }
+
+  /** Fades in over `ms`; the view counts as shown from the start of the fade. */
+  fadeIn(id: ViewId | HTMLElement, ms = DEFAULT_FADE_MS): void {
+    const element = this.resolve(id);
+    if (this.hiddenForGood.has(element)) return;
+    const wasHidden = element.hidden;
+    element.hidden = false;
+    if (ms <= 1) {
+      element.style.opacity = '';
+      return;
+    }
+    if (wasHidden || element.style.opacity === '0') element.style.opacity = '0';
+    element.style.transition = `opacity ${ms}ms ease`;
+    // Reading layout makes the start opacity take effect before the transition target is set.
+    void element.offsetWidth;
+    element.style.opacity = '1';
+    const fade = (element.dataset.fade = String(Number(element.dataset.fade ?? 0) + 1));
+    this.life.setTimeout(() => {
+      if (element.dataset.fade !== fade) return;
+      element.style.transition = '';
+      element.style.opacity = '';
+    }, ms);
+  }
+
+  /** Fades out over `ms` and ends hidden; the view counts as shown until the fade is over. */
+  fadeOut(id: ViewId | HTMLElement, ms = DEFAULT_FADE_MS): void {
+    const element = this.resolve(id);
+    if (element.hidden) return;
+    if (ms <= 1) {
+      this.hide(element);
+      return;
+    }
+    element.style.transition = `opacity ${ms}ms ease`;
+    element.style.opacity = '0';
+    const fade = (element.dataset.fade = String(Number(element.dataset.fade ?? 0) + 1));
+    this.life.setTimeout(() => {
+      if (element.dataset.fade !== fade) return;
+      this.hide(element);
+    }, ms);
+  }
+
+  /** Sets a text as plain text. */
+  setText(id: ViewId | HTMLElement, text: unknown): void {
+    this.resolve(id).textContent = plainText(text);
+  }
+
+  text(id: ViewId): string {
+    return this.el(id).textContent ?? '';
+  }
+
+  /** A fresh copy of a template's first element, for generated entries. */
+  fromTemplate<T extends HTMLElement = HTMLElement>(id: TemplateId): T {
+    const template = this.templates(id);
+    const first = template?.content.firstElementChild;
+    if (!first) throw new Error(`template ${id} is missing`);
+    return first.cloneNode(true) as T;
+  }
+
+  private resolve(id: ViewId | HTMLElement): HTMLElement {
+    return typeof id === 'string' ? this.el(id) : id;
+  }
+}
+
+/** The text of a service or customer value: null and absent show as an empty text. */
+export function plainText(value: unknown): string {
+  if (value === null || value === undefined) return '';
+  if (typeof value === 'object') return JSON.stringify(value);
+  return String(value);
+}

@@ -1,0 +1,40 @@
+import './styles/app.css';
+import { startApp } from './app/start.ts';
+import { features } from './features.ts';
+import { createMapService } from './maps.ts';
+import type { Platform } from './platform/index.ts';
+import { browserClock } from './platform/browser/clock.ts';
+import { browserDatePicker } from './platform/browser/date-picker.ts';
+import { browserDevice } from './platform/browser/device.ts';
+import { browserDialer } from './platform/browser/dialer.ts';
+import { browserHttp } from './platform/browser/http.ts';
+import { browserLocation } from './platform/browser/location.ts';
+import { browserLog } from './platform/browser/log.ts';
+import { browserNotices } from './platform/browser/notices.ts';
+import { browserPhotos } from './platform/browser/photos.ts';
+import { browserPush } from './platform/browser/push.ts';
+import { browserShare } from './platform/browser/share.ts';
+import { browserStore } from './platform/browser/store.ts';
+import { browserViews } from './platform/browser/views.ts';
+import { settings } from './settings.ts';
+
+const http = browserHttp();
+const platform: Platform = {
+  http,
+  store: browserStore(),
+  views: browserViews(),
+  clock: browserClock(),
+  device: browserDevice(),
+  notices: browserNotices(),
+  location: browserLocation(),
+  maps: createMapService(settings, http),
+  push: browserPush(settings.pushChannelUrl),
+  photos: browserPhotos(),
+  datePicker: browserDatePicker(),
+  share: browserShare(),
+  dialer: browserDialer(),
+  log: browserLog(),
+};
+
+// A handler that throws must not stop the app; the error is still visible to developers.
+startApp(platform, settings, features, (error) => console.error(error));

@@ -1,0 +1,10 @@
+import type { Clock } from '../clock.ts';
+
+export function browserClock(): Clock {
+  return {
+    setTimeout: (fn, ms) => window.setTimeout(fn, ms),
+    clearTimeout: (handle) => window.clearTimeout(handle),
+    setInterval: (fn, ms) => window.setInterval(fn, ms),
+    clearInterval: (handle) => window.clearInterval(handle),
+  };
+}

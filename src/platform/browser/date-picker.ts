@@ -1,0 +1,51 @@
+import type { DatePicker } from '../date-picker.ts';
+import { closeOnEscape, layer } from './layer.ts';
+
+/** A small sheet with the title and a date input; "OK" hands the chosen date over. */
+export function browserDatePicker(doc: Document = document): DatePicker {
+  return {
+    pick(title, onPicked) {
+      const backdrop = doc.createElement('div');
+      backdrop.className = 'dialog-backdrop';
+      const sheet = doc.createElement('div');
+      sheet.className = 'sheet';
+      sheet.setAttribute('role', 'dialog');
+      sheet.setAttribute('aria-modal', 'true');
+      const heading = doc.createElement('h2');
+      heading.className = 'sheet__title';
+      heading.textContent = title;
+      const input = doc.createElement('input');
+      input.type = 'date';
+      input.className = 'sheet__date';
+      input.setAttribute('aria-label', title);
+      const buttons = doc.createElement('div');
+      buttons.className = 'dialog__buttons';
+      const cancel = doc.createElement('button');
+      cancel.type = 'button';
+      cancel.textContent = 'Cancel';
+      const ok = doc.createElement('button');
+      ok.type = 'button';
+      ok.textContent = 'OK';
+      buttons.append(cancel, ok);
+      sheet.append(heading, input, buttons);
+      backdrop.append(sheet);
+      const close = () => {
+        stopEscape();
+        backdrop.remove();
+      };
+      const stopEscape = closeOnEscape(doc, close);
+      cancel.addEventListener('click', close);
+      backdrop.addEventListener('click', (event) => {
+        if (event.target === backdrop) close();
+      });
+      ok.addEventListener('click', () => {
+        const match = /^(\d{4})-(\d{2})-(\d{2})$/.exec(input.value);
+        if (!match) return;
+        close();
+        onPicked({ year: Number(match[1]), month: Number(match[2]), day: Number(match[3]) });
+      });
+      layer(doc, 'dialog_layer').append(backdrop);
+      input.focus();
+    },
+  };
+}

@@ -1,0 +1,18 @@
+/** A random RFC 4122 version-4 UUID; `crypto.getRandomValues` works outside secure contexts too. */
+export function randomUuid(): string {
+  const bytes = crypto.getRandomValues(new Uint8Array(16));
+  bytes[6] = ((bytes[6] ?? 0) & 0x0f) | 0x40;
+  bytes[8] = ((bytes[8] ?? 0) & 0x3f) | 0x80;
+  const hex = Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
+  return `${hex.slice(0, 8)}-${hex.slice(8, 12)}-${hex.slice(12, 16)}-${hex.slice(16, 20)}-${hex.slice(20)}`;
+}
+
+/** The device id is made once and kept outside the session store, so a logout does not change it. */
+export function deviceId(storage: Storage, key = 'device_uuid'): string {
+  let id = storage.getItem(key);
+  if (!id) {
+    id = randomUuid();
+    storage.setItem(key, id);
+  }
+  return id;
+}

@@ -1,0 +1,22 @@
+import type { Http, HttpReply, HttpRequest, UploadPart } from '../http.ts';
+
+async function reply(response: Response): Promise<HttpReply> {
+  return { status: response.status, body: await response.text() };
+}
+
+/** HTTP through `fetch`. No cache, no cookies: every request goes to the network as it is. */
+export function browserHttp(fetcher: typeof fetch = (...args) => fetch(...args)): Http {
+  return {
+    async request(req: HttpRequest) {
+      const init: RequestInit = { method: req.method, headers: req.headers, credentials: 'omit', cache: 'no-store' };
+      if (req.body !== undefined) init.body = req.body;
+      return reply(await fetcher(req.url, init));
+    },
+    async upload(url: string, part: UploadPart) {
+      const form = new FormData();
+      // A FormData body goes out with its Content-Length, in one piece.
+      form.append(part.field, new Blob([part.bytes as BlobPart], { type: part.mimeType }), part.fileName);
+      return reply(await fetcher(url, { method: 'POST', body: form, credentials: 'omit', cache: 'no-store' }));
+    },
+  };
+}

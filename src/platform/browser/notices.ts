@@ -1,0 +1,76 @@
+import type { Notices } from '../notices.ts';
+import { closeOnEscape, layer } from './layer.ts';
+
+const DURATION_MS = { long: 4000, short: 2000 } as const;
+
+/** Toasts and dialogs drawn outside the app root, so a page reset does not take them away. */
+export function browserNotices(doc: Document = document, win: Window = window): Notices {
+  let toastTimer: number | undefined;
+
+  return {
+    toast(message, duration, position, offset) {
+      const holder = layer(doc, 'toast_layer');
+      holder.setAttribute('aria-live', 'polite');
+      holder.replaceChildren();
+      win.clearTimeout(toastTimer);
+      const toast = doc.createElement('div');
+      toast.className = `toast toast--${position}`;
+      toast.setAttribute('role', 'status');
+      toast.style.setProperty('--toast-offset', `${offset}px`);
+      toast.textContent = message;
+      holder.append(toast);
+      toastTimer = win.setTimeout(() => toast.remove(), DURATION_MS[duration]);
+    },
+
+    confirm(message, title, labels, onResult) {
+      const holder = layer(doc, 'dialog_layer');
+      const backdrop = doc.createElement('div');
+      backdrop.className = 'dialog-backdrop';
+      const dialog = doc.createElement('div');
+      dialog.className = 'dialog';
+      dialog.setAttribute('role', 'dialog');
+      dialog.setAttribute('aria-modal', 'true');
+      const heading = doc.createElement('h2');
+      heading.className = 'dialog__title';
+      heading.id = `dialog_title_${Date.now()}`;
+      heading.textContent = title;
+      dialog.setAttribute('aria-labelledby', heading.id);
+      const text = doc.createElement('p');
+      text.className = 'dialog__message';
+      text.textContent = message;
+      const buttons = doc.createElement('div');
+      buttons.className = 'dialog__buttons';
+      let open = true;
+      const finish = (button: number) => {
+        if (!open) return;
+        open = false;
+        stopEscape();
+        backdrop.remove();
+        onResult(button);
+      };
+      labels.forEach((label, index) => {
+        const button = doc.createElement('button');
+        button.type = 'button';
+        button.textContent = label;
+        button.addEventListener('click', () => finish(index + 1));
+        buttons.append(button);
+      });
+      dialog.append(heading, text, buttons);
+      backdrop.append(dialog);
+      backdrop.addEventListener('click', (event) => {
+        if (event.target === backdrop) finish(0);
+      });
+      const stopEscape = closeOnEscape(doc, () => finish(0));
+      holder.append(backdrop);
+      buttons.querySelector('button')?.focus();
+      return () => {
+        if (!open) return;
+        open = false;
+        stopEscape();
+        backdrop.remove();
+      };
+    },
+
+    ask: (message) => win.confirm(message),
+  };
+}

@@ -1,0 +1,18 @@
+import type { KeyValueStore } from '../store.ts';
+
+/** `localStorage` with the app's keys under one prefix; the full clear removes only those. */
+export function browserStore(storage: Storage = window.localStorage, prefix = 'rider.'): KeyValueStore {
+  return {
+    get: (key) => storage.getItem(prefix + key),
+    set: (key, value) => storage.setItem(prefix + key, value),
+    remove: (key) => storage.removeItem(prefix + key),
+    clear: () => {
+      const keys: string[] = [];
+      for (let i = 0; i < storage.length; i++) {
+        const key = storage.key(i);
+        if (key?.startsWith(prefix)) keys.push(key);
+      }
+      for (const key of keys) storage.removeItem(key);
+    },
+  };
+}

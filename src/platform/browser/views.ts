@@ -1,0 +1,20 @@
+import type { ViewLayer } from '../views.ts';
+
+/** The view tree is `#app`; its pristine copy is taken before start-up touches it. */
+export function browserViews(doc: Document = document): ViewLayer {
+  let current = doc.getElementById('app');
+  if (!current) throw new Error('index.html has no #app');
+  const pristine = current.cloneNode(true) as HTMLElement;
+  return {
+    root: () => current as HTMLElement,
+    rebuild() {
+      const fresh = pristine.cloneNode(true) as HTMLElement;
+      current?.replaceWith(fresh);
+      current = fresh;
+    },
+    template: (id) => {
+      const element = doc.getElementById(id);
+      return element instanceof HTMLTemplateElement ? element : null;
+    },
+  };
+}

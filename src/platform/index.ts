@@ -1,0 +1,32 @@
+import type { Clock } from './clock.ts';
+import type { DatePicker } from './date-picker.ts';
+import type { Device } from './device.ts';
+import type { Dialer } from './dialer.ts';
+import type { Http } from './http.ts';
+import type { Location } from './location.ts';
+import type { DiagnosticLog } from './log.ts';
+import type { MapService } from './map.ts';
+import type { Notices } from './notices.ts';
+import type { Photos } from './photos.ts';
+import type { Push } from './push.ts';
+import type { ShareSheet } from './share.ts';
+import type { KeyValueStore } from './store.ts';
+import type { ViewLayer } from './views.ts';
+
+/** Every platform service the app uses, chosen by the composition root. */
+export interface Platform {
+  http: Http;
+  store: KeyValueStore;
+  views: ViewLayer;
+  clock: Clock;
+  device: Device;
+  notices: Notices;
+  location: Location;
+  maps: MapService;
+  push: Push;
+  photos: Photos;
+  datePicker: DatePicker;
+  share: ShareSheet;
+  dialer: Dialer;
+  log: DiagnosticLog;
+}

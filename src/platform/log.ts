@@ -1,0 +1,4 @@
+/** The diagnostic log. On web: `console.log`. */
+export interface DiagnosticLog {
+  log(line: string): void;
+}

@@ -1,0 +1,17 @@
+export interface PictureOptions {
+  quality: number;
+  allowEditing: boolean;
+  width: number;
+  height: number;
+  saveToAlbum: boolean;
+}
+
+/** Camera and photo-library picker. Both reject when no picture is delivered (failure or cancel). */
+export interface Photos {
+  /** Takes a picture; resolves with base64 JPEG data. On web: a file input with `capture`, scaled to the target size. */
+  takePicture(options: PictureOptions): Promise<string>;
+  /** Picks a picture from the library; resolves with a file address. On web: a file input, scaled; a blob address. */
+  pickPicture(options: PictureOptions): Promise<string>;
+  /** Reads the bytes of a file address that `pickPicture` delivered. */
+  readFile(address: string): Promise<Uint8Array>;
+}

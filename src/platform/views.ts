@@ -1,0 +1,9 @@
+/** The view layer: the document that holds the app's one screen. */
+export interface ViewLayer {
+  /** The element that holds the whole view tree. */
+  root(): HTMLElement;
+  /** Puts the view tree back in its state as built (the page reset). */
+  rebuild(): void;
+  /** A template outside the view tree, for generated entries. */
+  template(id: string): HTMLTemplateElement | null;
+}

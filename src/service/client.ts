@@ -1,0 +1,97 @@
+import type { PageLife } from '../app/page-life.ts';
+import type { Http, HttpReply } from '../platform/http.ts';
+import type { Photos } from '../platform/photos.ts';
+import { operationPath, type GetOperation, type PostOperation } from './operations.ts';
+import { readStatus } from './status.ts';
+
+/** Request fields in the order the owning feature lists them; `undefined` (unset) is left out. */
+export type Fields = Record<string, unknown>;
+
+/** A 2xx reply whose body was JSON. */
+export interface Reply {
+  body: unknown;
+  /** The `response` object, when there is one. */
+  response: Record<string, unknown> | undefined;
+  /** The numeric value of `response.status`, or null when it matches neither 1 nor 0. */
+  status: number | null;
+}
+
+export interface ReplyHandlers {
+  reply(reply: Reply): void;
+  error(): void;
+}
+
+/** Builds every request to the ride service and reads every reply, for one page life. */
+export class ServiceClient {
+  constructor(
+    private readonly baseUrl: string,
+    private readonly http: Http,
+    private readonly photos: Photos,
+    private readonly life: PageLife,
+  ) {}
+
+  post(operation: PostOperation, fields: Fields, handlers: ReplyHandlers): void {
+    this.send('POST', operationPath(operation), handlers, JSON.stringify(fields));
+  }
+
+  get(operation: GetOperation, handlers: ReplyHandlers, customerId?: string | null): void {
+    this.send('GET', operationPath(operation, customerId), handlers);
+  }
+
+  /** Uploads one JPEG picture from a data address or a file address; the reply body is not read. */
+  upload(customerId: string | null, source: string, handlers: { done(): void; failed(): void }): void {
+    const url = `${this.baseUrl}/${operationPath('UploadProfilePic', customerId)}`;
+    const transfer = readPicture(source, this.photos).then((bytes) =>
+      this.http.upload(url, { field: 'image', fileName: 'profile.jpg', mimeType: 'image/jpeg', bytes }),
+    );
+    this.life.settle(
+      transfer,
+      (reply) => (reply.status >= 200 && reply.status < 300 ? handlers.done() : handlers.failed()),
+      () => handlers.failed(),
+    );
+  }
+
+  private send(method: 'GET' | 'POST', path: string, handlers: ReplyHandlers, body?: string): void {
+    const request = this.http.request({
+      method,
+      url: `${this.baseUrl}/${path}`,
+      headers: { 'Content-Type': 'application/json' },
+      ...(body === undefined ? {} : { body }),
+    });
+    this.life.settle(
+      request,
+      (reply) => {
+        const parsed = parseReply(reply);
+        if (parsed) handlers.reply(parsed);
+        else handlers.error();
+      },
+      () => handlers.error(),
+    );
+  }
+}
+
+/** A reply is usable only with a 2xx status and a JSON body; everything else is a transport error. */
+export function parseReply(reply: HttpReply): Reply | null {
+  if (reply.status < 200 || reply.status > 299) return null;
+  let body: unknown;
+  try {
+    body = JSON.parse(reply.body);
+  } catch {
+    return null;
+  }
+  const response = isRecord(body) && isRecord(body.response) ? body.response : undefined;
+  return { body, response, status: response ? readStatus(response.status) : null };
+}
+
+export function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+async function readPicture(source: string, photos: Photos): Promise<Uint8Array> {
+  const match = /^data:[^,]*;base64,(.*)$/s.exec(source);
+  if (!match) return photos.readFile(source);
+  const binary = atob(match[1] ?? '');
+  const bytes = new Uint8Array(binary.length);
+  for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i);
+  return bytes;
+}

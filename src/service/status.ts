@@ -1,0 +1,25 @@
+/**
+ * The numeric reading of a reply's `status`: numbers as they are, decimal texts with blanks
+ * ignored (an empty or blank text is 0), true 1 and false 0. Anything else matches neither branch.
+ */
+export function readStatus(status: unknown): number | null {
+  if (typeof status === 'number') return Number.isNaN(status) ? null : status;
+  if (typeof status === 'boolean') return status ? 1 : 0;
+  if (typeof status === 'string') {
+    const text = status.trim();
+    if (text === '') return 0;
+    if (!/^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/.test(text)) return null;
+    return Number(text);
+  }
+  return null;
+}
+
+/** Reads a value that may come as a number or a numeric text (`notify_id`, `status_id`, `vehicle_type`). */
+export function readNumber(value: unknown): number | null {
+  if (typeof value === 'number') return Number.isFinite(value) ? value : null;
+  if (typeof value === 'string' && value.trim() !== '') {
+    const number = Number(value.trim());
+    return Number.isFinite(number) ? number : null;
+  }
+  return null;
+}

@@ -1,0 +1,97 @@
+import type { Http, HttpReply, HttpRequest, UploadPart } from '../src/platform/http.ts';
+
+export interface SentRequest {
+  method: string;
+  url: string;
+  /** The path after the service base, e.g. "Customers/CustomerLogin.json". */
+  path: string;
+  headers: Record<string, string>;
+  /** The raw JSON text of the body, when there is one. */
+  rawBody: string | undefined;
+  /** The parsed body. */
+  body: Record<string, unknown> | undefined;
+  upload?: UploadPart;
+  /** Answers with 200 and this value as JSON. */
+  reply(json: unknown): void;
+  /** Answers with a status and a raw body text. */
+  replyRaw(status: number, body: string): void;
+  /** No answer ever arrives: the request fails in transport. */
+  fail(): void;
+  readonly answered: boolean;
+}
+
+type Responder = (request: SentRequest) => unknown;
+
+/**
+ * Records every request; a test answers each one, or sets a responder per path so that
+ * matching requests are answered at once.
+ */
+export class FakeHttp implements Http {
+  readonly sent: SentRequest[] = [];
+  private readonly responders = new Map<string, Responder>();
+
+  constructor(private readonly base: string) {}
+
+  /** Answers every later request whose path contains `pathPart` with the responder's JSON. */
+  on(pathPart: string, responder: Responder | unknown): void {
+    this.responders.set(pathPart, typeof responder === 'function' ? (responder as Responder) : () => responder);
+  }
+
+  off(pathPart: string): void {
+    this.responders.delete(pathPart);
+  }
+
+  request(req: HttpRequest): Promise<HttpReply> {
+    return this.record(req.method, req.url, req.headers, req.body);
+  }
+
+  upload(url: string, part: UploadPart): Promise<HttpReply> {
+    return this.record('POST', url, {}, undefined, part);
+  }
+
+  /** Requests whose path contains `pathPart`, oldest first. */
+  to(pathPart: string): SentRequest[] {
+    return this.sent.filter((r) => r.path.includes(pathPart));
+  }
+
+  /** The only unanswered request whose path contains `pathPart`. */
+  pending(pathPart: string): SentRequest {
+    const open = this.to(pathPart).filter((r) => !r.answered);
+    if (open.length !== 1) throw new Error(`expected one open request to ${pathPart}, found ${open.length}`);
+    return open[0] as SentRequest;
+  }
+
+  private record(method: string, url: string, headers: Record<string, string>, rawBody?: string, upload?: UploadPart): Promise<HttpReply> {
+    return new Promise<HttpReply>((resolve, reject) => {
+      let answered = false;
+      const answer = (fn: () => void) => {
+        if (answered) throw new Error(`request to ${url} answered twice`);
+        answered = true;
+        fn();
+      };
+      const path = url.startsWith(this.base) ? url.slice(this.base.length + 1) : url;
+      const request: SentRequest = {
+        method,
+        url,
+        path,
+        headers,
+        rawBody,
+        body: rawBody === undefined ? undefined : (JSON.parse(rawBody) as Record<string, unknown>),
+        reply: (json) => answer(() => resolve({ status: 200, body: JSON.stringify(json) })),
+        replyRaw: (status, body) => answer(() => resolve({ status, body })),
+        fail: () => answer(() => reject(new TypeError('Failed to fetch'))),
+        get answered() {
+          return answered;
+        },
+      };
+      if (upload) request.upload = upload;
+      this.sent.push(request);
+      for (const [part, responder] of this.responders) {
+        if (path.includes(part)) {
+          request.reply(responder(request));
+          break;
+        }
+      }
+    });
+  }
+}

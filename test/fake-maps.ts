@@ -1,0 +1,216 @@
+import type { Unlisten } from '../src/platform/device.ts';
+import type {
+  DirectionsAnswer,
+  DirectionsService,
+  DistanceMatrixReply,
+  GeocodeAnswer,
+  Geocoder,
+  InfoWindow,
+  LatLng,
+  MapService,
+  MapView,
+  Marker,
+  MarkerOptions,
+  PlaceDetails,
+  PlacePrediction,
+  PlaceSearch,
+  RouteRenderer,
+} from '../src/platform/map.ts';
+import { deferred, type Deferred } from './fake-device-services.ts';
+
+export class FakeMarker implements Marker {
+  visible: boolean;
+  constructor(
+    readonly options: MarkerOptions,
+    private position: LatLng,
+  ) {
+    this.visible = options.visible ?? true;
+  }
+  setPosition(position: LatLng): void {
+    this.position = position;
+  }
+  getPosition(): LatLng {
+    return this.position;
+  }
+  setVisible(visible: boolean): void {
+    this.visible = visible;
+  }
+  isVisible(): boolean {
+    return this.visible;
+  }
+}
+
+export class FakeInfoWindow implements InfoWindow {
+  content = '';
+  openOn: Marker | null = null;
+  closes = 0;
+  setContent(text: string): void {
+    this.content = text;
+  }
+  open(anchor: Marker): void {
+    this.openOn = anchor;
+  }
+  close(): void {
+    this.openOn = null;
+    this.closes++;
+  }
+}
+
+export class FakeRenderer implements RouteRenderer {
+  readonly drawn: NonNullable<DirectionsAnswer['route']>[] = [];
+  constructor(readonly options: { color: string; suppressMarkers: boolean }) {}
+  setRoute(route: NonNullable<DirectionsAnswer['route']>): void {
+    this.drawn.push(route);
+  }
+}
+
+export class FakeMapView implements MapView {
+  readonly markers: FakeMarker[] = [];
+  readonly infoWindows: FakeInfoWindow[] = [];
+  readonly renderers: FakeRenderer[] = [];
+  private readonly dragListeners = new Set<() => void>();
+  private readonly dragEndListeners = new Set<() => void>();
+  constructor(
+    readonly container: HTMLElement,
+    readonly options: { center: LatLng; zoom: number; gestureHandling: 'greedy' },
+    public center: LatLng = options.center,
+    public zoom: number = options.zoom,
+  ) {}
+  setCenter(position: LatLng): void {
+    this.center = position;
+  }
+  getCenter(): LatLng {
+    return this.center;
+  }
+  setZoom(zoom: number): void {
+    this.zoom = zoom;
+  }
+  getZoom(): number {
+    return this.zoom;
+  }
+  onDrag(fn: () => void): Unlisten {
+    this.dragListeners.add(fn);
+    return () => this.dragListeners.delete(fn);
+  }
+  onDragEnd(fn: () => void): Unlisten {
+    this.dragEndListeners.add(fn);
+    return () => this.dragEndListeners.delete(fn);
+  }
+  addMarker(options: MarkerOptions): FakeMarker {
+    const marker = new FakeMarker(options, options.position);
+    this.markers.push(marker);
+    return marker;
+  }
+  createInfoWindow(): FakeInfoWindow {
+    const window = new FakeInfoWindow();
+    this.infoWindows.push(window);
+    return window;
+  }
+  createRouteRenderer(options: { color: string; suppressMarkers: boolean }): FakeRenderer {
+    const renderer = new FakeRenderer(options);
+    this.renderers.push(renderer);
+    return renderer;
+  }
+  markerCount(): number {
+    return this.markers.length;
+  }
+  /** A drag gesture: one drag event per point, then the end of the gesture. */
+  drag(...points: LatLng[]): void {
+    for (const point of points) {
+      this.center = point;
+      for (const fn of [...this.dragListeners]) fn();
+    }
+    for (const fn of [...this.dragEndListeners]) fn();
+  }
+}
+
+export interface GeocodeCall {
+  position: LatLng;
+  answer: Deferred<GeocodeAnswer>;
+}
+export interface RouteCall {
+  origin: string | LatLng;
+  destination: string | LatLng;
+  answer: Deferred<DirectionsAnswer>;
+}
+export interface MatrixCall {
+  origins: string;
+  destinations: string;
+  answer: Deferred<DistanceMatrixReply>;
+}
+
+/**
+ * The map service as a test drives it: every geocode, route and matrix request waits in a list
+ * until the test answers it, unless a responder answers at once.
+ */
+export class FakeMaps implements MapService {
+  readonly maps: FakeMapView[] = [];
+  readonly geocodes: GeocodeCall[] = [];
+  readonly routes: RouteCall[] = [];
+  readonly matrices: MatrixCall[] = [];
+  readonly loads: Deferred<void>[] = [];
+  /** When false, `load()` waits until the test resolves `loads[i]`. */
+  loadAtOnce = true;
+  geocodeResponder: ((position: LatLng) => GeocodeAnswer) | null = null;
+  routeResponder: ((origin: string | LatLng, destination: string | LatLng) => DirectionsAnswer) | null = null;
+  predictions = new Map<string, PlacePrediction[]>();
+  details = new Map<string, PlaceDetails>();
+
+  load(): Promise<void> {
+    const d = deferred<void>();
+    this.loads.push(d);
+    if (this.loadAtOnce) d.resolve();
+    return d.promise;
+  }
+  createMap(container: HTMLElement, options: { center: LatLng; zoom: number; gestureHandling: 'greedy' }): FakeMapView {
+    const map = new FakeMapView(container, options);
+    this.maps.push(map);
+    return map;
+  }
+  createGeocoder(): Geocoder {
+    return {
+      reverse: (position) => {
+        const answer = deferred<GeocodeAnswer>();
+        this.geocodes.push({ position, answer });
+        if (this.geocodeResponder) answer.resolve(this.geocodeResponder(position));
+        return answer.promise;
+      },
+    };
+  }
+  createDirectionsService(): DirectionsService {
+    return {
+      route: (origin, destination) => {
+        const answer = deferred<DirectionsAnswer>();
+        this.routes.push({ origin, destination, answer });
+        if (this.routeResponder) answer.resolve(this.routeResponder(origin, destination));
+        return answer.promise;
+      },
+    };
+  }
+  placeSearch(): PlaceSearch {
+    return {
+      predictions: async (input) => this.predictions.get(input) ?? [],
+      details: async (placeId) => this.details.get(placeId) ?? {},
+    };
+  }
+  distanceMatrix(origins: string, destinations: string): Promise<DistanceMatrixReply> {
+    const answer = deferred<DistanceMatrixReply>();
+    this.matrices.push({ origins, destinations, answer });
+    return answer.promise;
+  }
+  /** The one map of the page life under test. */
+  get map(): FakeMapView {
+    const map = this.maps.at(-1);
+    if (!map) throw new Error('no map was built');
+    return map;
+  }
+}
+
+/** A directions answer with a straight route between two points. */
+export function okRoute(start: LatLng, end: LatLng): DirectionsAnswer {
+  return { status: 'OK', route: { path: [start, end], start, end } };
+}
+
+export function okGeocode(address: string): GeocodeAnswer {
+  return { status: 'OK', results: [{ formatted_address: address }] };
+}
