@@ -1,0 +1,81 @@
+import { test as base, expect, type APIRequestContext, type Page } from '@playwright/test';
+import { mkdirSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
+
+const SCREENSHOTS = fileURLToPath(new URL('./screenshots/', import.meta.url));
+mkdirSync(SCREENSHOTS, { recursive: true });
+
+/** The fixed point the town is built around; denied positions open the map here. */
+export const TOWN_CENTRE = { latitude: 6.9223448, longitude: 79.8328562 };
+
+export interface Customer {
+  id: string;
+  token: string;
+  mobile: string;
+}
+
+/** The simulator's control interface. */
+export class Sim {
+  constructor(private readonly request: APIRequestContext) {}
+
+  private async call<T = unknown>(method: 'GET' | 'POST' | 'DELETE', path: string, data?: unknown): Promise<T> {
+    const response = await this.request.fetch(`/__sim/${path}`, { method, ...(data === undefined ? {} : { data }) });
+    expect(response.ok(), `${method} /__sim/${path} answered ${response.status()}`).toBeTruthy();
+    const text = await response.text();
+    return (text ? JSON.parse(text) : undefined) as T;
+  }
+
+  reset = () => this.call('POST', 'reset');
+  pace = (factor: number) => this.call('POST', 'pace', { factor });
+  advance = (seconds: number) => this.call('POST', 'advance', { seconds });
+  next = (tripId: unknown) => this.call('POST', `trips/${encodeURIComponent(String(tripId))}/next`);
+  driverCancel = (tripId: unknown) => this.call('POST', `trips/${encodeURIComponent(String(tripId))}/driver-cancel`);
+  trip = <T = Record<string, unknown>>(tripId: unknown) => this.call<T>('GET', `trips/${encodeURIComponent(String(tripId))}`);
+  push = (body: { customer_id: string; title?: string; message?: string; notify_id: number | string }) => this.call('POST', 'push', body);
+  fault = (body: { operation: string; kind: string; ms?: number; message?: string; times?: number }) => this.call('POST', 'faults', body);
+  clearFaults = () => this.call('DELETE', 'faults');
+  otp = async (mobile: string) => (await this.call<{ otp: unknown }>('GET', `otp?mobile=${encodeURIComponent(mobile)}`)).otp;
+  known = () => this.call<Record<string, unknown> & { mobile: string }>('GET', 'known');
+  customer = <T = Record<string, unknown>>(id: string) => this.call<T>('GET', `customers/${encodeURIComponent(id)}`);
+  requests = () => this.call<Record<string, number>>('GET', 'requests');
+  resetRequests = () => this.call('POST', 'requests/reset');
+
+  /** Signs a customer in through the service itself, as another device would. */
+  async login(mobile: string, deviceId = 'e2e-device'): Promise<Customer> {
+    const response = await this.request.post('/Customers/CustomerLogin.json', { data: { mobile, device_ids: deviceId } });
+    const body = (await response.json()) as { response: { status: unknown; id: unknown; token: unknown } };
+    expect(Number(body.response.status)).toBe(1);
+    return { id: String(body.response.id), token: String(body.response.token), mobile };
+  }
+}
+
+/** Stores a session in the page's storage before the app starts, as a signed-in device would have. */
+export async function storeSession(page: Page, customer: Customer, extra: Record<string, string> = {}): Promise<void> {
+  const keys = { res_id: customer.id, token_id: customer.token, ...extra };
+  await page.addInitScript((entries) => {
+    if (sessionStorage.getItem('e2e-session-stored')) return;
+    sessionStorage.setItem('e2e-session-stored', '1');
+    for (const [key, value] of Object.entries(entries)) localStorage.setItem(`rider.${key}`, value);
+  }, keys);
+}
+
+/** Saves a screenshot under e2e/screenshots/ (look at it). */
+export async function shot(page: Page, name: string): Promise<void> {
+  await page.screenshot({ path: `${SCREENSHOTS}${name}.png` });
+}
+
+/** The text of the toast on screen. */
+export function toast(page: Page) {
+  return page.locator('#toast_layer .toast');
+}
+
+export const test = base.extend<{ sim: Sim }>({
+  sim: async ({ request }, use) => {
+    const sim = new Sim(request);
+    await sim.reset();
+    await use(sim);
+    await sim.clearFaults();
+  },
+});
+
+export { expect };

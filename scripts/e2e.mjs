@@ -1,0 +1,24 @@
+// Builds the app against the simulator and runs the Playwright browser tests.
+// Extra arguments go to Playwright, e.g. `npm run test:e2e -- e2e/trip.e2e.ts`.
+import { spawnSync } from 'node:child_process';
+import { findChromium } from './find-chromium.mjs';
+import { E2E_PORT } from './e2e-port.mjs';
+
+const chromium = findChromium();
+const origin = `http://127.0.0.1:${E2E_PORT}`;
+const env = {
+  ...process.env,
+  CHROME_PATH: chromium,
+  SERVICE_BASE_URL: origin,
+  MAPS_WEB_BASE_URL: origin,
+  TERMS_URL: `${origin}/terms`,
+  MAPS_API_KEY: '',
+};
+delete env.PUSH_CHANNEL_URL;
+
+const run = (cmd, args) => {
+  const result = spawnSync(cmd, args, { stdio: 'inherit', env });
+  if (result.status !== 0) process.exit(result.status ?? 1);
+};
+run('npx', ['vite', 'build', '--outDir', 'dist-e2e', '--emptyOutDir', '--logLevel', 'warn']);
+run('npx', ['playwright', 'test', '-c', 'e2e/playwright.config.ts', ...process.argv.slice(2)]);
