@@ -1,4 +1,5 @@
 import { readFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { vi } from 'vitest';
 import type { App } from '../src/app/app.ts';
@@ -38,7 +39,7 @@ export const TEST_SETTINGS: Settings = {
 /** A signed-in customer's stored keys. */
 export const SIGNED_IN = { res_id: '42', token_id: 'tok-42' } as const;
 
-const indexHtml = readFileSync(fileURLToPath(new URL('../index.html', import.meta.url)), 'utf8');
+const indexHtml = readFileSync(join(dirname(fileURLToPath(import.meta.url)), '..', 'index.html'), 'utf8');
 
 /** Puts the real index.html into the test document (without its script). */
 export function mountIndexHtml(): void {

@@ -1,0 +1,32 @@
+// @vitest-environment node
+import { describe, expect, it } from 'vitest';
+import { readSettings } from './settings.ts';
+
+describe('build settings', () => {
+  it.each([
+    ['https://rides.example.com', true],
+    ['http://127.0.0.1:8080', true],
+    ['http://localhost:3000', true],
+    ['http://[::1]:8080', true],
+    ['http://rides.example.com', false],
+    ['https://rides.example.com/', false],
+    ['ftp://rides.example.com', false],
+    ['rides.example.com', false],
+  ])('SERVICE_BASE_URL %s is accepted: %s', (url, ok) => {
+    const read = () => readSettings({ SERVICE_BASE_URL: url, TERMS_URL: 'https://t.example.com/terms' });
+    if (ok) expect(read().serviceBaseUrl).toBe(url);
+    else expect(read).toThrow(/SERVICE_BASE_URL/);
+  });
+
+  it('defaults to the simulator and derives the push channel', () => {
+    const settings = readSettings({});
+    expect(settings.serviceBaseUrl).toBe('http://127.0.0.1:8080');
+    expect(settings.pushChannelUrl).toBe('http://127.0.0.1:8080/push');
+    expect(settings.termsUrl).toBe('http://127.0.0.1:8080/terms');
+    expect(settings.mapsWebBaseUrl).toBe('https://maps.googleapis.com');
+  });
+
+  it('requires the terms page away from the simulator', () => {
+    expect(() => readSettings({ SERVICE_BASE_URL: 'https://rides.example.com' })).toThrow(/TERMS_URL/);
+  });
+});

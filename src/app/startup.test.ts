@@ -1,0 +1,119 @@
+import { describe, expect, it } from 'vitest';
+import { createTestApp, SIGNED_IN } from '../../test/create-test-app.ts';
+import type { Features } from './features.ts';
+
+const ENTRY_POINTS: (keyof Features)[] = [
+  'onResume',
+  'loadMapService',
+  'locationFlow',
+  'startupPositionFix',
+  'checkForToken',
+  'pushNotification',
+  'bindRatingStars',
+  'bindCaretRule',
+  'completionRestore',
+  'bindHandlers',
+  'activeTrip',
+  'profilePrefetch',
+];
+
+/** Features that only record that start-up called them. */
+function recordingFeatures(calls: string[]): Features {
+  return Object.fromEntries(ENTRY_POINTS.map((name) => [name, () => void calls.push(name)])) as unknown as Features;
+}
+
+describe('start-up', () => {
+  it('starts a signed-in online customer in the stated order', async () => {
+    const calls: string[] = [];
+    const t = await createTestApp({ store: { ...SIGNED_IN, complted: '1' }, features: recordingFeatures(calls) });
+    expect(calls).toEqual([
+      'loadMapService',
+      'locationFlow',
+      'startupPositionFix',
+      'checkForToken',
+      'pushNotification',
+      'bindRatingStars',
+      'bindCaretRule',
+      'completionRestore',
+      'bindHandlers',
+      'activeTrip',
+      'profilePrefetch',
+    ]);
+    expect(t.shown('main_page')).toBe(true);
+    expect(t.shown('page_main')).toBe(false);
+    expect(t.shown('onInternet')).toBe(true);
+    expect(t.shown('loading_screen')).toBe(true);
+    expect(t.shown('noInternet')).toBe(false);
+    expect(t.shown('directions-button')).toBe(false);
+    expect(t.shown('address')).toBe(false);
+    expect(t.app.trip.token_global).toBe('tok-42');
+    expect(t.app.trip.deviceID).toBe('device-1234');
+    expect(t.app.trip.rating_val).toBe(1);
+    expect([t.app.trip.zoomglobal, t.app.trip.zoomglobal1, t.app.trip.zoomglobal2]).toEqual([0, 0, 0]);
+    expect(t.app.trip.trp_id).toBeUndefined();
+  });
+
+  it('starts a signed-in customer without a connection in the no-internet view', async () => {
+    const calls: string[] = [];
+    const t = await createTestApp({ store: { ...SIGNED_IN, complted: '1' }, online: false, features: recordingFeatures(calls) });
+    expect(calls).toEqual(['bindRatingStars', 'bindCaretRule', 'completionRestore', 'bindHandlers', 'activeTrip']);
+    expect(t.shown('onInternet')).toBe(false);
+    expect(t.shown('noInternet')).toBe(true);
+    expect(t.shown('loading_screen')).toBe(false);
+    // Still offline after Retry: the same view again.
+    await t.click('retry');
+    await t.advance(0);
+    expect(t.shown('noInternet')).toBe(true);
+    expect(t.shown('onInternet')).toBe(false);
+  });
+
+  it('stays in the no-internet view when the connection returns, until Retry', async () => {
+    const t = await createTestApp({ store: SIGNED_IN, online: false, features: recordingFeatures([]) });
+    t.device.connection = 'wifi';
+    t.device.emit('online');
+    await t.flush();
+    expect(t.shown('noInternet')).toBe(true);
+    expect(t.notices.toasts).toEqual([]);
+    await t.click('retry');
+    await t.advance(0);
+    expect(t.shown('noInternet')).toBe(false);
+    expect(t.shown('onInternet')).toBe(true);
+  });
+
+  it.each([
+    ['no customer id', {}],
+    ['an empty customer id', { res_id: '', token_id: 'x' }],
+  ])('treats %s as signed out, and asks nothing of the service', async (_name, store) => {
+    const calls: string[] = [];
+    const t = await createTestApp({ store, features: recordingFeatures(calls) });
+    expect(calls).toEqual(['bindRatingStars', 'bindCaretRule', 'bindHandlers']);
+    expect(t.shown('page_main')).toBe(true);
+    expect(t.shown('main_page')).toBe(false);
+    expect(t.http.sent).toEqual([]);
+  });
+
+  it('runs the completion restore only for a stored "1"', async () => {
+    for (const complted of ['0', ' 1', 'true']) {
+      const calls: string[] = [];
+      await createTestApp({ store: { ...SIGNED_IN, complted }, features: recordingFeatures(calls) });
+      expect(calls).not.toContain('completionRestore');
+    }
+  });
+
+  it('plays the splash: the number entry at 600 ms, the sign-in box 2500 ms after device ready over 1000 ms', async () => {
+    const t = await createTestApp({ features: recordingFeatures([]) });
+    expect(t.shown('modal_login')).toBe(false);
+    expect(t.el('logo_block').classList.contains('is-bouncing')).toBe(true);
+    expect(t.shown('cover__mobileNUm')).toBe(false);
+    await t.advance(600);
+    expect(t.shown('cover__mobileNUm')).toBe(true);
+    await t.advance(1899);
+    expect(t.shown('modal_login')).toBe(false);
+    await t.advance(1);
+    expect(t.shown('modal_login')).toBe(true);
+    expect(t.el('modal_login').style.opacity).toBe('1');
+    expect(t.el('custom__logo_scale').classList.contains('is-shrunk')).toBe(true);
+    await t.advance(1000);
+    expect(t.el('modal_login').style.opacity).toBe('');
+  });
+});

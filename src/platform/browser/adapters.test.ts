@@ -1,0 +1,64 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { browserStore } from './store.ts';
+import { deviceId } from './device-id.ts';
+import { browserNotices } from './notices.ts';
+
+afterEach(() => {
+  localStorage.clear();
+  document.body.replaceChildren();
+});
+
+describe('browser store', () => {
+  it('keeps the app keys under a prefix, and the full clear leaves other keys alone', () => {
+    localStorage.setItem('device_uuid', 'keep');
+    const store = browserStore(localStorage);
+    store.set('res_id', '42');
+    expect(localStorage.getItem('rider.res_id')).toBe('42');
+    expect(store.get('res_id')).toBe('42');
+    expect(store.get('token_id')).toBeNull();
+    store.clear();
+    expect(store.get('res_id')).toBeNull();
+    expect(localStorage.getItem('device_uuid')).toBe('keep');
+  });
+});
+
+describe('device id', () => {
+  it('is a version-4 UUID made once', () => {
+    const id = deviceId(localStorage);
+    expect(id).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);
+    expect(deviceId(localStorage)).toBe(id);
+  });
+});
+
+describe('browser notices', () => {
+  it('shows a toast as plain text and replaces the one on screen', () => {
+    vi.useFakeTimers();
+    const notices = browserNotices(document, window);
+    notices.toast('<b>first</b>', 'long', 'center', -40);
+    notices.toast('<i>second</i>', 'short', 'bottom', -40);
+    const toasts = document.querySelectorAll('.toast');
+    expect(toasts).toHaveLength(1);
+    expect(toasts[0]?.textContent).toBe('<i>second</i>');
+    expect(toasts[0]?.classList.contains('toast--bottom')).toBe(true);
+    vi.advanceTimersByTime(2000);
+    expect(document.querySelector('.toast')).toBeNull();
+  });
+
+  it('answers a dialog with the pressed button, and 0 for Escape or a tap outside', () => {
+    const notices = browserNotices(document, window);
+    const answers: number[] = [];
+    notices.confirm('Do you want to Log out?', 'Log Out', ['Yes', 'No'], (b) => answers.push(b));
+    const buttons = document.querySelectorAll<HTMLButtonElement>('.dialog button');
+    expect(Array.from(buttons, (b) => b.textContent)).toEqual(['Yes', 'No']);
+    expect(document.querySelector('.dialog')?.getAttribute('role')).toBe('dialog');
+    buttons[1]?.click();
+    notices.confirm('m', 't', ['Yes'], (b) => answers.push(b));
+    const escape = new KeyboardEvent('keydown', { key: 'Escape', bubbles: true, cancelable: true });
+    document.dispatchEvent(escape);
+    expect(escape.defaultPrevented).toBe(true);
+    notices.confirm('m', 't', ['Yes'], (b) => answers.push(b));
+    document.querySelector<HTMLElement>('.dialog-backdrop')?.click();
+    expect(answers).toEqual([2, 0, 0]);
+    expect(document.querySelector('.dialog')).toBeNull();
+  });
+});
