@@ -1,0 +1,77 @@
+import { expect, shot, storeSession, test, toast } from './fixtures.ts';
+
+test('a signed-out start plays the splash into the sign-in view', async ({ page }) => {
+  await page.clock.install();
+  await page.goto('/');
+  await expect(page.locator('#page_main')).toBeVisible();
+  await expect(page.locator('#main_page')).toBeHidden();
+  await expect(page.locator('#modal_login')).toBeHidden();
+  await page.clock.runFor(1000);
+  await shot(page, 'shell-splash');
+  await page.clock.runFor(2600);
+  await expect(page.locator('#mobile_number')).toBeVisible();
+  await expect(page.locator('#send_otp_btn')).toHaveText('Submit');
+  await shot(page, 'shell-sign-in');
+});
+
+test('a signed-in start shows the main view', async ({ page, context, sim }) => {
+  const known = await sim.known();
+  const customer = await sim.login(known.mobile);
+  await context.grantPermissions(['geolocation']);
+  await context.setGeolocation({ latitude: 6.9223448, longitude: 79.8328562 });
+  await storeSession(page, customer);
+  await page.goto('/');
+  await expect(page.locator('#main_page')).toBeVisible();
+  await expect(page.locator('#page_main')).toBeHidden();
+  await expect(page.locator('#header_title')).toHaveText('Zumiro - To A Lucky Journey');
+  await expect(page.locator('#ride_to_div')).toBeVisible();
+  await shot(page, 'shell-main');
+});
+
+test('a signed-in start without a connection shows the no-internet view until Retry', async ({ page, sim }) => {
+  const known = await sim.known();
+  const customer = await sim.login(known.mobile);
+  await storeSession(page, customer);
+  await page.addInitScript(() => {
+    const flag = () => localStorage.getItem('e2e-offline') !== '0';
+    Object.defineProperty(Navigator.prototype, 'onLine', { get: flag, configurable: true });
+  });
+  await page.goto('/');
+  await expect(page.locator('#noInternet')).toBeVisible();
+  await expect(page.locator('#noInternet')).toContainText('No internet connection');
+  await expect(page.locator('#retry')).toHaveText('Retry');
+  await expect(page.locator('#map_canvas')).toBeHidden();
+  await shot(page, 'shell-offline');
+  // Still offline: Retry starts over into the same view.
+  await page.locator('#retry').click();
+  await expect(page.locator('#noInternet')).toBeVisible();
+  // Back online: only Retry leaves the view.
+  await page.evaluate(() => {
+    localStorage.setItem('e2e-offline', '0');
+    window.dispatchEvent(new Event('online'));
+  });
+  await expect(page.locator('#noInternet')).toBeVisible();
+  await page.locator('#retry').click();
+  await expect(page.locator('#noInternet')).toBeHidden();
+  await expect(page.locator('#onInternet')).toBeVisible();
+});
+
+test('a toast outlives the page reset that follows it', async ({ page, context, sim }) => {
+  const known = await sim.known();
+  const customer = await sim.login(known.mobile);
+  await context.grantPermissions(['geolocation']);
+  await context.setGeolocation({ latitude: 6.9223448, longitude: 79.8328562 });
+  await storeSession(page, customer);
+  await page.goto('/');
+  await expect(page.locator('#main_page')).toBeVisible();
+  await context.setOffline(true);
+  await expect(toast(page)).toHaveText('No internet connection');
+  await context.setOffline(false);
+  await page.evaluate(() => document.getElementById('app')?.setAttribute('data-life', 'old'));
+  await page.locator('#menuToggle').click();
+  await page.locator('#book_new_ride').click();
+  // The page reset put a fresh view tree in place.
+  await expect(page.locator('#app')).not.toHaveAttribute('data-life', 'old');
+  await expect(toast(page)).toHaveText('No internet connection');
+  await shot(page, 'shell-toast-after-reset');
+});
