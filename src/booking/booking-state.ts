@@ -1,0 +1,13 @@
+import { perLife } from '../app/page-life.ts';
+
+/** What booking remembers within one page life beyond the trip context. */
+export interface BookingState {
+  /** A VehicleAvailability request is under way: further GO taps are ignored. */
+  availabilityPending: boolean;
+  /** A SearchAndAssignTrip request is under way: further "Ride Now" taps are ignored. */
+  assignmentPending: boolean;
+  /** A driver was assigned: "Ride Now" books nothing more in this page life. */
+  assigned: boolean;
+}
+
+export const bookingState = perLife<BookingState>(() => ({ availabilityPending: false, assignmentPending: false, assigned: false }));

@@ -1,0 +1,55 @@
+import type { App } from '../app/app.ts';
+import { calculateRoute } from '../map/index.ts';
+import { onAvailabilityError, onAvailabilityReply } from './availability-reply.ts';
+import { bookingState } from './booking-state.ts';
+import { coordinateText } from './coordinates.ts';
+import { showGoLoader } from './go-button.ts';
+
+const ENTRY_PANEL_FADE_MS = 1000;
+
+/** GO: asks which vehicle categories serve the trip and draws the planning route meanwhile. */
+export function go(app: App): void {
+  const { views, trip, store } = app;
+  const state = bookingState(app.life);
+  if (state.availabilityPending) return;
+  if (!app.guard()) return;
+  const pickup = views.input('address').value;
+  const destination = views.input('to').value;
+  if (pickup === '' || destination === '') {
+    app.toast('Enter Pick up and Drop Location');
+    return;
+  }
+
+  showGoLoader(app);
+  views.show('bck_btn2');
+  views.el('car_det').replaceChildren();
+  trip.startpos = pickup;
+  trip.endpos = destination;
+
+  state.availabilityPending = true;
+  app.service.post(
+    'VehicleAvailability',
+    {
+      lattitude: coordinateText(trip.rid_lat_dir),
+      longitude: coordinateText(trip.rid_lng_dir),
+      drop_lattitude: coordinateText(trip.dr_lat),
+      drop_longitude: coordinateText(trip.dr_long),
+      customer_id: store.get('res_id'),
+      token: store.get('token_id'),
+    },
+    {
+      reply(reply) {
+        state.availabilityPending = false;
+        onAvailabilityReply(app, reply);
+      },
+      error() {
+        state.availabilityPending = false;
+        onAvailabilityError(app);
+      },
+    },
+  );
+
+  views.fadeOut('ride_to_div', ENTRY_PANEL_FADE_MS);
+  calculateRoute(app);
+  trip.currentPositionMarker?.setVisible(false);
+}
