@@ -1,10 +1,12 @@
-import { existsSync, readFileSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
-import { TEMPLATE_IDS, VIEW_GROUPS, VIEW_IDS, type ViewId } from './view-names.ts';
+import { TEMPLATE_IDS, VIEW_GROUPS, VIEW_IDS, type ViewGroup, type ViewId } from './view-names.ts';
 
-const html = readFileSync(fileURLToPath(new URL('../../index.html', import.meta.url)), 'utf8');
-const publicDir = fileURLToPath(new URL('../../public/', import.meta.url));
+const root = join(dirname(fileURLToPath(import.meta.url)), '../..');
+const html = readFileSync(join(root, 'index.html'), 'utf8');
+const publicDir = join(root, 'public/');
 const doc = new DOMParser().parseFromString(html, 'text/html');
 const app = doc.getElementById('app') as HTMLElement;
 const byId = (id: ViewId) => app.querySelector<HTMLElement>(`[id="${id}"]`) ?? (id === 'app' ? app : null);
@@ -25,19 +27,20 @@ describe('view tree names', () => {
     expect(ids.filter((id, i) => ids.indexOf(id) !== i)).toEqual([]);
   });
 
-  it.each([
+  it.each<[ViewGroup, number]>([
     ['vec_arr_tm', 2],
     ['vec_currency', 2],
     ['drvr_img', 2],
     ['nav_sections', 2],
     ['dummy_img_loader', 1],
     ['login_spinner', 2],
+    ['driver_reason', 0],
   ])('has the group %s %i times inside the app root', (group, count) => {
+    expect(VIEW_GROUPS).toContain(group);
     expect(app.querySelectorAll(`.${group}`)).toHaveLength(count);
   });
 
-  it('names only known groups and puts the generated reasons in their group', () => {
-    expect(VIEW_GROUPS).toContain('driver_reason');
+  it('makes every generated reason a radio of the group driver_reason', () => {
     const reason = doc.querySelector<HTMLTemplateElement>('#tpl_reason')?.content;
     expect(reason?.querySelector('input[type="radio"].driver_reason[name="driver_reason"]')).not.toBeNull();
   });
@@ -201,14 +204,19 @@ describe('images', () => {
     }
   });
 
-  it.each(['img/logo.png', 'img/back.png', 'img/me.png', 'img/pick.png', 'img/Drop.png', 'img/driverlocationr.svg', 'img/map_pointr.svg', 'img/boy.svg'])(
-    'ships %s, which the code sets itself',
-    (path) => {
-      const bytes = readFileSync(publicDir + path);
-      if (path.endsWith('.png')) expect(bytes.subarray(1, 4).toString()).toBe('PNG');
-      else expect(bytes.toString()).toMatch(/^<svg [^>]*xmlns="http:\/\/www\.w3\.org\/2000\/svg"/);
-    },
-  );
+  it.each(['img/me.png', 'img/pick.png', 'img/Drop.png', 'img/driverlocationr.svg'])('ships %s, which the code sets itself', (path) => {
+    expect(existsSync(publicDir + path)).toBe(true);
+  });
+
+  it('stores every image in the format its name says', () => {
+    const files = readdirSync(publicDir + 'img', { recursive: true, encoding: 'utf8' }).filter((f) => /\.(png|svg)$/.test(f));
+    expect(files.length).toBeGreaterThan(20);
+    for (const file of files) {
+      const bytes = readFileSync(`${publicDir}img/${file}`);
+      if (file.endsWith('.png')) expect(bytes.subarray(1, 4).toString(), file).toBe('PNG');
+      else expect(bytes.toString(), file).toMatch(/^<svg [^>]*xmlns="http:\/\/www\.w3\.org\/2000\/svg"/);
+    }
+  });
 
   it('draws the route markers 80 x 80, as their anchor assumes', () => {
     for (const path of ['img/pick.png', 'img/Drop.png']) {
