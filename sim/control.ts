@@ -1,0 +1,184 @@
+import type { Context, Hono } from 'hono';
+import { townDateTime } from './dates.ts';
+import { FAULT_KINDS, type Fault, type FaultKind } from './faults.ts';
+import { toLatLng } from './geo.ts';
+import { JSON_LIMIT_BYTES, parseJson, readLimited } from './http/body.ts';
+import { jsonResponse } from './http/fault-replies.ts';
+import { MAP_SERVICES, OPERATION_NAMES } from './service/index.ts';
+import { canonicalMobile, type Customer } from './state/customers.ts';
+import { driverPosition, isActive, TRIP_STATUS, type Trip } from './state/trips.ts';
+import type { Simulator } from './state/world.ts';
+
+type Json = Record<string, unknown>;
+
+async function jsonBody(c: Context): Promise<Json | Response> {
+  const bytes = await readLimited(c.req.raw, JSON_LIMIT_BYTES);
+  if (bytes === 'too-large') return jsonResponse({ error: 'The request is too large.' }, 413);
+  const parsed = parseJson(bytes);
+  if (!parsed.ok || typeof parsed.value !== 'object' || parsed.value === null || Array.isArray(parsed.value)) {
+    return jsonResponse({ error: 'The body must be a JSON object.' }, 400);
+  }
+  return parsed.value as Json;
+}
+
+const bad = (error: string): Response => jsonResponse({ error }, 400);
+const missing = (error: string): Response => jsonResponse({ error }, 404);
+
+function finiteIn(value: unknown, min: number, max: number): value is number {
+  return typeof value === 'number' && Number.isFinite(value) && value >= min && value <= max;
+}
+
+function customerState(customer: Customer): Json {
+  const picture = customer.picture;
+  return {
+    id: customer.id,
+    firstname: customer.firstname,
+    lastname: customer.lastname,
+    mobile: customer.mobile,
+    email: customer.email,
+    dob: customer.dob,
+    device_id: customer.deviceId,
+    token: customer.token,
+    push_ids: customer.pushIds,
+    picture: picture && { name: picture.name, mime: picture.mime, bytes: picture.bytes.length, width: picture.width, height: picture.height },
+  };
+}
+
+function tripState(sim: Simulator, trip: Trip): Json {
+  const now = sim.now();
+  const driver = sim.world.drivers.find((d) => d.id === trip.driverId);
+  const stop = (s: Trip['pickup']): Json => ({ address: s.address, ...toLatLng(s.point) });
+  return {
+    trip_id: trip.id,
+    customer_id: trip.customerId,
+    phase: trip.phase,
+    trip_status: TRIP_STATUS[trip.phase],
+    driver: driver && { id: driver.id, name: driver.name, category_id: driver.categoryId, position: toLatLng(driverPosition(trip, now)) },
+    pickup: stop(trip.pickup),
+    drop: stop(trip.drop),
+    route: trip.leg ? trip.leg.route.points.map(toLatLng) : [],
+    phase_ends_at: trip.leg ? townDateTime(trip.leg.start + trip.leg.seconds * 1000) : null,
+    km: trip.km,
+    fare: trip.fare,
+    rating: trip.rating,
+    cancelled_by: trip.cancelledBy,
+    reason: trip.reason,
+    created_date: townDateTime(trip.createdAt),
+    pickup_time: trip.pickupAt === null ? null : townDateTime(trip.pickupAt),
+    ended_at: trip.endedAt === null ? null : townDateTime(trip.endedAt),
+    share_path: trip.shareToken && `/share/${trip.shareToken}`,
+  };
+}
+
+function readFault(body: Json): Fault | string {
+  const { operation, kind, ms, message, times } = body;
+  const operations: readonly string[] = [...OPERATION_NAMES, ...MAP_SERVICES];
+  if (typeof operation !== 'string' || !operations.includes(operation)) return `operation must be one of ${operations.join(', ')}`;
+  if (typeof kind !== 'string' || !(FAULT_KINDS as readonly string[]).includes(kind)) return `kind must be one of ${FAULT_KINDS.join(', ')}`;
+  if (ms !== undefined && !finiteIn(ms, 0, 600000)) return 'ms must be a number of milliseconds up to 600000';
+  if (message !== undefined && typeof message !== 'string') return 'message must be a text';
+  if (times !== undefined && !(Number.isInteger(times) && finiteIn(times, 1, 1e6))) return 'times must be a whole number of at least 1';
+  return { operation, kind: kind as FaultKind, ms, message, times } as Fault;
+}
+
+/** The control interface for tests and developers, under /__sim/. */
+export function mountControl(app: Hono, sim: Simulator): void {
+  const known = (): Json => {
+    const k = sim.world.known;
+    return { customer_id: k.id, mobile: k.mobile, firstname: k.firstname, lastname: k.lastname };
+  };
+
+  app.post('/__sim/reset', (c) => {
+    sim.reset();
+    return c.json({ ok: true, known: known() });
+  });
+
+  app.post('/__sim/pace', async (c) => {
+    const body = await jsonBody(c);
+    if (body instanceof Response) return body;
+    if (!finiteIn(body.factor, 0, 1000)) return bad('factor must be a number from 0 to 1000');
+    sim.setPace(body.factor);
+    return c.json({ factor: body.factor, sim_time: townDateTime(sim.now()) });
+  });
+
+  app.post('/__sim/advance', async (c) => {
+    const body = await jsonBody(c);
+    if (body instanceof Response) return body;
+    if (!finiteIn(body.seconds, 0, 7 * 24 * 3600)) return bad('seconds must be a number from 0 to 604800');
+    sim.advance(body.seconds);
+    return c.json({ sim_time: townDateTime(sim.now()) });
+  });
+
+  const tripAction = (action: (trip: Trip) => void) => (c: Context) => {
+    sim.sync();
+    const trip = sim.world.trips.get(c.req.param('id'));
+    if (!trip) return missing('No such trip.');
+    if (!isActive(trip)) return jsonResponse({ error: `The trip has already ended (${trip.phase}).`, trip: tripState(sim, trip) }, 409);
+    action(trip);
+    return c.json(tripState(sim, trip));
+  };
+  app.post(
+    '/__sim/trips/:id/next',
+    tripAction((trip) => sim.world.trips.next(trip, sim.now())),
+  );
+  app.post(
+    '/__sim/trips/:id/driver-cancel',
+    tripAction((trip) => sim.world.trips.cancel(trip, 'driver', 'Cancelled by the driver', sim.now())),
+  );
+  app.get('/__sim/trips/:id', (c) => {
+    sim.sync();
+    const trip = sim.world.trips.get(c.req.param('id'));
+    return trip ? c.json(tripState(sim, trip)) : missing('No such trip.');
+  });
+
+  app.post('/__sim/push', async (c) => {
+    const body = await jsonBody(c);
+    if (body instanceof Response) return body;
+    const { customer_id: customerId, title, message, notify_id: notifyId } = body;
+    if (typeof customerId !== 'string' && typeof customerId !== 'number') return bad('customer_id must be a text');
+    if (title !== undefined && typeof title !== 'string') return bad('title must be a text');
+    if (message !== undefined && typeof message !== 'string') return bad('message must be a text');
+    if (typeof notifyId !== 'number' && typeof notifyId !== 'string') return bad('notify_id must be a number');
+    const customer = sim.world.customers.get(customerId);
+    if (!customer) return missing('No such customer.');
+    const delivered = sim.notify(customer.id, { title: title ?? '', message: message ?? '', additionalData: { notify_id: notifyId } });
+    return c.json({ delivered, registrations: customer.pushIds.length });
+  });
+
+  app.post('/__sim/faults', async (c) => {
+    const body = await jsonBody(c);
+    if (body instanceof Response) return body;
+    const fault = readFault(body);
+    if (typeof fault === 'string') return bad(fault);
+    sim.world.faults.set(fault);
+    return c.json({ faults: sim.world.faults.list() });
+  });
+  app.delete('/__sim/faults', (c) => {
+    sim.world.faults.clear();
+    return c.json({ faults: [] });
+  });
+
+  app.get('/__sim/otp', (c) => {
+    const mobile = canonicalMobile(c.req.query('mobile') ?? '');
+    const issued = mobile ? sim.world.customers.latestCode(mobile) : undefined;
+    if (!mobile || !issued) return missing('No code has been issued for this number.');
+    return c.json({ otp: issued.code, mobile, purpose: issued.purpose });
+  });
+
+  app.get('/__sim/customers', (c) => c.json({ customers: sim.world.customers.all().map(customerState) }));
+  app.get('/__sim/customers/:id', (c) => {
+    const customer = sim.world.customers.get(c.req.param('id'));
+    return customer ? c.json(customerState(customer)) : missing('No such customer.');
+  });
+
+  app.get('/__sim/requests', (c) => {
+    const counts = Object.fromEntries([...sim.world.requests.entries()].sort(([a], [b]) => a.localeCompare(b)));
+    return c.json({ counts, total: Object.values(counts).reduce((s, n) => s + n, 0) });
+  });
+  app.post('/__sim/requests/reset', (c) => {
+    sim.world.requests.clear();
+    return c.json({ counts: {}, total: 0 });
+  });
+
+  app.get('/__sim/known', (c) => c.json(known()));
+}

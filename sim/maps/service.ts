@@ -1,0 +1,29 @@
+import type { Hono } from 'hono';
+import { faultReply, jsonResponse } from '../http/fault-replies.ts';
+import { countRequest } from '../service/operation.ts';
+import type { Simulator, World } from '../state/world.ts';
+
+export type MapServiceName = 'geocode' | 'directions' | 'autocomplete' | 'details' | 'distancematrix';
+
+export interface MapRequest {
+  query: (name: string) => string | undefined;
+  world: World;
+  now: number;
+}
+
+export const invalidRequest = (message: string): Record<string, unknown> => ({ status: 'INVALID_REQUEST', error_message: message });
+
+/** Mounts one map web service: counted, open to faults, answering Google's JSON form. */
+export function mountMapService(app: Hono, sim: Simulator, name: MapServiceName, path: string, handle: (req: MapRequest) => unknown): void {
+  app.get(path, async (c) => {
+    const world = sim.world;
+    countRequest(world, name);
+    const fault = world.faults.take(name);
+    if (fault) {
+      const replaced = await faultReply(fault, 'maps', () => sim.hold(c.req.raw.signal));
+      if (replaced) return replaced;
+    }
+    sim.sync();
+    return jsonResponse(handle({ query: (q) => c.req.query(q), world, now: sim.now() }));
+  });
+}

@@ -1,0 +1,43 @@
+import type { Hono } from 'hono';
+import { streamSSE } from 'hono/streaming';
+import { JSON_LIMIT_BYTES, parseJson, readLimited } from './http/body.ts';
+import { jsonResponse } from './http/fault-replies.ts';
+import { countRequest } from './service/operation.ts';
+import type { Simulator } from './state/world.ts';
+
+const KEEP_ALIVE_MS = 15000;
+
+/** The web push channel: register for an id, then read notifications as Server-Sent Events. */
+export function mountPush(app: Hono, sim: Simulator): void {
+  app.post('/push/register', async (c) => {
+    countRequest(sim.world, 'push.register');
+    const bytes = await readLimited(c.req.raw, JSON_LIMIT_BYTES);
+    if (bytes === 'too-large') return jsonResponse({ error: 'The request is too large.' }, 413);
+    const parsed = parseJson(bytes);
+    if (!parsed.ok) return jsonResponse({ error: 'The request body is not valid JSON.' }, 400);
+    const senderId = (parsed.value as { sender_id?: unknown } | null)?.sender_id;
+    if (typeof senderId !== 'string') return jsonResponse({ error: 'sender_id must be a text' }, 400);
+    return jsonResponse({ registration_id: sim.world.push.register() });
+  });
+
+  app.get('/push/events/:id', (c) => {
+    const world = sim.world;
+    countRequest(world, 'push.events');
+    const id = c.req.param('id');
+    if (!world.push.knows(id)) return jsonResponse({ error: 'Unknown registration id. Register again.' }, 404);
+    return streamSSE(c, async (stream) => {
+      let finish = (): void => {};
+      const done = new Promise<void>((resolve) => (finish = resolve));
+      stream.onAbort(() => finish());
+      await stream.write(': connected\n\n');
+      const unsubscribe = world.push.subscribe(id, {
+        deliver: (n) => void stream.writeSSE({ data: JSON.stringify(n) }).catch(() => finish()),
+        close: () => finish(),
+      });
+      const keepAlive = setInterval(() => void stream.write(': keep-alive\n\n').catch(() => finish()), KEEP_ALIVE_MS);
+      await done;
+      clearInterval(keepAlive);
+      unsubscribe();
+    });
+  });
+}

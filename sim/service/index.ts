@@ -1,0 +1,17 @@
+import type { Hono } from 'hono';
+import type { MapServiceName } from '../maps/service.ts';
+import type { Simulator } from '../state/world.ts';
+import { ACCOUNT_OPERATIONS } from './account.ts';
+import { BOOKING_OPERATIONS } from './booking.ts';
+import { HISTORY_OPERATIONS } from './history.ts';
+import { mountOperation, type Operation } from './operation.ts';
+import { TRIP_OPERATIONS } from './trip.ts';
+
+/** The sixteen ride service operations. */
+export const OPERATIONS: readonly Operation[] = [...ACCOUNT_OPERATIONS, ...BOOKING_OPERATIONS, ...TRIP_OPERATIONS, ...HISTORY_OPERATIONS];
+export const OPERATION_NAMES: readonly string[] = OPERATIONS.map((op) => op.name);
+export const MAP_SERVICES: readonly MapServiceName[] = ['geocode', 'directions', 'distancematrix', 'autocomplete', 'details'];
+
+export function mountOperations(app: Hono, sim: Simulator): void {
+  for (const op of OPERATIONS) mountOperation(app, sim, op);
+}

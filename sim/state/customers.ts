@@ -1,0 +1,100 @@
+import { randomBytes, randomInt } from 'node:crypto';
+
+export interface Picture {
+  name: string;
+  mime: string;
+  bytes: Uint8Array;
+  width: number | null;
+  height: number | null;
+}
+
+export interface Customer {
+  id: string;
+  firstname: string;
+  lastname: string;
+  mobile: string;
+  email: string;
+  /** "YYYY-MM-DD" */
+  dob: string;
+  /** The one valid session token; a login from another device replaces it. */
+  token: string | null;
+  deviceId: string | null;
+  /** Push registration ids the customer's devices reported, newest last. */
+  pushIds: string[];
+  picture: Picture | null;
+}
+
+export interface IssuedCode {
+  code: number | string;
+  purpose: 'sign-in' | 'registration';
+  at: number;
+}
+
+const MAX_PUSH_IDS = 20;
+
+export class CustomerBook {
+  private byId = new Map<string, Customer>();
+  private byMobile = new Map<string, Customer>();
+  private codes = new Map<string, IssuedCode>();
+  private nextId: number;
+
+  constructor(firstId: number) {
+    this.nextId = firstId;
+  }
+
+  all(): Customer[] {
+    return [...this.byId.values()];
+  }
+
+  get(id: unknown): Customer | undefined {
+    return typeof id === 'string' || typeof id === 'number' ? this.byId.get(String(id).trim()) : undefined;
+  }
+
+  withMobile(mobile: string): Customer | undefined {
+    return this.byMobile.get(mobile);
+  }
+
+  add(fields: Omit<Customer, 'id' | 'token' | 'deviceId' | 'pushIds' | 'picture'>): Customer {
+    const customer: Customer = { ...fields, id: String(this.nextId++), token: null, deviceId: null, pushIds: [], picture: null };
+    this.byId.set(customer.id, customer);
+    this.byMobile.set(customer.mobile, customer);
+    return customer;
+  }
+
+  /** The session token for a sign-in from this device: kept for the same device, new for another. */
+  signIn(customer: Customer, deviceId: string): string {
+    if (!customer.token || customer.deviceId !== deviceId) {
+      customer.token = randomBytes(16).toString('hex');
+      customer.deviceId = deviceId;
+    }
+    return customer.token;
+  }
+
+  tokenValid(customer: Customer, token: unknown): boolean {
+    return typeof token === 'string' && customer.token !== null && token === customer.token;
+  }
+
+  addPushId(customer: Customer, registrationId: string): void {
+    customer.pushIds = [...customer.pushIds.filter((id) => id !== registrationId), registrationId].slice(-MAX_PUSH_IDS);
+  }
+
+  issueCode(mobile: string, purpose: IssuedCode['purpose'], at: number): IssuedCode {
+    // Sign-in codes travel as numbers and registration codes as texts, as the service sends them.
+    const digits = randomInt(1000, 10000);
+    const issued: IssuedCode = { code: purpose === 'sign-in' ? digits : String(digits), purpose, at };
+    this.codes.set(mobile, issued);
+    return issued;
+  }
+
+  latestCode(mobile: string): IssuedCode | undefined {
+    return this.codes.get(mobile);
+  }
+}
+
+/** A mobile number as the service keeps it: ten digits with the leading 0; null if it is not one. */
+export function canonicalMobile(text: string): string | null {
+  const digits = text.trim();
+  if (/^0\d{9}$/.test(digits)) return digits;
+  if (/^[1-9]\d{8}$/.test(digits)) return `0${digits}`;
+  return null;
+}
