@@ -1,10 +1,18 @@
 import type { App } from '../app/app.ts';
+import { bindCancellation } from './cancel.ts';
+import { bindRatingDone } from './rating.ts';
+import { bindShareAndCall } from './share-call.ts';
 
-export function onResume(_app: App): void {}
-export function pushNotification(_app: App): void {}
-export function bindRatingStars(_app: App): void {}
-export function completionRestore(_app: App): void {}
-export function activeTrip(_app: App): void {}
-export function bindTripHandlers(_app: App): void {}
+export { activeTrip, onResume } from './active-trip.ts';
+export { completionRestore } from './completion.ts';
+export { pushNotification } from './push.ts';
+export { bindRatingStars } from './rating.ts';
 /** Starts the 5000 ms tracking poll of this page life (once; a second start adds nothing). */
-export function startTrackingPoll(_app: App): void {}
+export { startTrackingPoll } from './tracking-poll.ts';
+
+/** Cancellation, share and call of the driver panel, and "Done" of the completion overlay. */
+export function bindTripHandlers(app: App): void {
+  bindCancellation(app);
+  bindShareAndCall(app);
+  bindRatingDone(app);
+}

@@ -1,0 +1,90 @@
+import type { App } from '../app/app.ts';
+import type { JsonValue } from '../app/trip-context.ts';
+import { plainText } from '../app/views.ts';
+import { isRecord, type Reply } from '../service/client.ts';
+import { startTrackingPoll } from './tracking-poll.ts';
+
+/** Start-up restore (`active_trip`): picks up a trip that outlived the page life or the app. */
+export function activeTrip(app: App): void {
+  if (!app.guard()) return;
+  requestActiveTrip(app, {
+    none: () => {},
+    transportError: 'Error Occured, Please try again.',
+  });
+}
+
+/** The resume event: with a session, the same restore, which also notices a trip that has ended. */
+export function onResume(app: App): void {
+  if (!app.store.signedIn()) return;
+  if (!app.guard()) return;
+  activeTripResume(app);
+}
+
+/** Resume restore (`active_trip_resume`). */
+export function activeTripResume(app: App): void {
+  requestActiveTrip(app, {
+    // The trip ended while the app was out of view.
+    none: () => {
+      if (app.views.isShown('driver__detail__cover')) app.reset();
+    },
+    transportError: 'Error Occured',
+  });
+}
+
+interface RestoreOutcomes {
+  /** `status` 1 with an empty list of active trips. */
+  none(): void;
+  transportError: string;
+}
+
+function requestActiveTrip(app: App, outcomes: RestoreOutcomes): void {
+  const { store } = app;
+  app.service.post(
+    'ActiveTrip',
+    { customer_id: store.get('res_id'), token: store.get('token_id') },
+    {
+      reply: (reply) => onActiveTripReply(app, reply, outcomes),
+      error: () => app.toast(outcomes.transportError),
+    },
+  );
+}
+
+function onActiveTripReply(app: App, reply: Reply, outcomes: RestoreOutcomes): void {
+  const response = reply.response ?? {};
+  if (reply.status === 0) {
+    app.toast(response.message);
+    return;
+  }
+  if (reply.status !== 1 || !Array.isArray(response.reportDetails)) return;
+  const entry: unknown = response.reportDetails[0];
+  if (response.reportDetails.length === 0) outcomes.none();
+  else if (isRecord(entry)) restoreTrip(app, entry);
+}
+
+/** Rebuilds what the ride request had set up: the driver panel, the trip's ids and routes, the poll. */
+function restoreTrip(app: App, entry: Record<string, unknown>): void {
+  const { views, trip } = app;
+  views.setText('driver_name', entry.driver);
+  views.setText('car_nm', entry.model);
+  views.setText('car_no', `WP -${plainText(entry.vehicle_no)}`);
+  views.setText('car_otp', entry.otp);
+  views.el('driver_num').dataset.mobile = plainText(entry.drivermobile);
+  const photo = plainText(entry.profile);
+  for (const image of views.group('drvr_img')) {
+    if (photo === '') image.removeAttribute('src');
+    else image.setAttribute('src', photo);
+  }
+
+  trip.driverid = entry.driver_id as JsonValue | undefined;
+  trip.trp_id = entry.trip_id as JsonValue | undefined;
+  trip.startpos = optionalText(entry.pickup_location);
+  trip.endpos = optionalText(entry.drop_location);
+
+  views.hide('ride_to_div');
+  views.show('driver__detail__cover');
+  startTrackingPoll(app);
+}
+
+function optionalText(value: unknown): string | undefined {
+  return value === undefined || value === null ? undefined : plainText(value);
+}

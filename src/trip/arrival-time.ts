@@ -1,0 +1,42 @@
+import type { App } from '../app/app.ts';
+import type { ViewId } from '../app/view-names.ts';
+import { isRecord } from '../service/client.ts';
+import { durationFigure } from './duration-text.ts';
+
+/** Minutes until the driver reaches the pickup (`time_calculation_driver`), into `drvr_tmg`. */
+export function timeCalculationDriver(app: App): void {
+  requestArrivalTime(app, app.trip.pickup_address, 'drvr_tmg');
+}
+
+/** Minutes until the destination last chosen on this device (`time_calculation`), into `custmr_tmg`. */
+export function timeCalculation(app: App): void {
+  requestArrivalTime(app, app.store.get('drop_ad'), 'custmr_tmg');
+}
+
+/**
+ * The driver address comes from an earlier tick's reverse geocoding, so the first tick of a page
+ * life has none and sends nothing.
+ */
+function requestArrivalTime(app: App, destination: string | null | undefined, figure: ViewId): void {
+  const origin = app.trip.drvr_locat_timing;
+  if (!origin || !destination) return;
+  app.life.settle(
+    app.platform.maps.distanceMatrix(origin, destination),
+    (reply) => {
+      const text = durationText(reply);
+      if (text !== undefined) app.views.setText(figure, durationFigure(text));
+    },
+    () => app.toast('Error Occured, Please try again.'),
+  );
+}
+
+/** `rows[0].elements[0].duration_in_traffic.text`, or nothing when any step of the path is missing. */
+function durationText(reply: unknown): string | undefined {
+  if (!isRecord(reply) || !Array.isArray(reply.rows)) return undefined;
+  const row: unknown = reply.rows[0];
+  if (!isRecord(row) || !Array.isArray(row.elements)) return undefined;
+  const element: unknown = row.elements[0];
+  if (!isRecord(element) || !isRecord(element.duration_in_traffic)) return undefined;
+  const text = element.duration_in_traffic.text;
+  return typeof text === 'string' ? text : undefined;
+}

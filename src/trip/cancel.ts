@@ -1,0 +1,87 @@
+import type { App } from '../app/app.ts';
+import { plainText } from '../app/views.ts';
+import { isRecord } from '../service/client.ts';
+import { tripState } from './trip-state.ts';
+
+const OVERLAY = 'trip__cancelled__cover';
+const SLID_UP = 'is-shown';
+const TRANSPORT_ERROR = 'Error Occured, Please try again.';
+
+/** The cancel control, the overlay's close icon and its "Submit". */
+export function bindCancellation(app: App): void {
+  const { life, views } = app;
+  life.listen(views.el('cancel_trip'), 'click', () => {
+    loadCancelReasons(app);
+    showCancelOverlay(app);
+  });
+  life.listen(views.el('close__trip__box'), 'click', () => hideCancelOverlay(app));
+  life.listen(views.el('cancel_trip_final_btn'), 'click', () => submitCancellation(app));
+}
+
+/** `tripCancelled`: the overlay slides up from the bottom edge. */
+export function showCancelOverlay(app: App): void {
+  app.views.show(OVERLAY);
+  app.views.el(OVERLAY).classList.add(SLID_UP);
+}
+
+function hideCancelOverlay(app: App): void {
+  app.views.el(OVERLAY).classList.remove(SLID_UP);
+  app.views.hide(OVERLAY);
+}
+
+/**
+ * `cancel_trip_reason`: empties the list and asks for the reasons again. Only the latest load
+ * fills the list, so a quick close and reopen never lists the reasons twice.
+ */
+export function loadCancelReasons(app: App): void {
+  const { views } = app;
+  const state = tripState(app.life);
+  const load = ++state.reasonLoads;
+  views.el('cancel_trip_reason').replaceChildren();
+  app.service.get('CustomerReason', {
+    reply: (reply) => {
+      if (load !== state.reasonLoads) return;
+      const reasons = isRecord(reply.body) ? reply.body.response : undefined;
+      if (!Array.isArray(reasons)) return;
+      views.el('cancel_trip_reason').replaceChildren(...reasons.filter(isRecord).map((reason) => reasonEntry(app, reason)));
+    },
+    error: () => app.toast(TRANSPORT_ERROR),
+  });
+}
+
+function reasonEntry(app: App, reason: Record<string, unknown>): HTMLElement {
+  const entry = app.views.fromTemplate('tpl_reason');
+  const choice = entry.querySelector<HTMLInputElement>('input.driver_reason');
+  const caption = entry.querySelector<HTMLElement>('.reason_caption');
+  if (choice) choice.value = plainText(reason.id);
+  if (caption) caption.textContent = ` ${plainText(reason.name)}`;
+  return entry;
+}
+
+function submitCancellation(app: App): void {
+  const { views, store } = app;
+  // The choice as it stands at the tap; the dialog's answer comes later.
+  const selected = views.el('cancel_trip_reason').querySelector<HTMLInputElement>('input.driver_reason:checked');
+  const reasonId = selected ? selected.value : undefined;
+  const reason = selected?.closest('.reason')?.querySelector('.reason_caption')?.textContent ?? '';
+  app.confirm('Are You Sure To Cancel The Trip?', 'Cancel Trip', ['yes', 'No'], (button) => {
+    if (button !== 1) return;
+    if (!app.guard()) return;
+    app.service.post(
+      'CustomerCancelTrip',
+      { token: store.get('token_id'), customer_id: store.get('res_id'), trip_id: app.trip.trp_id, reason_id: reasonId, reason },
+      {
+        reply(reply) {
+          const message = reply.response?.message;
+          if (reply.status === 1) {
+            app.toast(message);
+            app.reset();
+          } else if (reply.status === 0) {
+            app.toast(message);
+          }
+        },
+        error: () => app.toast(TRANSPORT_ERROR),
+      },
+    );
+  });
+}

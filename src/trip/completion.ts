@@ -1,0 +1,19 @@
+import type { App } from '../app/app.ts';
+
+const OVERLAY = 'main__wrapper__Tripcompleted';
+
+/** The completion overlay with the offer and fare texts, as plain text. */
+export function showCompletionOverlay(app: App, offer: unknown, fare: unknown): void {
+  const { views } = app;
+  views.show(OVERLAY);
+  views.setText('offr_prc', offer);
+  views.setText('cmpl_fare', fare);
+}
+
+/**
+ * A completed trip that still waits for its rating, shown again at start-up from the stored texts;
+ * the menu control stays.
+ */
+export function completionRestore(app: App): void {
+  showCompletionOverlay(app, app.store.get('offr_det'), app.store.get('fare_det'));
+}

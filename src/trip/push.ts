@@ -1,0 +1,57 @@
+import type { App } from '../app/app.ts';
+import { plainText } from '../app/views.ts';
+import { calculateRoute3 } from '../map/index.ts';
+import type { PushNotification } from '../platform/push.ts';
+import { isRecord } from '../service/client.ts';
+import { readNumber } from '../service/status.ts';
+import { showCompletionOverlay } from './completion.ts';
+
+/**
+ * `pushnotification`: registers for push in this page life. The registration and its stream
+ * belong to the page life, so the page reset closes them.
+ */
+export function pushNotification(app: App): void {
+  const { life, platform, settings } = app;
+  const unlisten = platform.push.register(
+    { senderId: settings.pushSenderId },
+    {
+      onRegistration: life.guard((registrationId: string) => reportPushKey(app, registrationId)),
+      onNotification: life.guard((notification: PushNotification) => onNotification(app, notification)),
+      // The push platform's errors are ignored.
+      onError: () => {},
+    },
+  );
+  life.own(unlisten);
+}
+
+/** Every registration event of the page life reports its id while a session is stored. */
+function reportPushKey(app: App, registrationId: string): void {
+  const { store } = app;
+  if (!store.signedIn()) return;
+  app.service.post(
+    'UpdatePushKey',
+    { registration_ids: registrationId, device_type: 1, customer_id: store.get('res_id') },
+    // The reply is not used, and a failure is silent.
+    { reply: () => {}, error: () => {} },
+  );
+}
+
+function onNotification(app: App, notification: PushNotification): void {
+  const data = notification.additionalData;
+  const notifyId = isRecord(data) ? readNumber(data.notify_id) : null;
+  if (notifyId === 1) {
+    // The trip is under way: the trip route from the last driver position the poll received.
+    calculateRoute3(app, app.trip.latlng);
+  } else if (notifyId === 2) {
+    app.toast('Trip has been cancelled by driver');
+    app.reset();
+  } else if (notifyId === 3) {
+    const offer = plainText(notification.title);
+    const fare = plainText(notification.message);
+    showCompletionOverlay(app, offer, fare);
+    app.views.hide('menuToggle');
+    app.store.set('fare_det', fare);
+    app.store.set('offr_det', offer);
+    app.store.set('complted', '1');
+  }
+}

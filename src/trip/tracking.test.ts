@@ -1,0 +1,219 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { okGeocode } from '../../test/fake-maps.ts';
+import { calculateRoute2, calculateRoute3 } from '../map/index.ts';
+import { DROP_AD, PICKUP_ADDRESS, tripApp } from './trip-test-fixture.ts';
+
+vi.mock('../map/index.ts', async (importOriginal) => {
+  const actual = await importOriginal<typeof import('../map/index.ts')>();
+  return { ...actual, calculateRoute2: vi.fn(actual.calculateRoute2), calculateRoute3: vi.fn(actual.calculateRoute3) };
+});
+
+beforeEach(() => {
+  vi.mocked(calculateRoute2).mockClear();
+  vi.mocked(calculateRoute3).mockClear();
+});
+
+/** A restored trip on a built map, with its first tracking request open. */
+async function tracked() {
+  const t = await tripApp();
+  const objects = t.buildMap();
+  await t.restore();
+  await t.advance(5000);
+  return Object.assign(t, objects);
+}
+
+describe('the tracking poll', () => {
+  it('asks nothing for 5000 ms, then once every 5000 ms, with the fields in order', async () => {
+    const t = await tripApp();
+    t.buildMap();
+    await t.restore();
+    await t.advance(4999);
+    expect(t.http.to('CustomerTrackDriver')).toHaveLength(0);
+    await t.advance(1);
+    expect(t.http.to('CustomerTrackDriver').map((r) => r.rawBody)).toEqual(['{"customer_id":"42","driver_id":77,"token":"tok-42"}']);
+    await t.advance(10_000);
+    expect(t.http.to('CustomerTrackDriver')).toHaveLength(3);
+  });
+
+  it('skips every tick until the map exists, then zooms to 18 on the first tick that finds it, once', async () => {
+    const t = await tripApp();
+    await t.restore();
+    await t.advance(10_000);
+    expect(t.http.to('CustomerTrackDriver')).toHaveLength(0);
+    const { map } = t.buildMap();
+    await t.advance(5000);
+    expect(t.http.to('CustomerTrackDriver')).toHaveLength(1);
+    expect(map.zoom).toBe(18);
+    map.setZoom(14);
+    await t.advance(5000);
+    expect(map.zoom).toBe(14);
+    expect(t.app.trip.zoomglobal2).toBe(1);
+  });
+
+  it('keeps one poll when a resume restores the trip again', async () => {
+    const t = await tripApp();
+    t.buildMap();
+    await t.restore();
+    await t.advance(2000);
+    t.device.emit('resume');
+    await t.restore();
+    await t.advance(3000);
+    expect(t.http.to('CustomerTrackDriver')).toHaveLength(1);
+    await t.advance(15_000);
+    expect(t.http.to('CustomerTrackDriver')).toHaveLength(4);
+  });
+
+  it('goes on firing while replies fail or never come, without a word', async () => {
+    const t = await tracked();
+    t.device.connection = 'none';
+    t.http.pending('CustomerTrackDriver').fail();
+    await t.advance(5000);
+    t.http.pending('CustomerTrackDriver').replyRaw(500, '{"response":{"status":0,"message":"down"}}');
+    await t.advance(5000);
+    t.http.pending('CustomerTrackDriver').reply({ response: { status: 2 } });
+    await t.advance(5000);
+    expect(t.notices.toasts).toEqual([]);
+    expect(t.map.markers).toHaveLength(1);
+    expect(t.http.to('CustomerTrackDriver')).toHaveLength(4);
+  });
+
+  it('shows the message of a refusal at every tick that brings one', async () => {
+    const t = await tracked();
+    for (let tick = 0; tick < 3; tick++) {
+      t.http.pending('CustomerTrackDriver').reply({ response: { status: '0', message: 'Trip <b>not</b> found' } });
+      await t.advance(5000);
+    }
+    expect(t.notices.messages()).toEqual(['Trip <b>not</b> found', 'Trip <b>not</b> found', 'Trip <b>not</b> found']);
+    expect(t.notices.lastToast()).toMatchObject({ duration: 'long', position: 'center', offset: -40 });
+    expect(t.map.markers).toHaveLength(1);
+    expect(t.me.visible).toBe(true);
+  });
+});
+
+describe('a tracking reply', () => {
+  it('creates the driver marker once and moves it afterwards, hiding the position marker and closing its bubble', async () => {
+    const t = await tracked();
+    await t.track({ lattitude: 6.931, longitude: '79.841' });
+    expect(t.app.trip).toMatchObject({ lat_track: 6.931, lon_track: 79.841, latlng: { lat: 6.931, lng: 79.841 } });
+    const driver = t.map.markers[1];
+    expect(driver?.options).toEqual({ position: { lat: 6.931, lng: 79.841 }, icon: 'img/driverlocationr.svg', title: 'new marker', draggable: false });
+    expect(t.me.visible).toBe(false);
+    expect(t.info.openOn).toBeNull();
+    expect(t.maps.geocodes.map((g) => g.position)).toEqual([{ lat: 6.931, lng: 79.841 }]);
+
+    t.me.setVisible(true);
+    await t.advance(5000);
+    await t.track({ lattitude: 6.932, longitude: 79.842 });
+    expect(t.map.markers).toHaveLength(2);
+    expect(driver?.getPosition()).toEqual({ lat: 6.932, lng: 79.842 });
+    expect(t.me.visible).toBe(false);
+    expect(t.info.closes).toBe(2);
+  });
+
+  it('asks no arrival time on the first reply, then one with the address found for the earlier position', async () => {
+    const t = await tracked();
+    await t.track({ trip_status: 0 });
+    expect(t.maps.matrices).toHaveLength(0);
+    expect(calculateRoute2).toHaveBeenCalledWith(t.app, { lat: 6.93, lng: 79.84 });
+    t.maps.geocodes[0]?.answer.resolve(okGeocode('12 Main Street'));
+    await t.advance(5000);
+    await t.track({ trip_status: '0', lattitude: 6.94 });
+    expect(t.maps.matrices.map(({ origins, destinations }) => [origins, destinations])).toEqual([['12 Main Street', PICKUP_ADDRESS]]);
+    t.maps.matrices[0]?.answer.resolve({ rows: [{ elements: [{ duration_in_traffic: { text: '7 mins' } }] }] });
+    await t.flush();
+    expect(t.text('drvr_tmg')).toBe('7');
+    expect(calculateRoute3).not.toHaveBeenCalled();
+  });
+
+  it('keeps the earlier driver address when a reverse geocoding fails or finds nothing', async () => {
+    const t = await tracked();
+    await t.track();
+    t.maps.geocodes[0]?.answer.resolve(okGeocode('12 Main Street'));
+    await t.advance(5000);
+    await t.track();
+    t.maps.geocodes[1]?.answer.resolve({ status: 'ZERO_RESULTS', results: [] });
+    await t.advance(5000);
+    await t.track();
+    t.maps.geocodes[2]?.answer.reject(new Error('offline'));
+    await t.advance(5000);
+    await t.track();
+    expect(t.maps.matrices.map((m) => m.origins)).toEqual(['12 Main Street', '12 Main Street', '12 Main Street']);
+  });
+
+  it.each([1, '1'])('with trip status %j asks the time to the stored destination and draws the trip route', async (tripStatus) => {
+    const t = await tracked();
+    t.app.trip.drvr_locat_timing = '12 Main Street';
+    await t.track({ trip_status: tripStatus });
+    expect(t.maps.matrices.map(({ origins, destinations }) => [origins, destinations])).toEqual([['12 Main Street', DROP_AD]]);
+    t.maps.matrices[0]?.answer.resolve({ rows: [{ elements: [{ duration_in_traffic: { text: '1 hour 5 mins' } }] }] });
+    await t.flush();
+    expect(t.text('custmr_tmg')).toBe('65');
+    expect(calculateRoute3).toHaveBeenCalledWith(t.app, { lat: 6.93, lng: 79.84 });
+    expect(calculateRoute2).not.toHaveBeenCalled();
+  });
+
+  it('with trip status 2 moves the marker but neither asks a time nor draws a route', async () => {
+    const t = await tracked();
+    t.app.trip.drvr_locat_timing = '12 Main Street';
+    await t.track({ trip_status: 2 });
+    expect(t.map.markers).toHaveLength(2);
+    expect(t.me.visible).toBe(false);
+    expect(t.info.openOn).toBeNull();
+    expect(t.maps.matrices).toHaveLength(0);
+    expect(calculateRoute2).not.toHaveBeenCalled();
+    expect(calculateRoute3).not.toHaveBeenCalled();
+  });
+
+  it('that carries no readable position changes nothing', async () => {
+    const t = await tracked();
+    await t.track({ lattitude: null, longitude: 'east' });
+    expect(t.map.markers).toHaveLength(1);
+    expect(t.me.visible).toBe(true);
+    expect(t.app.trip.latlng).toBeUndefined();
+    expect(calculateRoute2).not.toHaveBeenCalled();
+  });
+});
+
+describe('the arrival-time request', () => {
+  async function secondTick(tripStatus: number) {
+    const t = await tracked();
+    t.app.trip.drvr_locat_timing = '12 Main Street';
+    await t.track({ trip_status: tripStatus });
+    return t;
+  }
+
+  it('shows a toast on a transport error, and leaves the figure on an incomplete reply', async () => {
+    const t = await secondTick(0);
+    t.app.views.setText('drvr_tmg', '9');
+    t.maps.matrices[0]?.answer.reject(new Error('HTTP 500'));
+    await t.flush();
+    expect(t.notices.messages()).toEqual(['Error Occured, Please try again.']);
+    for (const reply of [{}, { rows: [] }, { rows: [{ elements: [] }] }, { rows: [{ elements: [{ status: 'NOT_FOUND' }] }] }, 'plain']) {
+      await t.advance(5000);
+      await t.track();
+      t.maps.matrices.at(-1)?.answer.resolve(reply);
+      await t.flush();
+    }
+    expect(t.text('drvr_tmg')).toBe('9');
+    expect(t.notices.toasts).toHaveLength(1);
+  });
+
+  it('is not sent without a destination text', async () => {
+    const t = await tracked();
+    t.store.remove('drop_ad');
+    t.app.trip.drvr_locat_timing = '12 Main Street';
+    await t.track({ trip_status: 1 });
+    t.app.trip.pickup_address = '';
+    await t.advance(5000);
+    await t.track({ trip_status: 0 });
+    expect(t.maps.matrices).toHaveLength(0);
+  });
+
+  it('uses the pickup address as it stands at the tick, such as after a map drag', async () => {
+    const t = await secondTick(0);
+    t.app.trip.pickup_address = 'Dragged Lane 9';
+    await t.advance(5000);
+    await t.track({ trip_status: 0 });
+    expect(t.maps.matrices.map((m) => m.destinations)).toEqual([PICKUP_ADDRESS, 'Dragged Lane 9']);
+  });
+});

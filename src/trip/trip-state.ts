@@ -1,0 +1,11 @@
+import { perLife } from '../app/page-life.ts';
+
+/** What the trip feature remembers within one page life beyond the trip context. */
+export interface TripState {
+  /** The tracking poll of this page life is running; a second start adds nothing. */
+  polling: boolean;
+  /** Counts the loads of the cancel reasons, so that only the latest one fills the list. */
+  reasonLoads: number;
+}
+
+export const tripState = perLife<TripState>(() => ({ polling: false, reasonLoads: 0 }));
