@@ -11,6 +11,8 @@ test('a signed-out start plays the splash into the sign-in view', async ({ page 
   await page.clock.runFor(2600);
   await expect(page.locator('#mobile_number')).toBeVisible();
   await expect(page.locator('#send_otp_btn')).toHaveText('Submit');
+  // The fade itself runs on the compositor's clock.
+  await expect(page.locator('#modal_login')).toHaveCSS('opacity', '1');
   await shot(page, 'shell-sign-in');
 });
 
@@ -33,7 +35,7 @@ test('a signed-in start without a connection shows the no-internet view until Re
   const customer = await sim.login(known.mobile);
   await storeSession(page, customer);
   await page.addInitScript(() => {
-    const flag = () => localStorage.getItem('e2e-offline') !== '0';
+    const flag = () => localStorage.getItem('e2e-offline') === '0';
     Object.defineProperty(Navigator.prototype, 'onLine', { get: flag, configurable: true });
   });
   await page.goto('/');
