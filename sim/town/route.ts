@@ -85,7 +85,13 @@ function build(rawPoints: Point[], rawStreets: number[], rawSpeeds: number[]): R
     speeds.push(rawSpeeds[k - 1]!);
     lengths.push(length);
   }
-  if (points.length === 1) points.push(points[0]!);
+  if (points.length === 1) {
+    // Both ends at one spot: a stretch of no length keeps the shape of a route.
+    points.push(points[0]!);
+    streets.push(rawStreets[0]!);
+    speeds.push(rawSpeeds[0]!);
+    lengths.push(0);
+  }
   return { points, streets, speeds, lengths, distance: lengths.reduce((s, l) => s + l, 0) };
 }
 

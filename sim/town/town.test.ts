@@ -129,3 +129,12 @@ describe('travel texts', () => {
     expect(distanceText(metres)).toBe(text);
   });
 });
+
+describe('a route that starts where it ends', () => {
+  it('has one stretch of no length', () => {
+    const p = town.grid.nodes[77]!.p;
+    const route = town.route(p, p);
+    expect(route).toMatchObject({ distance: 0, lengths: [0] });
+    expect(route.points).toEqual([p, p]);
+  });
+});
