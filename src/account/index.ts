@@ -1,6 +1,47 @@
 import type { App } from '../app/app.ts';
+import { bindDateOfBirth } from './date-of-birth.ts';
+import { confirmLogOut } from './log-out.ts';
+import { openProfile } from './profile-open.ts';
+import { closePhotoSource, openPhotoSource, pickProfilePicture, takeProfilePicture } from './profile-photo.ts';
+import { fetchProfile } from './profile-view.ts';
+import { register } from './registration-register.ts';
+import { resendRegistrationCode } from './registration-resend.ts';
+import { submitRegistrationForm } from './registration-submit.ts';
+import { signInWithCode } from './sign-in-code.ts';
+import { resendSignInCode } from './sign-in-resend.ts';
+import { submitMobileNumber } from './sign-in-submit.ts';
 
-export function checkForToken(_app: App): void {}
-export function bindCaretRule(_app: App): void {}
-export function profilePrefetch(_app: App): void {}
-export function bindAccountHandlers(_app: App): void {}
+export { bindCaretRule } from './caret-rule.ts';
+export { dayMonthYear } from './calendar-date.ts';
+export { checkForToken } from './token-check.ts';
+
+/** The profile prefetch at start-up: fills the hidden profile view. */
+export function profilePrefetch(app: App): void {
+  fetchProfile(app);
+}
+
+/** Sign-in, registration, logout and the profile's controls, bound once per page life. */
+export function bindAccountHandlers(app: App): void {
+  const { life, views } = app;
+  const onClick = (id: Parameters<typeof views.el>[0], action: (app: App) => void): void =>
+    life.listen(views.el(id), 'click', () => action(app));
+
+  onClick('send_otp_btn', submitMobileNumber);
+  onClick('resend_otp', resendSignInCode);
+  onClick('sub_btn_otp', signInWithCode);
+  onClick('gotosignin', (current) => current.reset());
+
+  onClick('reg_btn', submitRegistrationForm);
+  onClick('resend_otp_reg', resendRegistrationCode);
+  onClick('send_otp_reg', register);
+  bindDateOfBirth(app);
+  views.el<HTMLAnchorElement>('tt_link').href = app.settings.termsUrl;
+
+  onClick('log_out_menu', confirmLogOut);
+
+  onClick('my_profile_menu', openProfile);
+  onClick('click__image__upload', openPhotoSource);
+  onClick('close__profile_pop', closePhotoSource);
+  onClick('camera', takeProfilePicture);
+  onClick('gallery', pickProfilePicture);
+}

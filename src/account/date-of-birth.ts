@@ -1,0 +1,23 @@
+import type { App } from '../app/app.ts';
+import type { CalendarDate } from '../platform/date-picker.ts';
+
+const two = (n: number): string => String(n).padStart(2, '0');
+
+/** The form registration sends: "DD-MM-YYYY". */
+export function dayMonthYearText(date: CalendarDate): string {
+  return `${two(date.day)}-${two(date.month)}-${String(date.year).padStart(4, '0')}`;
+}
+
+/** A tap on the date-of-birth entry opens the date picker, which writes the chosen date into it. */
+export function bindDateOfBirth(app: App): void {
+  const { views, life, platform } = app;
+  const field = views.input('dob_reg');
+  life.listen(field, 'click', () => {
+    platform.datePicker.pick(
+      'Pick a date',
+      life.guard((date) => {
+        field.value = dayMonthYearText(date);
+      }),
+    );
+  });
+}

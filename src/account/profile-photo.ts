@@ -1,0 +1,48 @@
+import type { App } from '../app/app.ts';
+import type { PictureOptions } from '../platform/photos.ts';
+
+const PICTURE: Omit<PictureOptions, 'saveToAlbum'> = { quality: 100, allowEditing: true, width: 150, height: 150 };
+
+export function openPhotoSource(app: App): void {
+  app.views.show('open__window');
+  app.views.show('close__profile_pop');
+}
+
+export function closePhotoSource(app: App): void {
+  app.views.hide('close__profile_pop');
+  app.views.hide('open__window');
+}
+
+/** "Camera": the picture comes as base64 data and is also kept in the device's album. */
+export function takeProfilePicture(app: App): void {
+  app.life.settle(
+    app.platform.photos.takePicture({ ...PICTURE, saveToAlbum: true }),
+    (data) => showAndUpload(app, `data:image/jpeg;base64,${data}`),
+    () => app.toast('Failed to update profie pic', 'short', 'center'),
+  );
+}
+
+/** "Gallery": the picture comes as a file address. */
+export function pickProfilePicture(app: App): void {
+  app.life.settle(
+    app.platform.photos.pickPicture({ ...PICTURE, saveToAlbum: false }),
+    (address) => showAndUpload(app, address),
+    () => app.toast('Failed to update profile pic', 'short', 'bottom'),
+  );
+}
+
+/** The new picture is shown before the upload and stays shown whatever the upload's outcome. */
+function showAndUpload(app: App, address: string): void {
+  app.views.el<HTMLImageElement>('imagePreview').src = address;
+  app.trip.imgpro = address;
+  if (!app.guard()) return;
+  app.service.upload(app.store.get('res_id'), address, {
+    done() {
+      app.toast('Profie pic updated', 'long', 'bottom');
+      closePhotoSource(app);
+    },
+    failed() {
+      app.toast('Failed to update profie pic, pease try again.', 'long', 'bottom');
+    },
+  });
+}

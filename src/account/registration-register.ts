@@ -1,0 +1,57 @@
+import type { App } from '../app/app.ts';
+import type { JsonValue } from '../app/trip-context.ts';
+import { plainText } from '../app/views.ts';
+import { codeMatches } from './code-match.ts';
+import { hideSpinner, showSpinner } from './spinner.ts';
+
+/** "Register": the typed code against the one SendOtp gave, then Registration with the copied form. */
+export function register(app: App): void {
+  const { views, trip, store } = app;
+  const typed = views.input('partitioned2').value;
+  const button = views.el<HTMLButtonElement>('send_otp_reg');
+  button.disabled = true;
+  showSpinner(app);
+  const stop = (): void => {
+    button.disabled = false;
+    hideSpinner(app);
+  };
+  if (!app.guard()) return stop();
+  if (!codeMatches(typed, trip.reg_otp)) {
+    app.toast('Enter Valid CODE');
+    return stop();
+  }
+
+  app.service.post(
+    'Registration',
+    {
+      firstname: trip.first_nm_reg,
+      lastname: trip.last_nm_reg,
+      mobile: trip.mble_num_reg,
+      dob: trip.dob_reg,
+      device_ids: trip.deviceID,
+      email: '',
+    },
+    {
+      reply({ status, response }) {
+        views.hide('btnCounter1');
+        stop();
+        if (status === 1) {
+          trip.log_id = response?.id as JsonValue | undefined;
+          trip.log_token = response?.token as JsonValue | undefined;
+          store.set('token_id', plainText(trip.log_token));
+          store.set('res_id', plainText(trip.log_id));
+          app.toast(response?.message);
+          views.hide('reg_page_main');
+          views.show('main_page');
+          app.reset();
+        } else if (status === 0) {
+          app.toast(response?.message);
+        }
+      },
+      error() {
+        stop();
+        app.toast('Error Occured, Please try again.');
+      },
+    },
+  );
+}
