@@ -1,0 +1,249 @@
+import type { BrowserContext, Page } from '@playwright/test';
+import { expect, shot, storeSession, test, toast, TOWN_CENTRE, type Sim } from './fixtures.ts';
+
+interface CustomerState {
+  id: string;
+  firstname: string;
+  lastname: string;
+  mobile: string;
+  dob: string;
+  token: string | null;
+  picture: { name: string; mime: string; bytes: number; width: number; height: number } | null;
+}
+
+/** Opens a menu section and waits for the menu to have slid away. */
+async function openFromMenu(page: Page, entry: 'my_profile_menu' | 'my_rides_menu'): Promise<void> {
+  await page.locator('#menuToggle').click();
+  await page.locator(`#${entry}`).click();
+  await expect(page.locator('#menu')).not.toBeInViewport();
+}
+
+async function atTownCentre(context: BrowserContext): Promise<void> {
+  await context.grantPermissions(['geolocation']);
+  await context.setGeolocation(TOWN_CENTRE);
+}
+
+/** The sign-in view once its box has faded in. */
+async function signInView(page: Page): Promise<void> {
+  await page.goto('/');
+  await expect(page.locator('#mobile_number')).toBeVisible();
+}
+
+/** The app's own keys in the browser's storage. */
+async function storedKeys(page: Page): Promise<Record<string, string>> {
+  return page.evaluate(() =>
+    Object.fromEntries(
+      Object.keys(localStorage)
+        .filter((key) => key.startsWith('rider.'))
+        .map((key) => [key.slice('rider.'.length), localStorage.getItem(key) ?? '']),
+    ),
+  );
+}
+
+async function signInThroughTheView(page: Page, sim: Sim, mobile: string): Promise<void> {
+  await signInView(page);
+  await page.locator('#mobile_number').fill(mobile);
+  await page.locator('#send_otp_btn').click();
+  await expect(toast(page)).toHaveText('Enter CODE');
+  await expect(page.locator('#partitioned')).toBeVisible();
+  await page.locator('#partitioned').fill(String(await sim.otp(mobile)));
+  await page.locator('#sub_btn_otp').click();
+  await expect(page.locator('#main_page')).toBeVisible();
+}
+
+/** A picture bigger than the profile's, drawn in the page: a wide frame with a red square in the middle. */
+async function pictureFile(page: Page): Promise<{ name: string; mimeType: string; buffer: Buffer }> {
+  const dataUrl = await page.evaluate(() => {
+    const canvas = document.createElement('canvas');
+    canvas.width = 640;
+    canvas.height = 480;
+    const context = canvas.getContext('2d');
+    if (!context) throw new Error('no canvas');
+    context.fillStyle = '#2a6f97';
+    context.fillRect(0, 0, 640, 480);
+    context.fillStyle = '#e63946';
+    context.fillRect(200, 120, 240, 240);
+    return canvas.toDataURL('image/png');
+  });
+  return { name: 'me.png', mimeType: 'image/png', buffer: Buffer.from(dataUrl.split(',')[1] ?? '', 'base64') };
+}
+
+test('a known customer signs in with the code the simulator issued', async ({ page, context, sim }) => {
+  const known = await sim.known();
+  await atTownCentre(context);
+  await signInView(page);
+  await shot(page, 'account-sign-in');
+
+  await page.locator('#mobile_number').fill(known.mobile);
+  await page.locator('#send_otp_btn').click();
+  await expect(toast(page)).toHaveText('Enter CODE');
+  await expect(page.locator('#partitioned')).toBeVisible();
+  await expect(page.locator('#mobile_number')).toBeHidden();
+  await expect(page.locator('#btnCounter')).toHaveText(/^Resend in (60|59|58) seconds$/);
+  await expect(page.locator('#sub_btn_otp')).toHaveText('Sign in');
+  await shot(page, 'account-code-entry');
+
+  // A wrong code is refused and nothing is stored.
+  await page.locator('#partitioned').fill('0');
+  await page.locator('#sub_btn_otp').click();
+  await expect(toast(page)).toHaveText('Enter Valid CODE');
+  expect(await storedKeys(page)).toEqual({});
+
+  await page.locator('#partitioned').fill(String(await sim.otp(known.mobile)));
+  await page.locator('#sub_btn_otp').click();
+  await expect(page.locator('#sub_btn_otp')).toHaveClass(/is-success/);
+  await shot(page, 'account-signed-in-look');
+  await expect(page.locator('#main_page')).toBeVisible();
+  await expect(page.locator('#page_main')).toBeHidden();
+  await expect(page.locator('#ride_to_div')).toBeVisible();
+  const keys = await storedKeys(page);
+  expect(keys).toMatchObject({ res_id: String(known.customer_id), mob_num: known.mobile });
+  expect(keys.token_id).toBe((await sim.customer<CustomerState>(String(known.customer_id))).token);
+  await shot(page, 'account-main-after-sign-in');
+});
+
+test('an unknown number registers and arrives in the main view', async ({ page, context, sim }) => {
+  const mobile = '0719876543';
+  await atTownCentre(context);
+  await signInView(page);
+  await page.locator('#mobile_number').fill(mobile);
+  await page.locator('#send_otp_btn').click();
+
+  await expect(page.locator('#reg_page_main')).toBeVisible();
+  await expect(page.locator('#page_main')).toBeHidden();
+  await expect(page.locator('#showmobile')).toHaveText(`Mobile : ${mobile}`);
+  await expect(page.locator('#tt_link')).toHaveAttribute('href', /\/terms$/);
+
+  // The checks come in their order: fields first, then the terms.
+  await page.locator('#reg_btn').click();
+  await expect(toast(page)).toHaveText('Please enter all the details');
+  await page.locator('#frst_nm_reg').fill('Kamala');
+  await page.locator('#lst_nm_reg').fill('Silva');
+  await page.locator('#dob_reg').click();
+  const sheet = page.getByRole('dialog').filter({ hasText: 'Pick a date' });
+  await expect(sheet).toBeVisible();
+  await sheet.locator('input[type="date"]').fill('1994-03-09');
+  await shot(page, 'account-date-picker');
+  await sheet.getByRole('button', { name: 'OK' }).click();
+  await expect(page.locator('#dob_reg')).toHaveValue('09-03-1994');
+  await page.locator('#reg_btn').click();
+  await expect(toast(page)).toHaveText('Please read and agree the terms and conditions.');
+  await page.locator('#terms_agree').check();
+  await shot(page, 'account-registration-form');
+
+  await page.locator('#reg_btn').click();
+  await expect(page.locator('#partitioned2')).toBeVisible();
+  await expect(page.locator('#frst_nm_reg')).toBeHidden();
+  await expect(page.locator('#gotosignin')).toBeHidden();
+  await expect(page.locator('#btnCounter1')).toHaveText(/^Resend in \d+ seconds$/);
+  await shot(page, 'account-registration-code');
+
+  await page.locator('#partitioned2').fill(String(await sim.otp(mobile)));
+  await page.locator('#send_otp_reg').click();
+  await expect(page.locator('#main_page')).toBeVisible();
+  await expect(toast(page)).toContainText('Kamala');
+  await shot(page, 'account-registered-main');
+
+  const keys = await storedKeys(page);
+  expect(Object.keys(keys).sort()).toEqual(['res_id', 'token_id']);
+  const customer = await sim.customer<CustomerState>(keys.res_id ?? '');
+  expect(customer).toMatchObject({ firstname: 'Kamala', lastname: 'Silva', mobile, dob: '1994-03-09', token: keys.token_id });
+});
+
+test('a sign-in of the same customer elsewhere shows "Token missmatch" at the next start; "Logout" leads to sign-in', async ({ page, context, sim }) => {
+  const known = await sim.known();
+  await atTownCentre(context);
+  await signInThroughTheView(page, sim, known.mobile);
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+
+  await sim.login(known.mobile, 'another-phone');
+  await page.reload();
+  const dialog = page.getByRole('dialog').filter({ hasText: 'Token missmatch' });
+  await expect(dialog).toBeVisible();
+  await expect(dialog).toContainText('Token miss matching due to duplicate login. Please logout and login to continue');
+  await shot(page, 'account-token-mismatch');
+
+  await dialog.getByRole('button', { name: 'Logout' }).click();
+  await expect(page.locator('#page_main')).toBeVisible();
+  await expect(page.locator('#main_page')).toBeHidden();
+  await expect(page.locator('#mobile_number')).toBeVisible();
+  await expect(page.locator('#mobile_number')).toHaveValue('');
+  expect(await storedKeys(page)).toEqual({});
+  await shot(page, 'account-after-mismatch-logout');
+});
+
+test('"Logout" in the menu asks first and then forgets the session', async ({ page, context, sim }) => {
+  const known = await sim.known();
+  await atTownCentre(context);
+  await storeSession(page, await sim.login(known.mobile), { drop_ad: 'Town Hall' });
+  await page.goto('/');
+  await expect(page.locator('#main_page')).toBeVisible();
+  await page.locator('#menuToggle').click();
+  await page.locator('#log_out_menu').click();
+  const dialog = page.getByRole('dialog').filter({ hasText: 'Log Out' });
+  await expect(dialog).toContainText('Do you want to Log out?');
+  await shot(page, 'account-logout-dialog');
+  await dialog.getByRole('button', { name: 'No' }).click();
+  await expect(page.locator('#main_page')).toBeVisible();
+  expect(await storedKeys(page)).toHaveProperty('res_id');
+
+  await page.locator('#menuToggle').click();
+  await page.locator('#log_out_menu').click();
+  await page.getByRole('dialog').getByRole('button', { name: 'Yes' }).click();
+  await expect(page.locator('#mobile_number')).toBeVisible();
+  expect(await storedKeys(page)).toEqual({});
+});
+
+test('the profile shows the customer, and a new photo reaches the service as a 150 x 150 JPEG and survives a reload', async ({ page, context, sim }) => {
+  const known = await sim.known();
+  const id = String(known.customer_id);
+  await atTownCentre(context);
+  await storeSession(page, await sim.login(known.mobile));
+  await page.goto('/');
+  await openFromMenu(page, 'my_profile_menu');
+
+  await expect(page.locator('#profile__cover')).toBeVisible();
+  await expect(page.locator('#bck_btn_main')).toBeVisible();
+  await expect(page.locator('#prf_nm')).toHaveText(`${known.firstname} ${known.lastname}`);
+  await expect(page.locator('#mb_nm')).toHaveText(known.mobile);
+  await expect(page.locator('#dob_prf')).toHaveText('7/5/1990');
+  await shot(page, 'account-profile');
+
+  // Camera: the picture goes up as base64 data.
+  await page.locator('#click__image__upload').click();
+  await expect(page.locator('#open__window')).toBeVisible();
+  await shot(page, 'account-photo-source');
+  const picture = await pictureFile(page);
+  const camera = page.waitForEvent('filechooser');
+  await page.locator('#camera').click();
+  await (await camera).setFiles(picture);
+  await expect(toast(page)).toHaveText('Profie pic updated');
+  await expect(page.locator('#open__window')).toBeHidden();
+  await expect(page.locator('#imagePreview')).toHaveAttribute('src', /^data:image\/jpeg;base64,/);
+  const afterCamera = (await sim.customer<CustomerState>(id)).picture;
+  expect(afterCamera).toMatchObject({ mime: 'image/jpeg', width: 150, height: 150 });
+
+  // Gallery: the picture goes up from a file address.
+  await page.locator('#click__image__upload').click();
+  const gallery = page.waitForEvent('filechooser');
+  await page.locator('#gallery').click();
+  await (await gallery).setFiles(picture);
+  await expect.poll(async () => (await sim.customer<CustomerState>(id)).picture?.name).not.toBe(afterCamera?.name);
+  await expect(toast(page)).toHaveText('Profie pic updated');
+  await expect(page.locator('#imagePreview')).toHaveAttribute('src', /^blob:/);
+  const stored = (await sim.customer<CustomerState>(id)).picture;
+  expect(stored).toMatchObject({ mime: 'image/jpeg', width: 150, height: 150 });
+  expect(stored?.bytes).toBeGreaterThan(0);
+  await shot(page, 'account-photo-updated');
+
+  await page.reload();
+  await openFromMenu(page, 'my_profile_menu');
+  const preview = page.locator('#imagePreview');
+  await expect(preview).toHaveAttribute('src', new RegExp(`${stored?.name ?? 'none'}$`));
+  await expect.poll(() => preview.evaluate((img: HTMLImageElement) => [img.complete, img.naturalWidth, img.naturalHeight])).toEqual([true, 150, 150]);
+  await shot(page, 'account-photo-after-reload');
+
+  await page.locator('#bck_btn_main').click();
+  await expect(page.locator('#profile__cover')).toBeHidden();
+  await expect(page.locator('#ride_to_div')).toBeVisible();
+});
