@@ -12,7 +12,6 @@ import { resendSignInCode } from './sign-in-resend.ts';
 import { submitMobileNumber } from './sign-in-submit.ts';
 
 export { bindCaretRule } from './caret-rule.ts';
-export { dayMonthYear } from './calendar-date.ts';
 export { checkForToken } from './token-check.ts';
 
 /** The profile prefetch at start-up: fills the hidden profile view. */

@@ -1,4 +1,4 @@
-import { dayMonthYear } from '../account/index.ts';
+import { dayMonthYear } from '../app/calendar-date.ts';
 import { plainText } from '../app/views.ts';
 
 /**
