@@ -1,4 +1,14 @@
-import { expect, shot, storeSession, test, toast } from './fixtures.ts';
+import type { BrowserContext, Page } from '@playwright/test';
+import { expect, shot, storeSession, test, toast, TOWN_CENTRE, type Sim } from './fixtures.ts';
+
+/** Opens the app as the known customer, signed in on this device, with the position granted. */
+async function startSignedIn(page: Page, context: BrowserContext, sim: Sim): Promise<void> {
+  const known = await sim.known();
+  await context.grantPermissions(['geolocation']);
+  await context.setGeolocation(TOWN_CENTRE);
+  await storeSession(page, await sim.login(known.mobile));
+  await page.goto('/');
+}
 
 test('a signed-out start plays the splash into the sign-in view', async ({ page }) => {
   await page.clock.install();
@@ -17,12 +27,7 @@ test('a signed-out start plays the splash into the sign-in view', async ({ page 
 });
 
 test('a signed-in start shows the main view', async ({ page, context, sim }) => {
-  const known = await sim.known();
-  const customer = await sim.login(known.mobile);
-  await context.grantPermissions(['geolocation']);
-  await context.setGeolocation({ latitude: 6.9223448, longitude: 79.8328562 });
-  await storeSession(page, customer);
-  await page.goto('/');
+  await startSignedIn(page, context, sim);
   await expect(page.locator('#main_page')).toBeVisible();
   await expect(page.locator('#page_main')).toBeHidden();
   await expect(page.locator('#header_title')).toHaveText('Zumiro - To A Lucky Journey');
@@ -59,12 +64,7 @@ test('a signed-in start without a connection shows the no-internet view until Re
 });
 
 test('a toast outlives the page reset that follows it', async ({ page, context, sim }) => {
-  const known = await sim.known();
-  const customer = await sim.login(known.mobile);
-  await context.grantPermissions(['geolocation']);
-  await context.setGeolocation({ latitude: 6.9223448, longitude: 79.8328562 });
-  await storeSession(page, customer);
-  await page.goto('/');
+  await startSignedIn(page, context, sim);
   await expect(page.locator('#main_page')).toBeVisible();
   await context.setOffline(true);
   await expect(toast(page)).toHaveText('No internet connection');
