@@ -2,17 +2,50 @@ import type { Http } from './platform/http.ts';
 import type { MapService } from './platform/map.ts';
 import type { Settings } from './settings.ts';
 
-/** Chooses the map provider: google when a key is set, otherwise the offline provider. */
-export function createMapService(_settings: Settings, _http: Http): MapService {
-  const unavailable = (): never => {
-    throw new Error('no map provider');
+type ProviderLoader = () => Promise<MapService>;
+
+/**
+ * Chooses the map provider: google when a key is set, otherwise the offline provider. Neither is
+ * part of the first view: its module and map library load on the first `load()`.
+ */
+export function createMapService(settings: Settings, http: Http): MapService {
+  const provider: ProviderLoader = settings.mapsApiKey
+    ? async () => (await import('./platform/google/index.ts')).googleMaps(settings)
+    : async () => (await import('./platform/offline/index.ts')).offlineMaps(settings, http);
+  return lazyMapService(provider);
+}
+
+/** A map service whose provider is fetched by the first `load()`; until then nothing can be built. */
+export function lazyMapService(loadProvider: ProviderLoader): MapService {
+  let loaded: MapService | null = null;
+  let loading: Promise<MapService> | null = null;
+
+  const ready = (): Promise<MapService> => {
+    loading ??= (async () => {
+      const provider = await loadProvider();
+      await provider.load();
+      loaded = provider;
+      return provider;
+    })();
+    // A failed load is tried again by the next page life rather than remembered for good.
+    loading.catch(() => {
+      loading = null;
+    });
+    return loading;
   };
+  const current = (): MapService => {
+    if (!loaded) throw new Error('the map service is not loaded yet');
+    return loaded;
+  };
+
   return {
-    load: () => Promise.reject(new Error('no map provider')),
-    createMap: unavailable,
-    createGeocoder: unavailable,
-    createDirectionsService: unavailable,
-    placeSearch: unavailable,
-    distanceMatrix: () => Promise.reject(new Error('no map provider')),
+    load: async () => {
+      await ready();
+    },
+    createMap: (container, options) => current().createMap(container, options),
+    createGeocoder: () => current().createGeocoder(),
+    createDirectionsService: () => current().createDirectionsService(),
+    placeSearch: () => current().placeSearch(),
+    distanceMatrix: async (origins, destinations) => (await ready()).distanceMatrix(origins, destinations),
   };
 }

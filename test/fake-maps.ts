@@ -114,6 +114,12 @@ export class FakeMapView implements MapView {
   markerCount(): number {
     return this.markers.length;
   }
+  removed = false;
+  remove(): void {
+    this.removed = true;
+    this.dragListeners.clear();
+    this.dragEndListeners.clear();
+  }
   /** A drag gesture: one drag event per point, then the end of the gesture. */
   drag(...points: LatLng[]): void {
     for (const point of points) {
@@ -132,6 +138,10 @@ export interface RouteCall {
   origin: string | LatLng;
   destination: string | LatLng;
   answer: Deferred<DirectionsAnswer>;
+}
+export interface DetailsCall {
+  placeId: string;
+  answer: Deferred<PlaceDetails>;
 }
 export interface MatrixCall {
   origins: string;
@@ -155,6 +165,13 @@ export class FakeMaps implements MapService {
   routeResponder: ((origin: string | LatLng, destination: string | LatLng) => DirectionsAnswer) | null = null;
   predictions = new Map<string, PlacePrediction[]>();
   details = new Map<string, PlaceDetails>();
+  /** Every place search made, one per field it serves. */
+  readonly placeSearches: PlaceSearch[] = [];
+  /** Every suggestion request, in order. */
+  readonly predictionInputs: string[] = [];
+  /** When true, place details wait in `detailCalls` until the test answers them. */
+  holdDetails = false;
+  readonly detailCalls: DetailsCall[] = [];
 
   load(): Promise<void> {
     const d = deferred<void>();
@@ -188,10 +205,20 @@ export class FakeMaps implements MapService {
     };
   }
   placeSearch(): PlaceSearch {
-    return {
-      predictions: async (input) => this.predictions.get(input) ?? [],
-      details: async (placeId) => this.details.get(placeId) ?? {},
+    const search: PlaceSearch = {
+      predictions: async (input) => {
+        this.predictionInputs.push(input);
+        return this.predictions.get(input) ?? [];
+      },
+      details: (placeId) => {
+        const answer = deferred<PlaceDetails>();
+        this.detailCalls.push({ placeId, answer });
+        if (!this.holdDetails) answer.resolve(this.details.get(placeId) ?? {});
+        return answer.promise;
+      },
     };
+    this.placeSearches.push(search);
+    return search;
   }
   distanceMatrix(origins: string, destinations: string): Promise<DistanceMatrixReply> {
     const answer = deferred<DistanceMatrixReply>();

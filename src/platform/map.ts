@@ -43,6 +43,7 @@ export interface GeocodeAnswer {
 }
 
 export interface Geocoder {
+  /** The addresses at a point. Never rejects: a failed exchange answers with the status UNKNOWN_ERROR. */
   reverse(position: LatLng): Promise<GeocodeAnswer>;
 }
 
@@ -58,7 +59,10 @@ export interface DirectionsAnswer {
 }
 
 export interface DirectionsService {
-  /** Driving directions; a text end is resolved by the service itself. */
+  /**
+   * Driving directions; a text end is resolved by the service itself. Never rejects: a failed
+   * exchange answers with the status UNKNOWN_ERROR.
+   */
   route(origin: string | LatLng, destination: string | LatLng): Promise<DirectionsAnswer>;
 }
 
@@ -81,6 +85,8 @@ export interface MapView {
   createRouteRenderer(options: { color: string; suppressMarkers: boolean }): RouteRenderer;
   /** How many markers are on the map (for figures and tests). */
   markerCount(): number;
+  /** Takes the map down with its markers and listeners; the end of the page life calls it. */
+  remove(): void;
 }
 
 export interface PlacePrediction {
@@ -93,8 +99,11 @@ export interface PlaceDetails {
   location?: LatLng;
 }
 
+/** The place search of one field; the provider may group its requests into one billing session. */
 export interface PlaceSearch {
+  /** Suggested places for typed text; none when the service finds none or cannot be reached. */
   predictions(input: string): Promise<PlacePrediction[]>;
+  /** The chosen place. Rejects when the service cannot be reached; a place it does not know has no location. */
   details(placeId: string): Promise<PlaceDetails>;
 }
 
@@ -103,11 +112,15 @@ export type DistanceMatrixReply = unknown;
 
 /** The map service: the interactive map and the map web services behind it. */
 export interface MapService {
-  /** Loads the map library; resolves when maps can be built. Called once per page life. */
+  /**
+   * Loads the map library; resolves when maps can be built, rejects when the library cannot be
+   * loaded. Called once per page life; later calls reuse the first load.
+   */
   load(): Promise<void>;
   createMap(container: HTMLElement, options: { center: LatLng; zoom: number; gestureHandling: 'greedy' }): MapView;
   createGeocoder(): Geocoder;
   createDirectionsService(): DirectionsService;
+  /** A place search for one field. */
   placeSearch(): PlaceSearch;
   /**
    * Driving travel time, departure now. Resolves with the JSON reply; rejects on a transport error

@@ -1,0 +1,33 @@
+import type { App } from '../app/app.ts';
+import type { LatLng } from '../platform/map.ts';
+import { bindMapDrag } from './map-drag.ts';
+import { lookUpPickupAddress } from './pickup-address.ts';
+import { attachPlaceSearches } from './place-picks.ts';
+
+export const INITIAL_ZOOM = 15;
+export const ROUTE_COLOUR = '#143d55';
+export const POSITION_MARKER_IMAGE = 'img/me.png';
+
+/** The map build (`initialize`): the one map of the page life and the objects made with it. */
+export function buildMap(app: App, point: LatLng): void {
+  const { trip, platform, life, views } = app;
+  trip.directionsService = platform.maps.createDirectionsService();
+  trip.currentPosition = point;
+  const map = platform.maps.createMap(views.el('map_canvas'), { center: point, zoom: INITIAL_ZOOM, gestureHandling: 'greedy' });
+  life.own(() => map.remove());
+  trip.map = map;
+  // The route ends get markers of their own (the pick and drop images), so the renderer draws none.
+  trip.directionsDisplay = map.createRouteRenderer({ color: ROUTE_COLOUR, suppressMarkers: true });
+  trip.currentPositionMarker = map.addMarker({
+    position: point,
+    icon: POSITION_MARKER_IMAGE,
+    title: 'Current position',
+    draggable: false,
+    drop: true,
+  });
+  trip.infowindow = map.createInfoWindow();
+  trip.geocoder = platform.maps.createGeocoder();
+  lookUpPickupAddress(app, point);
+  bindMapDrag(app, map);
+  attachPlaceSearches(app);
+}

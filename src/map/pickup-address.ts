@@ -1,0 +1,25 @@
+import type { App } from '../app/app.ts';
+import type { LatLng } from '../platform/map.ts';
+import { mapState } from './map-state.ts';
+
+/**
+ * Reverse-geocodes a pickup point into `pickup_address`, the pickup field and the info window.
+ * An answer for a point that a later lookup has replaced is dropped, so the field always names
+ * the point the marker stands on.
+ */
+export function lookUpPickupAddress(app: App, position: LatLng): void {
+  const { trip, life } = app;
+  const state = mapState(life);
+  const lookup = ++state.pickupLookups;
+  const geocoder = (trip.geocoder ??= app.platform.maps.createGeocoder());
+  life.settle(geocoder.reverse(position), (answer) => {
+    if (lookup !== state.pickupLookups) return;
+    const first = answer.status === 'OK' ? answer.results[0] : undefined;
+    if (!first) return;
+    const address = first.formatted_address;
+    trip.pickup_address = address;
+    app.views.input('address').value = address;
+    trip.infowindow?.setContent(address);
+    if (trip.currentPositionMarker) trip.infowindow?.open(trip.currentPositionMarker);
+  });
+}

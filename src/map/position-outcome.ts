@@ -1,0 +1,51 @@
+import type { App } from '../app/app.ts';
+import type { LatLng } from '../platform/map.ts';
+import { buildMap } from './map-build.ts';
+import { hasMap, mapReady, mapState } from './map-state.ts';
+
+/** Where the map opens when the device gives no position. */
+export const FALLBACK_POINT: LatLng = { lat: 6.9223448, lng: 79.8328562 };
+
+const MAP_UNAVAILABLE = 'The map could not be loaded. Please check your connection and try again.';
+
+/** The start-up fix (`locSuccess` / `locError`), asked only while no map exists. */
+export function startupPositionFix(app: App): void {
+  if (!hasMap(app)) requestPositionFix(app);
+}
+
+/** One position fix; its outcome, or the fallback point on an error, may build the map. */
+export function requestPositionFix(app: App): void {
+  app.life.settle(
+    app.platform.location.getPosition(),
+    (position) => positionOutcome(app, { lat: position.lat, lng: position.lng }),
+    () => positionOutcome(app, FALLBACK_POINT),
+  );
+}
+
+/** Only the first outcome of a page life builds the map, and it waits for the map library to be ready. */
+function positionOutcome(app: App, point: LatLng): void {
+  const state = mapState(app.life);
+  if (hasMap(app)) return;
+  state.outcomeTaken = true;
+  app.life.settle(
+    mapReady(app),
+    () => startMapAt(app, point),
+    () => {
+      app.views.fadeOut('loading_screen');
+      app.toast(MAP_UNAVAILABLE);
+    },
+  );
+}
+
+function startMapAt(app: App, point: LatLng): void {
+  const { views, trip } = app;
+  views.fadeOut('loading_screen');
+  trip.lat_vech_avail = point.lat;
+  trip.longg_vech_avail = point.lng;
+  trip.rid_lat_dir = point.lat;
+  trip.rid_lng_dir = point.lng;
+  trip.pic_lat_dir = point.lat;
+  trip.pic_lng_dir = point.lng;
+  views.show('flag_icon2');
+  buildMap(app, point);
+}

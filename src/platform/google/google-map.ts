@@ -1,0 +1,160 @@
+import type { Unlisten } from '../device.ts';
+import type { DirectionsAnswer, InfoWindow, LatLng, MapView, Marker, MarkerIcon, MarkerOptions, RouteRenderer } from '../map.ts';
+import type { GoogleApi, GoogleKinds, LatLngLike } from './api.ts';
+
+export const literal = (point: LatLngLike): LatLng => ({ lat: point.lat(), lng: point.lng() });
+
+/** The directions result behind each route answer, which Google's renderer draws whole. */
+export type RouteSources<T extends GoogleKinds> = WeakMap<NonNullable<DirectionsAnswer['route']>, T['directions']>;
+
+/** A road map that one finger pans, without Google's own buttons over the app's panels. */
+export function createGoogleMap<T extends GoogleKinds>(
+  api: GoogleApi<T>,
+  sources: RouteSources<T>,
+  container: HTMLElement,
+  options: { center: LatLng; zoom: number; gestureHandling: 'greedy' },
+): MapView {
+  const map = new api.Map(container, {
+    center: options.center,
+    zoom: options.zoom,
+    gestureHandling: options.gestureHandling,
+    mapTypeId: 'roadmap',
+    disableDefaultUI: true,
+    clickableIcons: false,
+  });
+  return new GoogleMapView(api, sources, map, options);
+}
+
+export class GoogleMarker<T extends GoogleKinds> implements Marker {
+  constructor(
+    readonly native: T['marker'],
+    private visible: boolean,
+    private position: LatLng,
+  ) {}
+
+  setPosition(position: LatLng): void {
+    this.position = position;
+    this.native.setPosition(position);
+  }
+
+  getPosition(): LatLng {
+    const position = this.native.getPosition();
+    return position ? literal(position) : this.position;
+  }
+
+  setVisible(visible: boolean): void {
+    this.visible = visible;
+    this.native.setVisible(visible);
+  }
+
+  isVisible(): boolean {
+    return this.visible;
+  }
+}
+
+class GoogleMapView<T extends GoogleKinds> implements MapView {
+  private readonly markers: GoogleMarker<T>[] = [];
+  private readonly renderers: { setMap(map: null): void }[] = [];
+  private readonly listeners: google.maps.MapsEventListener[] = [];
+
+  constructor(
+    private readonly api: GoogleApi<T>,
+    private readonly sources: RouteSources<T>,
+    private readonly map: T['map'],
+    private readonly built: { center: LatLng; zoom: number },
+  ) {}
+
+  setCenter(position: LatLng): void {
+    this.map.setCenter(position);
+  }
+
+  getCenter(): LatLng {
+    const centre = this.map.getCenter();
+    return centre ? literal(centre) : this.built.center;
+  }
+
+  setZoom(zoom: number): void {
+    this.map.setZoom(zoom);
+  }
+
+  getZoom(): number {
+    return this.map.getZoom() ?? this.built.zoom;
+  }
+
+  onDrag(fn: () => void): Unlisten {
+    return this.listen('drag', fn);
+  }
+
+  onDragEnd(fn: () => void): Unlisten {
+    return this.listen('dragend', fn);
+  }
+
+  addMarker(options: MarkerOptions): Marker {
+    const visible = options.visible ?? true;
+    const native = new this.api.Marker({
+      map: this.map,
+      position: options.position,
+      icon: typeof options.icon === 'string' ? options.icon : this.icon(options.icon),
+      title: options.title,
+      visible,
+      draggable: options.draggable ?? false,
+      animation: options.drop ? this.api.Animation.DROP : null,
+    });
+    const marker = new GoogleMarker<T>(native, visible, options.position);
+    this.markers.push(marker);
+    return marker;
+  }
+
+  createInfoWindow(): InfoWindow {
+    const native = new this.api.InfoWindow();
+    const map = this.map;
+    return {
+      // A text node, so that an address is never read as markup.
+      setContent: (text) => native.setContent(document.createTextNode(text)),
+      open: (anchor) => {
+        if (anchor instanceof GoogleMarker) native.open({ anchor: (anchor as GoogleMarker<T>).native, map });
+      },
+      close: () => native.close(),
+    };
+  }
+
+  createRouteRenderer(options: { color: string; suppressMarkers: boolean }): RouteRenderer {
+    const native = new this.api.DirectionsRenderer({
+      map: this.map,
+      suppressMarkers: options.suppressMarkers,
+      polylineOptions: { strokeColor: options.color },
+    });
+    this.renderers.push(native);
+    return {
+      setRoute: (route) => {
+        const result = this.sources.get(route);
+        if (result) native.setDirections(result);
+      },
+    };
+  }
+
+  markerCount(): number {
+    return this.markers.length;
+  }
+
+  remove(): void {
+    for (const listener of this.listeners.splice(0)) listener.remove();
+    for (const marker of this.markers.splice(0)) marker.native.setMap(null);
+    for (const renderer of this.renderers.splice(0)) renderer.setMap(null);
+  }
+
+  private icon(image: MarkerIcon): google.maps.Icon {
+    return {
+      url: image.url,
+      size: new this.api.Size(image.size.width, image.size.height),
+      origin: new this.api.Point(image.origin.x, image.origin.y),
+      anchor: new this.api.Point(image.anchor.x, image.anchor.y),
+    };
+  }
+
+  private listen(eventName: 'drag' | 'dragend', fn: () => void): Unlisten {
+    const listener = this.map.addListener(eventName, () => fn());
+    this.listeners.push(listener);
+    return () => listener.remove();
+  }
+}

@@ -1,0 +1,30 @@
+import type { Http } from '../http.ts';
+import type { GeocodeAnswer, Geocoder, LatLng } from '../map.ts';
+import { getJson, isObject, statusOf, webServiceUrl } from './web-json.ts';
+
+/** Reverse geocoding through the `geocode/json` web service. */
+export function webGeocoder(http: Http, base: string, key: string): Geocoder {
+  return {
+    async reverse(position: LatLng): Promise<GeocodeAnswer> {
+      const url = webServiceUrl(base, 'maps/api/geocode/json', [
+        ['latlng', `${position.lat},${position.lng}`],
+        ['key', key],
+      ]);
+      try {
+        return readGeocodeAnswer(await getJson(http, url));
+      } catch {
+        return { status: 'UNKNOWN_ERROR', results: [] };
+      }
+    },
+  };
+}
+
+function readGeocodeAnswer(reply: unknown): GeocodeAnswer {
+  const results = isObject(reply) && Array.isArray(reply.results) ? reply.results : [];
+  return {
+    status: statusOf(reply),
+    results: results.flatMap((result: unknown) =>
+      isObject(result) && typeof result.formatted_address === 'string' ? [{ formatted_address: result.formatted_address }] : [],
+    ),
+  };
+}

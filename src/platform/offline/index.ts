@@ -1,0 +1,31 @@
+import type { Http } from '../http.ts';
+import type { MapService } from '../map.ts';
+import type { Settings } from '../../settings.ts';
+import { webDirections } from './directions.ts';
+import { webDistanceMatrix } from './distance-matrix.ts';
+import { webGeocoder } from './geocoder.ts';
+import { createLeafletMap } from './leaflet-map.ts';
+import { webPlaceSearch } from './places.ts';
+import { loadStreets, type StreetLines } from './streets.ts';
+
+/**
+ * The map provider without Google's script: Leaflet draws the map, and geocoding, directions,
+ * place search and travel times are requests to the map web services at `mapsWebBaseUrl`.
+ */
+export function offlineMaps(settings: Pick<Settings, 'mapsWebBaseUrl' | 'mapsApiKey'>, http: Http): MapService {
+  const base = settings.mapsWebBaseUrl;
+  const key = settings.mapsApiKey;
+  let streets: Promise<StreetLines | null> | null = null;
+  const streetLines = () => (streets ??= loadStreets(http, base));
+  return {
+    // Leaflet comes with this module; the streets start loading now and are drawn when they arrive.
+    async load() {
+      void streetLines();
+    },
+    createMap: (container, options) => createLeafletMap(container, options, streetLines()),
+    createGeocoder: () => webGeocoder(http, base, key),
+    createDirectionsService: () => webDirections(http, base, key),
+    placeSearch: () => webPlaceSearch(http, base, key),
+    distanceMatrix: (origins, destinations) => webDistanceMatrix(http, base, key, origins, destinations),
+  };
+}

@@ -1,0 +1,15 @@
+import type { FeatureCollection } from 'geojson';
+import type { Http } from '../http.ts';
+import { getJson, isObject } from './web-json.ts';
+
+export type StreetLines = FeatureCollection;
+
+/** The town's streets as the map web services serve them, or null when they are not served. */
+export async function loadStreets(http: Http, base: string): Promise<StreetLines | null> {
+  try {
+    const body = await getJson(http, `${base}/maps/offline/streets.geojson`);
+    return isObject(body) && body.type === 'FeatureCollection' && Array.isArray(body.features) ? (body as unknown as StreetLines) : null;
+  } catch {
+    return null;
+  }
+}

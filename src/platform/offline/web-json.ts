@@ -1,0 +1,30 @@
+import type { Http } from '../http.ts';
+
+/** An address of the map web services: the base, the path and the query in the order given, each value percent-encoded. */
+export function webServiceUrl(base: string, path: string, query: readonly (readonly [string, string])[]): string {
+  const search = query.map(([name, value]) => `${name}=${encodeURIComponent(value)}`).join('&');
+  return `${base}/${path}?${search}`;
+}
+
+/** GETs a JSON reply; rejects when no reply arrives, the HTTP status is a failure or the body is not JSON. */
+export async function getJson(http: Http, url: string): Promise<unknown> {
+  const reply = await http.request({ method: 'GET', url, headers: { Accept: 'application/json' } });
+  if (reply.status < 200 || reply.status > 299) throw new Error(`map web service answered HTTP ${reply.status}`);
+  return JSON.parse(reply.body) as unknown;
+}
+
+export function isObject(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** A `{lat, lng}` pair of finite numbers, or null. */
+export function readLatLng(value: unknown): { lat: number; lng: number } | null {
+  if (!isObject(value)) return null;
+  const { lat, lng } = value;
+  if (typeof lat !== 'number' || typeof lng !== 'number' || !Number.isFinite(lat) || !Number.isFinite(lng)) return null;
+  return { lat, lng };
+}
+
+export function statusOf(reply: unknown): string {
+  return isObject(reply) && typeof reply.status === 'string' ? reply.status : 'INVALID_RESPONSE';
+}
