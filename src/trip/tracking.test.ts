@@ -102,12 +102,13 @@ describe('a tracking reply', () => {
     expect(t.maps.geocodes.map((g) => g.position)).toEqual([{ lat: 6.931, lng: 79.841 }]);
 
     t.me.setVisible(true);
+    t.info.open(t.me);
     await t.advance(5000);
     await t.track({ lattitude: 6.932, longitude: 79.842 });
     expect(t.map.markers).toHaveLength(2);
     expect(driver?.getPosition()).toEqual({ lat: 6.932, lng: 79.842 });
     expect(t.me.visible).toBe(false);
-    expect(t.info.closes).toBe(2);
+    expect(t.info.openOn).toBeNull();
   });
 
   it('asks no arrival time on the first reply, then one with the address found for the earlier position', async () => {

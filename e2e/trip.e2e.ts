@@ -1,0 +1,342 @@
+import type { APIRequestContext, BrowserContext, Locator, Page } from '@playwright/test';
+import { expect, shot, storeSession, test, toast, TOWN_CENTRE, type Customer, type Sim } from './fixtures.ts';
+
+interface LatLng {
+  lat: number;
+  lng: number;
+}
+
+interface TripState {
+  phase: string;
+  pickup: LatLng & { address: string };
+  drop: LatLng & { address: string };
+  reason: string | null;
+  cancelled_by: string | null;
+  rating: number | null;
+  phase_ends_at: string | null;
+}
+
+interface TrackReply {
+  response: { status: number; trip_status: number; lattitude: number; longitude: number };
+}
+
+const TICK_MS = 5000;
+const DRIVER_MARKER = '#map_canvas img[src*="driverlocationr.svg"]';
+
+/** Metres between two points (haversine). */
+function metres(a: LatLng, b: LatLng): number {
+  const rad = Math.PI / 180;
+  const dLat = (b.lat - a.lat) * rad;
+  const dLng = (b.lng - a.lng) * rad;
+  const h = Math.sin(dLat / 2) ** 2 + Math.cos(a.lat * rad) * Math.cos(b.lat * rad) * Math.sin(dLng / 2) ** 2;
+  return 2 * 6371000 * Math.asin(Math.sqrt(h));
+}
+
+/**
+ * The page's timers run on Playwright's clock, so the 5000 ms poll and the reveal phases only move
+ * when the test moves them; this moves the clock on in small steps until `ready` holds.
+ */
+async function runUntil(page: Page, ready: () => Promise<boolean>, what: string, stepMs = 200, maxMs = 60_000): Promise<void> {
+  for (let spent = 0; spent <= maxMs; spent += stepMs) {
+    if (await ready()) return;
+    await page.clock.runFor(stepMs);
+    await page.waitForTimeout(10);
+  }
+  throw new Error(`${what} did not happen within ${maxMs} ms of page time`);
+}
+
+const visible = (locator: Locator) => () => locator.isVisible();
+
+/** Requests under way, the push stream left out (it stays open for the page life). */
+const inFlight = new WeakMap<Page, Set<unknown>>();
+
+function watchRequests(page: Page): void {
+  const open = new Set<unknown>();
+  inFlight.set(page, open);
+  page.on('request', (r) => {
+    if (!r.url().includes('/push/events/')) open.add(r);
+  });
+  page.on('requestfinished', (r) => open.delete(r));
+  page.on('requestfailed', (r) => open.delete(r));
+}
+
+/** Waits until every request the page started has been answered, and its handlers have run. */
+async function settled(page: Page): Promise<void> {
+  const open = inFlight.get(page);
+  for (let quiet = 0, spent = 0; quiet < 3 && spent < 10_000; spent += 20) {
+    await page.waitForTimeout(20);
+    quiet = open && open.size > 0 ? 0 : quiet + 1;
+  }
+}
+
+async function openSignedIn(page: Page, context: BrowserContext, sim: Sim, waitForMap = true): Promise<Customer> {
+  await sim.pace(0);
+  const known = await sim.known();
+  const customer = await sim.login(known.mobile);
+  await context.grantPermissions(['geolocation']);
+  await context.setGeolocation(TOWN_CENTRE);
+  await storeSession(page, customer);
+  watchRequests(page);
+  await page.clock.install();
+  await page.goto('/');
+  if (waitForMap) await runUntil(page, async () => !(await page.locator('#loading_screen').isVisible()), 'the map start');
+  return customer;
+}
+
+async function pick(page: Page, field: 'address' | 'to', typed: string, suggestion: RegExp): Promise<void> {
+  await page.locator(`#${field}`).click();
+  await page.locator(`#${field}`).fill(typed);
+  const option = page.locator(field === 'address' ? '#address_suggestions' : '#to_suggestions').getByText(suggestion).first();
+  await runUntil(page, visible(option), `the suggestion ${suggestion}`);
+  await option.click();
+  await expect(page.locator(`#${field}`)).toHaveValue(suggestion);
+}
+
+/** Books from the entry panel as the customer does, and returns the trip id the service gave. */
+async function rideNow(page: Page): Promise<number> {
+  await runUntil(page, visible(page.locator('#ride_now_blink')), 'the "Ride to..." prompt');
+  await page.locator('#ride_now_blink').click();
+  await pick(page, 'address', 'Lotus Tower', /^Lotus Tower/);
+  await pick(page, 'to', 'Town Hall', /^Town Hall/);
+  await page.locator('#directions-button').click();
+  await runUntil(page, visible(page.locator('#rid_nw')), 'the cab selection');
+  const assignment = page.waitForResponse('**/AssignTrips/SearchAndAssignTrip.json');
+  await page.locator('#rid_nw').click();
+  const reply = (await (await assignment).json()) as { response: { status: number; trip_id: number } };
+  expect(reply.response.status).toBe(1);
+  await runUntil(page, visible(page.locator('#car_otp')), 'the driver panel');
+  return reply.response.trip_id;
+}
+
+/** Books a ride through the service itself, as another device of the customer would. */
+async function bookThroughService(request: APIRequestContext, customer: Customer): Promise<number> {
+  const search = (await (await request.get('/maps/api/place/autocomplete/json?input=Town%20Hall')).json()) as {
+    predictions: { description: string; place_id: string }[];
+  };
+  const place = search.predictions[0];
+  if (!place) throw new Error('the simulator knows no Town Hall');
+  const details = (await (await request.get(`/maps/api/place/details/json?place_id=${encodeURIComponent(place.place_id)}`)).json()) as {
+    result: { geometry: { location: LatLng } };
+  };
+  const drop = details.result.geometry.location;
+  const session = { customer_id: customer.id, token: customer.token };
+  for (const category_id of [1, 2, 3, 4, 5, 6]) {
+    const reply = await request.post('/AssignTrips/SearchAndAssignTrip.json', {
+      data: {
+        ...session,
+        pickup_location: 'Lotus Tower, Kollupitiya',
+        pickup_geocode: `${TOWN_CENTRE.latitude},${TOWN_CENTRE.longitude}`,
+        drop_location: place.description,
+        drop_geocode: `${drop.lat},${drop.lng}`,
+        category_id,
+        ride_type: 0,
+      },
+    });
+    const body = (await reply.json()) as { response: { status: number; trip_id: number } };
+    if (body.response.status === 1) return body.response.trip_id;
+  }
+  throw new Error('no driver could be assigned');
+}
+
+/**
+ * One tracking tick: the simulated driver drives `driveSeconds` on, the page's poll fires, and the
+ * tick's reverse geocoding, arrival-time and route requests settle. Returns the position the app drew.
+ */
+async function tick(page: Page, sim: Sim, driveSeconds: number): Promise<LatLng> {
+  await sim.advance(driveSeconds);
+  const tracked = page.waitForResponse('**/CurrentLocations/CustomerTrackDriver.json');
+  await page.clock.runFor(TICK_MS);
+  const reply = (await (await tracked).json()) as TrackReply;
+  expect(reply.response.status).toBe(1);
+  await settled(page);
+  await page.clock.runFor(50);
+  await settled(page);
+  return { lat: reply.response.lattitude, lng: reply.response.longitude };
+}
+
+async function markerSpot(page: Page): Promise<string> {
+  await expect(page.locator(DRIVER_MARKER)).toHaveCount(1);
+  return (await page.locator(DRIVER_MARKER).getAttribute('style')) ?? '';
+}
+
+/** A quarter of what is left of the trip's current phase, in simulated seconds. */
+async function quarterOfPhase(sim: Sim, tripId: number): Promise<number> {
+  const { phase_ends_at: ends } = await sim.trip<TripState>(tripId);
+  const { sim_time: now } = (await sim.advance(0)) as { sim_time: string };
+  const seconds = (text: string) => Date.parse(text.replace(' ', 'T')) / 1000;
+  return ends ? (seconds(ends) - seconds(now)) / 4 : 0;
+}
+
+/** Three ticks of each phase, the completion and the rating: the trip after "Ride Now". */
+async function followTrip(page: Page, sim: Sim, tripId: number, screenshots: string | null): Promise<void> {
+  const trip = await sim.trip<TripState>(tripId);
+  expect(trip.phase).toBe('approach');
+
+  const toPickup: number[] = [];
+  const spots: string[] = [];
+  const approachStep = await quarterOfPhase(sim, tripId);
+  for (let i = 0; i < 3; i++) {
+    toPickup.push(metres(await tick(page, sim, approachStep), trip.pickup));
+    spots.push(await markerSpot(page));
+  }
+  expect(toPickup[1]).toBeLessThan(toPickup[0] ?? 0);
+  expect(toPickup[2]).toBeLessThan(toPickup[1] ?? 0);
+  expect(new Set(spots).size).toBe(3);
+  await expect(page.locator('#circle')).toBeVisible();
+  await expect(page.locator('#drvr_tmg')).toHaveText(/^\d+$/);
+  if (screenshots) await shot(page, `${screenshots}-approach`);
+
+  await sim.next(tripId);
+  const toDrop: number[] = [];
+  const tripStep = await quarterOfPhase(sim, tripId);
+  for (let i = 0; i < 3; i++) {
+    toDrop.push(metres(await tick(page, sim, tripStep), trip.drop));
+    await markerSpot(page);
+  }
+  expect(toDrop[1]).toBeLessThan(toDrop[0] ?? 0);
+  expect(toDrop[2]).toBeLessThan(toDrop[1] ?? 0);
+  await expect(page.locator('#circle')).toBeHidden();
+  await expect(page.locator('#circle2')).toBeVisible();
+  await expect(page.locator('#custmr_tmg')).toHaveText(/^\d+$/);
+  if (screenshots) await shot(page, `${screenshots}-underway`);
+
+  await sim.next(tripId);
+  await runUntil(page, visible(page.locator('#main__wrapper__Tripcompleted')), 'the completion overlay');
+  await expect(page.locator('#cmpl_fare')).not.toBeEmpty();
+  await expect(page.locator('#menuToggle')).toBeHidden();
+  await page.locator('#star_4').click();
+  await expect(page.locator('#rating_face')).toHaveAttribute('data-mood', 'smile');
+  await page.clock.runFor(1000);
+  if (screenshots) await shot(page, `${screenshots}-completed`);
+
+  const rated = page.waitForResponse('**/Ratings/AddRating.json');
+  await page.locator('#cmpltd_btn').click();
+  expect(((await (await rated).json()) as { response: { status: number } }).response.status).toBe(1);
+  await runUntil(page, async () => !(await page.locator('#loading_screen').isVisible()), 'the fresh main view');
+  await expect(page.locator('#main__wrapper__Tripcompleted')).toBeHidden();
+  await expect(page.locator('#driver__detail__cover')).toBeHidden();
+  await expect(page.locator('#ride_to_div')).toBeVisible();
+  await expect(page.locator('#menuToggle')).toBeVisible();
+  expect((await sim.trip<TripState>(tripId)).rating).toBe(4);
+  if (screenshots) await shot(page, `${screenshots}-rated`);
+}
+
+test('a whole trip from "Ride Now": approach, trip, completion and rating', async ({ page, context, sim }) => {
+  await openSignedIn(page, context, sim);
+  const tripId = await rideNow(page);
+  await followTrip(page, sim, tripId, 'trip');
+});
+
+test('eight "Book New Rides" resets leave no stream or poll behind', async ({ page, context, sim }) => {
+  const customer = await openSignedIn(page, context, sim);
+  for (let i = 0; i < 8; i++) {
+    await page.locator('#menuToggle').click();
+    await page.locator('#book_new_ride').click();
+    await runUntil(page, async () => !(await page.locator('#loading_screen').isVisible()), `the start after reset ${i + 1}`);
+  }
+  // A notification the app ignores tells how many streams are open.
+  await runUntil(page, async () => ((await sim.push({ customer_id: customer.id, notify_id: 4 })) as { delivered: number }).delivered > 0, 'the push stream');
+  expect(await sim.push({ customer_id: customer.id, notify_id: 4 })).toMatchObject({ delivered: 1 });
+
+  const tripId = await rideNow(page);
+  await sim.resetRequests();
+  for (let i = 0; i < 3; i++) await tick(page, sim, 1);
+  const { counts } = (await sim.requests()) as unknown as { counts: Record<string, number> };
+  expect(counts['CustomerTrackDriver']).toBe(3);
+  expect(counts['ActiveTrip']).toBeUndefined();
+  await followTrip(page, sim, tripId, null);
+});
+
+test('a reload in the middle of a trip restores the driver panel and the tracking', async ({ page, context, sim }) => {
+  await openSignedIn(page, context, sim);
+  const tripId = await rideNow(page);
+  await tick(page, sim, await quarterOfPhase(sim, tripId));
+  const name = await page.locator('#driver_name').textContent();
+  const vehicle = await page.locator('#car_no').textContent();
+
+  await page.reload();
+  await runUntil(page, visible(page.locator('#driver__detail__cover')), 'the restored driver panel');
+  await expect(page.locator('#driver_name')).toHaveText(name ?? '');
+  await expect(page.locator('#car_no')).toHaveText(`WP -${vehicle ?? ''}`);
+  await expect(page.locator('#ride_to_div')).toBeHidden();
+  await expect(page.locator('#menuToggle')).toBeVisible();
+  await runUntil(page, async () => !(await page.locator('#loading_screen').isVisible()), 'the map start');
+  await tick(page, sim, await quarterOfPhase(sim, tripId));
+  await markerSpot(page);
+  await shot(page, 'trip-restored');
+  expect((await sim.trip<TripState>(tripId)).phase).toBe('approach');
+});
+
+test('a cancellation with a reason ends the trip and returns to a fresh main view', async ({ page, context, sim, request }) => {
+  const known = await sim.known();
+  const tripId = await bookThroughService(request, await sim.login(known.mobile));
+  await openSignedIn(page, context, sim, false);
+  await runUntil(page, visible(page.locator('#driver__detail__cover')), 'the restored driver panel');
+
+  const reasons = page.waitForResponse('**/Reasons/CustomerReason.json');
+  await page.locator('#cancel_trip').click();
+  await reasons;
+  const captions = page.locator('#cancel_trip_reason .reason_caption');
+  await runUntil(page, async () => (await captions.count()) > 1, 'the reasons');
+  const chosen = ((await captions.nth(1).textContent()) ?? '').trim();
+  await captions.nth(1).click();
+  await expect(page.locator('#cancel_trip_reason input:checked')).toHaveCount(1);
+  await page.clock.runFor(400);
+  await shot(page, 'trip-cancel-overlay');
+
+  await page.locator('#cancel_trip_final_btn').click();
+  const dialog = page.getByRole('dialog', { name: 'Cancel Trip' });
+  await expect(dialog).toContainText('Are You Sure To Cancel The Trip?');
+  const cancelled = page.waitForResponse('**/AssignTrips/CustomerCancelTrip.json');
+  await dialog.getByRole('button', { name: 'yes' }).click();
+  await cancelled;
+  await expect(toast(page)).toHaveText('Your ride has been cancelled.');
+  await runUntil(page, async () => !(await page.locator('#driver__detail__cover').isVisible()), 'the page reset');
+  await expect(page.locator('#trip__cancelled__cover')).toBeHidden();
+  await expect(page.locator('#ride_to_div')).toBeVisible();
+  const trip = await sim.trip<TripState>(tripId);
+  expect([trip.phase, trip.cancelled_by, trip.reason]).toEqual(['cancelled', 'customer', chosen]);
+  await shot(page, 'trip-cancelled');
+});
+
+test("a driver's cancellation resets to a fresh main view with its toast", async ({ page, context, sim, request }) => {
+  const known = await sim.known();
+  const customer = await sim.login(known.mobile);
+  const tripId = await bookThroughService(request, customer);
+  await openSignedIn(page, context, sim, false);
+  await runUntil(page, visible(page.locator('#driver__detail__cover')), 'the restored driver panel');
+  await page.locator('#cancel_trip').click();
+  await runUntil(page, async () => (await sim.push({ customer_id: customer.id, notify_id: 4 }) as { delivered: number }).delivered > 0, 'the push stream');
+
+  await sim.driverCancel(tripId);
+  await expect(toast(page)).toHaveText('Trip has been cancelled by driver');
+  await runUntil(page, async () => !(await page.locator('#driver__detail__cover').isVisible()), 'the page reset');
+  await expect(page.locator('#trip__cancelled__cover')).toBeHidden();
+  await expect(page.locator('#ride_to_div')).toBeVisible();
+  await shot(page, 'trip-driver-cancelled');
+});
+
+test('share hands the trip link to the share sheet', async ({ page, context, sim, request }) => {
+  const known = await sim.known();
+  await bookThroughService(request, await sim.login(known.mobile));
+  await page.addInitScript(() => {
+    const received: unknown[] = [];
+    Object.assign(window, { sharedWith: received });
+    Object.defineProperty(navigator, 'share', {
+      configurable: true,
+      value: (data: unknown) => {
+        received.push(data);
+        return Promise.resolve();
+      },
+    });
+  });
+  await openSignedIn(page, context, sim, false);
+  await runUntil(page, visible(page.locator('#driver__detail__cover')), 'the restored driver panel');
+  const shared = page.waitForResponse('**/AssignTrips/ShareTripStatus.json');
+  await page.locator('#share_link').click();
+  await shared;
+  await expect.poll(() => page.evaluate(() => (window as unknown as { sharedWith: unknown[] }).sharedWith)).toEqual([
+    { title: 'the subject', text: '', url: expect.stringMatching(/^http:\/\/127\.0\.0\.1:\d+\/share\/[0-9a-f]+$/) },
+  ]);
+  await shot(page, 'trip-share');
+});

@@ -1,0 +1,171 @@
+/**
+ * A simulated hour of tracking in Chromium: the built app (offline map provider) against the
+ * simulator on loopback, 720 ticks of the 5000 ms poll in virtual time (Playwright's clock), half of
+ * them on the way to the pickup and half on the way to the destination, with a resume every 60
+ * ticks. Prints the requests per tick to the ride service and to the map services, the map markers
+ * after the first tick and at the end, and the heap growth read after a forced garbage collection.
+ */
+import { spawnSync } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { chromium, type Page } from 'playwright-core';
+import { MAP_SERVICES } from '../sim/service/index.ts';
+import { startSimulator } from '../sim/server.ts';
+
+const TICKS = 720;
+const TICK_MS = 5000;
+const RESUME_EVERY = 60;
+const WARM_UP_TICKS = 10;
+const TOWN_CENTRE = { lat: 6.9223448, lng: 79.8328562 };
+
+type Json = Record<string, unknown>;
+
+const distDir = mkdtempSync(join(tmpdir(), 'bench-trip-'));
+const server = await startSimulator({ port: 0, pace: 0, distDir, log: () => {} });
+const origin = server.url;
+
+const post = async (path: string, body: unknown): Promise<Json> => {
+  const reply = await fetch(`${origin}/${path}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
+  return (await reply.json()) as Json;
+};
+const get = async (path: string): Promise<Json> => (await (await fetch(`${origin}/${path}`)).json()) as Json;
+
+/** Simulated seconds until the trip's current phase ends. */
+async function phaseSeconds(tripId: unknown): Promise<number> {
+  const trip = await get(`__sim/trips/${String(tripId)}`);
+  const now = (await post('__sim/advance', { seconds: 0 })).sim_time;
+  return (Date.parse(String(trip.phase_ends_at).replace(' ', 'T')) - Date.parse(String(now).replace(' ', 'T'))) / 1000;
+}
+
+function build(): void {
+  const env: NodeJS.ProcessEnv = { ...process.env, SERVICE_BASE_URL: origin, MAPS_WEB_BASE_URL: origin, TERMS_URL: `${origin}/terms`, MAPS_API_KEY: '' };
+  delete env.PUSH_CHANNEL_URL;
+  const result = spawnSync('npx', ['vite', 'build', '--outDir', distDir, '--emptyOutDir', '--logLevel', 'warn'], { stdio: 'inherit', env });
+  if (result.status !== 0) throw new Error('the app did not build');
+}
+
+/**
+ * The known customer, signed in, with a ride booked from the town centre to the Town Hall, which
+ * this device chose as its destination last.
+ */
+async function bookedCustomer(): Promise<{ id: string; token: string; tripId: unknown; dropText: string }> {
+  const known = (await get('__sim/known')) as { mobile: string };
+  const login = (await post('Customers/CustomerLogin.json', { mobile: known.mobile, device_ids: 'bench-trip' })).response as Json;
+  const customer = { id: String(login.id), token: String(login.token) };
+  const search = (await get('maps/api/place/autocomplete/json?input=Town%20Hall')) as { predictions: { description: string; place_id: string }[] };
+  const place = search.predictions[0];
+  if (!place) throw new Error('the simulator knows no Town Hall');
+  const details = (await get(`maps/api/place/details/json?place_id=${encodeURIComponent(place.place_id)}`)) as { result: { geometry: { location: { lat: number; lng: number } } } };
+  const drop = details.result.geometry.location;
+  for (const category of [1, 2, 3, 4, 5, 6]) {
+    const trip = (
+      await post('AssignTrips/SearchAndAssignTrip.json', {
+        customer_id: customer.id,
+        token: customer.token,
+        pickup_location: 'Lotus Tower, Kollupitiya',
+        pickup_geocode: `${TOWN_CENTRE.lat},${TOWN_CENTRE.lng}`,
+        drop_location: place.description,
+        drop_geocode: `${drop.lat},${drop.lng}`,
+        category_id: category,
+        ride_type: 0,
+      })
+    ).response as Json;
+    if (trip.status === 1) return { ...customer, tripId: trip.trip_id, dropText: place.description };
+  }
+  throw new Error('no driver could be assigned');
+}
+
+/** Waits until every request the page started has been answered (the push stream stays open). */
+function requestWatcher(page: Page): () => Promise<void> {
+  const open = new Set<unknown>();
+  page.on('request', (r) => {
+    if (!r.url().includes('/push/events/')) open.add(r);
+  });
+  page.on('requestfinished', (r) => open.delete(r));
+  page.on('requestfailed', (r) => open.delete(r));
+  return async () => {
+    for (let quiet = 0, spent = 0; quiet < 3 && spent < 10_000; spent += 10) {
+      await page.waitForTimeout(10);
+      quiet = open.size > 0 ? 0 : quiet + 1;
+    }
+  };
+}
+
+// find-chromium.mjs has no type declarations; its one export is typed here.
+const { findChromium } = (await import(new URL('./find-chromium.mjs', import.meta.url).href)) as { findChromium(): string };
+
+build();
+const customer = await bookedCustomer();
+const browser = await chromium.launch({ executablePath: findChromium(), args: ['--js-flags=--expose-gc', '--disable-gpu', '--no-first-run'] });
+try {
+  const context = await browser.newContext({ viewport: { width: 360, height: 640 }, geolocation: { latitude: TOWN_CENTRE.lat, longitude: TOWN_CENTRE.lng } });
+  await context.grantPermissions(['geolocation']);
+  const page = await context.newPage();
+  const settled = requestWatcher(page);
+  await page.addInitScript((session) => {
+    if (sessionStorage.getItem('bench-session')) return;
+    sessionStorage.setItem('bench-session', '1');
+    localStorage.setItem('rider.res_id', session.id);
+    localStorage.setItem('rider.token_id', session.token);
+    localStorage.setItem('rider.drop_ad', session.dropText);
+  }, customer);
+  await page.clock.install();
+  await page.goto(origin);
+  for (let waited = 0; !(await page.locator('#driver__detail__cover').isVisible()) || (await page.locator('#loading_screen').isVisible()); waited += 100) {
+    if (waited > 30_000) throw new Error('the trip was not restored on a map');
+    await page.clock.runFor(100);
+    await settled();
+  }
+
+  const cdp = await context.newCDPSession(page);
+  const heap = async (): Promise<number> => {
+    await page.evaluate(() => (globalThis as unknown as { gc(): void }).gc());
+    await page.evaluate(() => (globalThis as unknown as { gc(): void }).gc());
+    return ((await cdp.send('Runtime.getHeapUsage')) as { usedSize: number }).usedSize;
+  };
+  const markers = () => page.locator('#map_canvas .leaflet-marker-pane > *').count();
+
+  await post('__sim/requests/reset', {});
+  let step = (await phaseSeconds(customer.tripId)) / (TICKS / 2 + 1);
+  let approachMarkers = 0;
+  let tripMarkers = 0;
+  let heapAfterWarmUp = 0;
+  const started = Date.now();
+  for (let tick = 1; tick <= TICKS; tick++) {
+    if (tick === TICKS / 2 + 1) {
+      await post(`__sim/trips/${String(customer.tripId)}/next`, {});
+      step = (await phaseSeconds(customer.tripId)) / (TICKS / 2 + 1);
+    }
+    await post('__sim/advance', { seconds: step });
+    if (tick % RESUME_EVERY === 0) {
+      await page.evaluate(() => document.dispatchEvent(new Event('visibilitychange')));
+    }
+    await page.clock.runFor(TICK_MS);
+    await settled();
+    if (tick === 1) approachMarkers = await markers();
+    if (tick === TICKS / 2 + 1) tripMarkers = await markers();
+    if (tick === WARM_UP_TICKS) heapAfterWarmUp = await heap();
+  }
+  const heapAtEnd = await heap();
+  const { counts } = (await get('__sim/requests')) as { counts: Record<string, number> };
+  const perTick = (names: string[]): string =>
+    names
+      .filter((name) => counts[name])
+      .map((name) => `${name} ${((counts[name] ?? 0) / TICKS).toFixed(3)}`)
+      .join(', ') || 'none';
+  const mapNames = MAP_SERVICES.map(String);
+  const serviceNames = Object.keys(counts).filter((name) => !mapNames.includes(name) && !name.startsWith('push.') && name !== 'streets');
+  const sum = (names: string[]) => names.reduce((total, name) => total + (counts[name] ?? 0), 0);
+
+  console.log(`Trip tracking, ${TICKS} ticks of ${TICK_MS} ms in virtual time (one simulated hour), a resume every ${RESUME_EVERY} ticks`);
+  console.log(`  ride service requests per tick: ${(sum(serviceNames) / TICKS).toFixed(3)} (${perTick(serviceNames)})`);
+  console.log(`  map service requests per tick:  ${(sum(mapNames) / TICKS).toFixed(3)} (${perTick(mapNames)})`);
+  console.log(`  map markers: ${approachMarkers} after the first tick, ${tripMarkers} after the first tick on the way to the destination, ${await markers()} at the end`);
+  console.log(`  heap after forced GC: ${(heapAfterWarmUp / 1e6).toFixed(2)} MB after ${WARM_UP_TICKS} ticks, ${(heapAtEnd / 1e6).toFixed(2)} MB at the end, growth ${((heapAtEnd - heapAfterWarmUp) / 1e6).toFixed(3)} MB`);
+  console.log(`  wall time ${((Date.now() - started) / 1000).toFixed(1)} s`);
+} finally {
+  await browser.close();
+  await server.close();
+  rmSync(distDir, { recursive: true, force: true });
+}
