@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { okGeocode } from '../../test/fake-maps.ts';
+import { okGeocode, okRoute } from '../../test/fake-maps.ts';
 import { tripApp } from './trip-test-fixture.ts';
 
 describe('a page reset in the middle of a trip', () => {
-  it('leaves nothing of the old page life to act: no tick, reply, geocoder answer or notification', async () => {
+  it('leaves nothing of the old page life to act: no tick, reply, geocoder or directions answer, or notification', async () => {
     const t = await tripApp();
     const old = t.buildMap();
     await t.restore();
@@ -12,6 +12,7 @@ describe('a page reset in the middle of a trip', () => {
     await t.advance(5000);
     const lateTrack = t.http.pending('CustomerTrackDriver');
     const lateGeocode = t.maps.geocodes[0];
+    const lateRoute = t.maps.routes[0];
     const oldPush = t.push.registrations[0];
     const oldTrip = t.app.trip;
 
@@ -23,6 +24,7 @@ describe('a page reset in the middle of a trip', () => {
 
     lateTrack.reply({ response: { status: 1, trip_status: 1, lattitude: 6.99, longitude: 79.9 } });
     lateGeocode?.answer.resolve(okGeocode('12 Main Street'));
+    lateRoute?.answer.resolve(okRoute({ lat: 6.93, lng: 79.84 }, { lat: 6.92, lng: 79.83 }));
     oldPush?.handlers.onNotification({ title: 'Done', message: 'LKR 9', additionalData: { notify_id: 3 } });
     oldPush?.handlers.onNotification({ additionalData: { notify_id: 2 } });
     oldPush?.handlers.onRegistration('reg-old');
@@ -31,6 +33,8 @@ describe('a page reset in the middle of a trip', () => {
     expect(oldPush?.open).toBe(false);
     expect(t.http.to('CustomerTrackDriver')).toHaveLength(2);
     expect(t.http.to('UpdatePushKey')).toHaveLength(0);
+    expect(lateRoute).toBeDefined();
+    expect(old.renderer.drawn).toEqual([]);
     expect(old.map.markers).toHaveLength(2);
     expect(old.map.markers[1]?.getPosition()).toEqual({ lat: 6.93, lng: 79.84 });
     expect(oldTrip.drvr_locat_timing).toBeUndefined();
