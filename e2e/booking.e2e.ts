@@ -60,7 +60,9 @@ test('from a chosen pickup and destination, GO offers the categories and "Ride N
   await expect(page.locator('#cab_page')).toBeVisible();
   await expect(page.locator('#cab_page')).not.toHaveClass(/is-loading/);
   await expect(page.locator('#ride_to_div')).toBeHidden();
-  await expect(page.locator('#map_canvas path.leaflet-interactive, #map_canvas .leaflet-overlay-pane path').first()).toBeVisible();
+  const routeLine = page.locator('#map_canvas .leaflet-overlay-pane path[stroke="#143d55"]');
+  await expect(routeLine).toHaveCount(1);
+  await expect(routeLine).toHaveAttribute('d', /^M-?\d+ -?\d+L/);
   await expect(page.locator('#map_canvas img[src*="pick.png"]')).toHaveCount(1);
   await expect(page.locator('#map_canvas img[src*="Drop.png"]')).toHaveCount(1);
 
@@ -105,6 +107,9 @@ test('from a chosen pickup and destination, GO offers the categories and "Ride N
   expect(assignment.status).toBe(1);
 
   await expect(page.locator('#driver__detail__cover')).toBeVisible();
+  await expect(page.locator('#driver__detail__cover')).toHaveClass(/is-loading/);
+  await expect(page.locator('#car_otp')).toBeHidden();
+  await shot(page, 'booking-driver-panel-placeholders');
   await expect(page.locator('#cab_page')).toBeHidden();
   await expect(page.locator('#bck_btn2')).toBeHidden();
   await expect(page.locator('#menuToggle')).toBeHidden();
@@ -124,7 +129,7 @@ test('from a chosen pickup and destination, GO offers the categories and "Ride N
   expect(trip.driver).toMatchObject({ name: assignment.name, category_id: chosen.id });
 });
 
-test('a refused availability leaves the map with its route and the back button', async ({ page, context, sim }) => {
+test('a destination typed but never chosen is refused by the service; no cab selection, the back button stays', async ({ page, context, sim }) => {
   await signedInAtTownCentre(page, sim, context);
   await page.locator('#ride_now_blink').click();
   // Typed, never chosen: no destination coordinates go out, and the service asks for a choice.
