@@ -1,15 +1,6 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { calculateRoute } from '../map/index.ts';
-import { availability, bookingApp, cards, category, chooseFrom, groupTexts } from './booking-test-fixture.ts';
-
-vi.mock('../map/index.ts', async (importOriginal) => {
-  const actual = await importOriginal<typeof import('../map/index.ts')>();
-  return { ...actual, calculateRoute: vi.fn(actual.calculateRoute) };
-});
-
-beforeEach(() => {
-  vi.mocked(calculateRoute).mockClear();
-});
+import { describe, expect, it } from 'vitest';
+import { okRoute } from '../../test/fake-maps.ts';
+import { availability, bookingApp, cards, category, chooseFrom, DROP, groupTexts, PICKUP } from './booking-test-fixture.ts';
 
 describe('GO', () => {
   it('asks for vehicles with the coordinates as shortest decimal texts, in field order', async () => {
@@ -38,7 +29,7 @@ describe('GO', () => {
     expect(t.shown('bck_btn2')).toBe(true);
     expect(t.app.trip.startpos).toBe('Typed street 5');
     expect(t.app.trip.endpos).toBe('Harbour View');
-    expect(calculateRoute).toHaveBeenCalledWith(t.app);
+    expect(t.maps.routes.map((r) => [r.origin, r.destination])).toEqual([['Typed street 5', 'Harbour View']]);
     expect(t.marker.visible).toBe(false);
     expect(t.shown('ride_to_div')).toBe(true);
     await t.advance(1000);
@@ -60,7 +51,7 @@ describe('GO', () => {
     expect(t.http.to('VehicleAvailability')).toHaveLength(0);
     expect(t.shown('bck_btn2')).toBe(false);
     expect(t.shown('loader__dot')).toBe(false);
-    expect(calculateRoute).not.toHaveBeenCalled();
+    expect(t.maps.routes).toHaveLength(0);
   });
 
   it('ignores taps while its request is under way, and takes them again after a transport error', async () => {
@@ -168,13 +159,29 @@ describe('the availability reply', () => {
     expect(t.el('cab_page').classList.contains('is-loading')).toBe(false);
   });
 
-  it('keeps a cab selection hidden for good hidden', async () => {
+  it.each(['before', 'after'])('never shows the cab selection when the planning route fails %s the reply', async (when) => {
     const t = await bookingApp();
     await t.click('directions-button');
-    t.app.views.hideForGood('cab_page');
+    const failRoute = async () => {
+      t.maps.routes[0]?.answer.resolve({ status: 'ZERO_RESULTS' });
+      await t.advance(1000);
+    };
+    if (when === 'before') await failRoute();
     t.http.pending('VehicleAvailability').reply(availability());
     await t.advance(1000);
+    if (when === 'after') await failRoute();
+    expect(t.notices.messages()).toEqual(['Route Not Available']);
     expect(t.shown('cab_page')).toBe(false);
+  });
+
+  it('shows the cab selection over the planning route when both answer', async () => {
+    const t = await bookingApp();
+    await t.click('directions-button');
+    t.maps.routes[0]?.answer.resolve(okRoute(PICKUP, DROP));
+    t.http.pending('VehicleAvailability').reply(availability());
+    await t.advance(1000);
+    expect(t.maps.map.renderers[0]?.drawn).toHaveLength(1);
+    expect(t.shown('cab_page')).toBe(true);
   });
 
   it('shows a category name and the currency with markup characters as those characters', async () => {
