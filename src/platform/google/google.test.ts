@@ -1,0 +1,162 @@
+import { describe, expect, it, vi } from 'vitest';
+import { importLibrary, setOptions } from '@googlemaps/js-api-loader';
+import { latLng, standInGoogle } from './google-stand-in.ts';
+import { loadGoogleApi } from './api.ts';
+import { googleProvider } from './index.ts';
+
+vi.mock('@googlemaps/js-api-loader', () => ({
+  setOptions: vi.fn(),
+  importLibrary: vi.fn(async () => ({})),
+}));
+
+async function provider() {
+  const google = standInGoogle();
+  const maps = googleProvider(async () => google.api);
+  await maps.load();
+  return { ...google, maps };
+}
+
+const HOME = { lat: 6.9271, lng: 79.8612 };
+
+describe('the google provider', () => {
+  it('loads the API once with the key, the places library and English', async () => {
+    await loadGoogleApi('key-1');
+    await loadGoogleApi('key-1');
+    expect(setOptions).toHaveBeenCalledTimes(1);
+    expect(setOptions).toHaveBeenCalledWith({ key: 'key-1', language: 'en', libraries: ['places'] });
+    expect(vi.mocked(importLibrary).mock.calls.map(([name]) => name)).toEqual(expect.arrayContaining(['maps', 'marker', 'geocoding', 'routes', 'places']));
+  });
+
+  it('builds nothing before the API is loaded', () => {
+    const { api } = standInGoogle();
+    expect(() => googleProvider(async () => api).createGeocoder()).toThrow();
+  });
+
+  it('makes a greedy road map without its own controls, and reports drags until it is removed', async () => {
+    const { maps, made } = await provider();
+    const container = document.createElement('div');
+    const view = maps.createMap(container, { center: HOME, zoom: 15, gestureHandling: 'greedy' });
+    expect(made.maps[0]?.container).toBe(container);
+    expect(made.maps[0]?.options).toEqual({ center: HOME, zoom: 15, gestureHandling: 'greedy', mapTypeId: 'roadmap', disableDefaultUI: true, clickableIcons: false });
+
+    const drags: string[] = [];
+    view.onDrag(() => drags.push('drag'));
+    view.onDragEnd(() => drags.push('end'));
+    made.maps[0]?.fire('drag');
+    made.maps[0]?.fire('dragend');
+    view.setCenter({ lat: 7, lng: 80 });
+    view.setZoom(18);
+    expect([view.getCenter(), view.getZoom()]).toEqual([{ lat: 7, lng: 80 }, 18]);
+
+    const marker = view.addMarker({ position: HOME, icon: 'img/me.png', title: 'Current position' });
+    view.remove();
+    made.maps[0]?.fire('drag');
+    expect(drags).toEqual(['drag', 'end']);
+    expect(made.markers[0]?.map).toBeNull();
+    expect(marker.isVisible()).toBe(true);
+  });
+
+  it('gives markers their image, size, origin, anchor, title and drop', async () => {
+    const { maps, made } = await provider();
+    const view = maps.createMap(document.createElement('div'), { center: HOME, zoom: 15, gestureHandling: 'greedy' });
+    view.addMarker({ position: HOME, icon: 'img/me.png', title: 'Current position', draggable: false, drop: true });
+    const end = view.addMarker({
+      position: HOME,
+      icon: { url: 'img/Drop.png', size: { width: 80, height: 80 }, origin: { x: 0, y: 0 }, anchor: { x: 30, y: 64 } },
+      title: 'title',
+    });
+    const [me, drop] = made.markers;
+    expect(me?.options).toMatchObject({ position: HOME, icon: 'img/me.png', title: 'Current position', visible: true, draggable: false, animation: 2 });
+    expect(me?.options.map).toBe(made.maps[0]);
+    expect(drop?.options).toMatchObject({ title: 'title', animation: null });
+    const icon = drop?.options.icon as google.maps.Icon;
+    expect([icon.url, icon.size?.width, icon.size?.height, icon.origin?.x, icon.origin?.y, icon.anchor?.x, icon.anchor?.y]).toEqual(['img/Drop.png', 80, 80, 0, 0, 30, 64]);
+
+    end.setPosition({ lat: 7, lng: 80 });
+    end.setVisible(false);
+    expect([end.getPosition(), drop?.visible, end.isVisible()]).toEqual([{ lat: 7, lng: 80 }, false, false]);
+  });
+
+  it('puts the info window text in as text, never markup, and opens it on the marker', async () => {
+    const { maps, made } = await provider();
+    const view = maps.createMap(document.createElement('div'), { center: HOME, zoom: 15, gestureHandling: 'greedy' });
+    const marker = view.addMarker({ position: HOME, icon: 'img/me.png', title: 'Current position' });
+    const info = view.createInfoWindow();
+    info.setContent('<img src=x onerror=alert(1)> Road');
+    info.open(marker);
+    info.close();
+    const record = made.infoWindows[0];
+    expect(record?.content).toBeInstanceOf(Text);
+    expect(record?.content?.data).toBe('<img src=x onerror=alert(1)> Road');
+    expect(record?.openedWith).toEqual({ anchor: made.markers[0], map: made.maps[0] });
+    expect(record?.closes).toBe(1);
+  });
+
+  it('draws routes in the route colour without markers of its own, from the directions it was given', async () => {
+    const { maps, made, answers } = await provider();
+    const view = maps.createMap(document.createElement('div'), { center: HOME, zoom: 15, gestureHandling: 'greedy' });
+    const renderer = view.createRouteRenderer({ color: '#143d55', suppressMarkers: true });
+    expect(made.renderers[0]?.options).toEqual({ map: made.maps[0], suppressMarkers: true, polylineOptions: { strokeColor: '#143d55' } });
+
+    const result = { routes: [{ overview_path: [latLng(6.9, 79.8), latLng(6.91, 79.81)], legs: [{ start_location: latLng(6.9, 79.8), end_location: latLng(6.91, 79.81) }] }] };
+    answers.route = async () => result;
+    const answer = await maps.createDirectionsService().route('Lotus Tower', { lat: 6.91, lng: 79.81 });
+    expect(made.routeRequests).toEqual([{ origin: 'Lotus Tower', destination: { lat: 6.91, lng: 79.81 }, travelMode: 'DRIVING' }]);
+    expect(answer).toEqual({
+      status: 'OK',
+      route: { path: [{ lat: 6.9, lng: 79.8 }, { lat: 6.91, lng: 79.81 }], start: { lat: 6.9, lng: 79.8 }, end: { lat: 6.91, lng: 79.81 } },
+    });
+    if (answer.route) renderer.setRoute(answer.route);
+    expect(made.renderers[0]?.drawn).toEqual([result]);
+  });
+
+  it.each([
+    ['the status of a refused request', Object.assign(new Error('no route'), { code: 'ZERO_RESULTS' }), 'ZERO_RESULTS'],
+    ['UNKNOWN_ERROR for a failure without one', new Error('network'), 'UNKNOWN_ERROR'],
+  ])('answers directions and geocoding with %s', async (_case, error, status) => {
+    const { maps, answers } = await provider();
+    answers.route = () => Promise.reject(error);
+    answers.geocode = () => Promise.reject(error);
+    expect(await maps.createDirectionsService().route('a', 'b')).toEqual({ status });
+    expect(await maps.createGeocoder().reverse(HOME)).toEqual({ status, results: [] });
+  });
+
+  it('reverse-geocodes a location into formatted addresses', async () => {
+    const { maps, made, answers } = await provider();
+    answers.geocode = async () => ({ results: [{ formatted_address: '12 Lotus Road' }, { formatted_address: 'Fort' }] });
+    expect(await maps.createGeocoder().reverse(HOME)).toEqual({ status: 'OK', results: [{ formatted_address: '12 Lotus Road' }, { formatted_address: 'Fort' }] });
+    expect(made.geocodeRequests).toEqual([{ location: HOME }]);
+  });
+
+  it('searches places with autocomplete suggestions and reads the chosen place location in the same session', async () => {
+    const { maps, made, answers } = await provider();
+    answers.suggestions = [{ placeId: 'p1', text: 'Lotus Tower, Pettah' }];
+    answers.locations.set('p1', latLng(6.927, 79.858));
+    const search = maps.placeSearch();
+    expect(await search.predictions('Lotus')).toEqual([{ description: 'Lotus Tower, Pettah', placeId: 'p1' }]);
+    await search.predictions('Lotus T');
+    const [first, second] = made.autocompleteRequests;
+    expect(first?.input).toBe('Lotus');
+    expect(first?.sessionToken).toBeDefined();
+    expect(second?.sessionToken).toBe(first?.sessionToken);
+
+    expect(await search.details('p1')).toEqual({ location: { lat: 6.927, lng: 79.858 } });
+    expect(made.placeFetches).toEqual([{ id: 'p1', fields: ['location'], fromPrediction: true }]);
+    await search.predictions('Town');
+    expect(made.autocompleteRequests[2]?.sessionToken).not.toBe(first?.sessionToken);
+    // A place it did not offer, or one without a location.
+    expect(await search.details('unknown')).toEqual({});
+    expect(made.placeFetches[1]).toEqual({ id: 'unknown', fields: ['location'], fromPrediction: false });
+  });
+
+  it('asks travel times of the JavaScript distance-matrix service and answers in the web service JSON shape', async () => {
+    const { maps, made, answers } = await provider();
+    const element = { status: 'OK', duration: { text: '40 mins', value: 2400 }, duration_in_traffic: { text: '45 mins', value: 2700 } };
+    answers.matrix = async () => ({ originAddresses: ['A'], destinationAddresses: ['B'], rows: [{ elements: [element] }] });
+    const reply = await maps.distanceMatrix('12 Lotus Road', 'Town Hall');
+    const request = made.matrixRequests[0];
+    expect(request).toMatchObject({ origins: ['12 Lotus Road'], destinations: ['Town Hall'], travelMode: 'DRIVING' });
+    expect(request?.drivingOptions?.departureTime).toBeInstanceOf(Date);
+    expect(reply).toEqual({ status: 'OK', origin_addresses: ['A'], destination_addresses: ['B'], rows: [{ elements: [element] }] });
+  });
+});
