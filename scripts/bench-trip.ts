@@ -9,7 +9,7 @@ import { spawnSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { chromium, type Page } from 'playwright-core';
+import { chromium, type CDPSession, type Page } from 'playwright-core';
 import { MAP_SERVICES } from '../sim/service/index.ts';
 import { startSimulator } from '../sim/server.ts';
 
@@ -92,6 +92,42 @@ function requestWatcher(page: Page): () => Promise<void> {
   };
 }
 
+interface HeapSnapshot {
+  snapshot: { meta: { node_fields: string[]; node_types: [string[], ...unknown[]] } };
+  nodes: number[];
+  strings: string[];
+}
+
+interface HeapParts {
+  /** DevTools' own record of the network responses: the automation keeps it, the app does not. */
+  networkRecord: number;
+  /** Compiled code, which grows while the engine optimises the hot paths. */
+  code: number;
+  /** Everything else: the app's objects, the DOM and the map library. */
+  objects: number;
+}
+
+/** The heap as a snapshot sees it (the snapshot collects garbage first), in three parts. */
+async function heapSnapshot(cdp: CDPSession): Promise<HeapParts> {
+  const chunks: string[] = [];
+  const onChunk = (event: { chunk: string }): void => void chunks.push(event.chunk);
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', onChunk);
+  await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+  cdp.off('HeapProfiler.addHeapSnapshotChunk', onChunk);
+  const snapshot = JSON.parse(chunks.join('')) as HeapSnapshot;
+  const fields = snapshot.snapshot.meta.node_fields;
+  const [type, name, size] = [fields.indexOf('type'), fields.indexOf('name'), fields.indexOf('self_size')];
+  const codeType = snapshot.snapshot.meta.node_types[0].indexOf('code');
+  const parts: HeapParts = { networkRecord: 0, code: 0, objects: 0 };
+  for (let node = 0; node < snapshot.nodes.length; node += fields.length) {
+    const bytes = snapshot.nodes[node + size] ?? 0;
+    if (snapshot.strings[snapshot.nodes[node + name] ?? 0]?.startsWith('blink::NetworkResourcesData')) parts.networkRecord += bytes;
+    else if (snapshot.nodes[node + type] === codeType) parts.code += bytes;
+    else parts.objects += bytes;
+  }
+  return parts;
+}
+
 // find-chromium.mjs has no type declarations; its one export is typed here.
 const { findChromium } = (await import(new URL('./find-chromium.mjs', import.meta.url).href)) as { findChromium(): string };
 
@@ -131,6 +167,8 @@ try {
   let approachMarkers = 0;
   let tripMarkers = 0;
   let heapAfterWarmUp = 0;
+  let heapAtHalf = 0;
+  let snapshotAfterWarmUp: HeapParts = { networkRecord: 0, code: 0, objects: 0 };
   const started = Date.now();
   for (let tick = 1; tick <= TICKS; tick++) {
     if (tick === TICKS / 2 + 1) {
@@ -145,9 +183,14 @@ try {
     await settled();
     if (tick === 1) approachMarkers = await markers();
     if (tick === TICKS / 2 + 1) tripMarkers = await markers();
-    if (tick === WARM_UP_TICKS) heapAfterWarmUp = await heap();
+    if (tick === WARM_UP_TICKS) {
+      heapAfterWarmUp = await heap();
+      snapshotAfterWarmUp = await heapSnapshot(cdp);
+    }
+    if (tick === TICKS / 2) heapAtHalf = await heap();
   }
   const heapAtEnd = await heap();
+  const snapshotAtEnd = await heapSnapshot(cdp);
   const { counts } = (await get('__sim/requests')) as { counts: Record<string, number> };
   const perTick = (names: string[]): string =>
     names
@@ -162,7 +205,11 @@ try {
   console.log(`  ride service requests per tick: ${(sum(serviceNames) / TICKS).toFixed(3)} (${perTick(serviceNames)})`);
   console.log(`  map service requests per tick:  ${(sum(mapNames) / TICKS).toFixed(3)} (${perTick(mapNames)})`);
   console.log(`  map markers: ${approachMarkers} after the first tick, ${tripMarkers} after the first tick on the way to the destination, ${await markers()} at the end`);
-  console.log(`  heap after forced GC: ${(heapAfterWarmUp / 1e6).toFixed(2)} MB after ${WARM_UP_TICKS} ticks, ${(heapAtEnd / 1e6).toFixed(2)} MB at the end, growth ${((heapAtEnd - heapAfterWarmUp) / 1e6).toFixed(3)} MB`);
+  console.log(`  heap after forced GC: ${(heapAfterWarmUp / 1e6).toFixed(2)} MB after ${WARM_UP_TICKS} ticks, ${(heapAtHalf / 1e6).toFixed(2)} MB after ${TICKS / 2}, ${(heapAtEnd / 1e6).toFixed(2)} MB at the end, growth ${((heapAtEnd - heapAfterWarmUp) / 1e6).toFixed(3)} MB`);
+  const grew = (part: keyof HeapParts): string => ((snapshotAtEnd[part] - snapshotAfterWarmUp[part]) / 1e6).toFixed(3);
+  console.log(
+    `  heap snapshots, tick ${WARM_UP_TICKS} to the end: objects ${grew('objects')} MB, compiled code ${grew('code')} MB, DevTools' record of the network responses ${grew('networkRecord')} MB`,
+  );
   console.log(`  wall time ${((Date.now() - started) / 1000).toFixed(1)} s`);
 } finally {
   await browser.close();
