@@ -20,5 +20,6 @@ const run = (cmd, args) => {
   const result = spawnSync(cmd, args, { stdio: 'inherit', env });
   if (result.status !== 0) process.exit(result.status ?? 1);
 };
-run('npx', ['vite', 'build', '--outDir', 'dist-e2e', '--emptyOutDir', '--logLevel', 'warn']);
+// One build per port, so runs on two ports never serve each other's build.
+run('npx', ['vite', 'build', '--outDir', `dist-e2e/${E2E_PORT}`, '--emptyOutDir', '--logLevel', 'warn']);
 run('npx', ['playwright', 'test', '-c', 'e2e/playwright.config.ts', ...process.argv.slice(2)]);
