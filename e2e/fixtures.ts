@@ -37,7 +37,7 @@ export class Sim {
   otp = async (mobile: string) => (await this.call<{ otp: unknown }>('GET', `otp?mobile=${encodeURIComponent(mobile)}`)).otp;
   known = () => this.call<Record<string, unknown> & { mobile: string }>('GET', 'known');
   customer = <T = Record<string, unknown>>(id: string) => this.call<T>('GET', `customers/${encodeURIComponent(id)}`);
-  requests = () => this.call<Record<string, number>>('GET', 'requests');
+  requests = () => this.call<{ counts: Record<string, number>; total: number }>('GET', 'requests');
   resetRequests = () => this.call('POST', 'requests/reset');
 
   /** Signs a customer in through the service itself, as another device would. */

@@ -241,7 +241,7 @@ test('eight "Book New Rides" resets leave no stream or poll behind', async ({ pa
   const tripId = await rideNow(page);
   await sim.resetRequests();
   for (let i = 0; i < 3; i++) await tick(page, sim, 1);
-  const { counts } = (await sim.requests()) as unknown as { counts: Record<string, number> };
+  const { counts } = await sim.requests();
   expect(counts['CustomerTrackDriver']).toBe(3);
   expect(counts['ActiveTrip']).toBeUndefined();
   await followTrip(page, sim, tripId, null);

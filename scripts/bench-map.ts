@@ -10,6 +10,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium, type Browser, type Page } from 'playwright-core';
 import { startSimulator } from '../sim/server.ts';
+import { findChromium } from './find-chromium.mjs';
 
 const GESTURES = 20;
 const MOVES_PER_GESTURE = 30;
@@ -144,8 +145,7 @@ async function markersOverTripDrawings(browser: Browser): Promise<{ afterFirst: 
   return { afterFirst, afterLast, destinations };
 }
 
-// find-chromium.mjs has no type declarations; its one export is typed here.
-const { findChromium } = (await import(new URL('./find-chromium.mjs', import.meta.url).href)) as { findChromium(): string };
+
 
 try {
   build();

@@ -12,6 +12,7 @@ import { join } from 'node:path';
 import { chromium, type CDPSession, type Page } from 'playwright-core';
 import { MAP_SERVICES } from '../sim/service/index.ts';
 import { startSimulator } from '../sim/server.ts';
+import { findChromium } from './find-chromium.mjs';
 
 const TICKS = 720;
 const TICK_MS = 5000;
@@ -128,8 +129,7 @@ async function heapSnapshot(cdp: CDPSession): Promise<HeapParts> {
   return parts;
 }
 
-// find-chromium.mjs has no type declarations; its one export is typed here.
-const { findChromium } = (await import(new URL('./find-chromium.mjs', import.meta.url).href)) as { findChromium(): string };
+
 
 build();
 const customer = await bookedCustomer();
