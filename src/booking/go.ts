@@ -2,7 +2,7 @@ import type { App } from '../app/app.ts';
 import { calculateRoute } from '../map/index.ts';
 import { onAvailabilityError, onAvailabilityReply } from './availability-reply.ts';
 import { bookingState } from './booking-state.ts';
-import { coordinateText } from './coordinates.ts';
+import { coordinateText } from '../app/coordinates.ts';
 import { showGoLoader } from './go-button.ts';
 
 const ENTRY_PANEL_FADE_MS = 1000;

@@ -3,7 +3,7 @@ import type { JsonValue } from '../app/trip-context.ts';
 import type { Reply } from '../service/client.ts';
 import { startTrackingPoll } from '../trip/index.ts';
 import { bookingState } from './booking-state.ts';
-import { coordinatePair } from './coordinates.ts';
+import { coordinatePair } from '../app/coordinates.ts';
 import { showDriverPanel } from './driver-panel.ts';
 
 /**

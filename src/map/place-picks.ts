@@ -1,6 +1,6 @@
 import type { App } from '../app/app.ts';
 import type { PlaceDetails } from '../platform/map.ts';
-import { latLngText } from './coordinates.ts';
+import { latLngText } from '../app/coordinates.ts';
 import { attachPlaceSearch } from './place-search.ts';
 
 /** The place searches of the pickup and destination fields, attached by the map build. */

@@ -2,7 +2,7 @@ import type { LatLng } from '../platform/map.ts';
 
 /**
  * The shortest decimal text that reads back as the same number, never in exponent form
- * (1e-7 is written 0.0000001).
+ * (1e-7 is written 0.0000001). Numbers that are not finite keep their usual text.
  */
 export function decimalText(value: number): string {
   const shortest = String(value);
@@ -19,4 +19,15 @@ export function decimalText(value: number): string {
 /** Latitude, a comma and longitude, without a space. */
 export function latLngText(point: LatLng): string {
   return `${decimalText(point.lat)},${decimalText(point.lng)}`;
+}
+
+/** A coordinate as a request carries it; an unset one stays unset. */
+export function coordinateText(value: number | undefined): string | undefined {
+  return value === undefined ? undefined : decimalText(value);
+}
+
+/** A latitude-longitude text; unset unless both are known. */
+export function coordinatePair(lat: number | undefined, lng: number | undefined): string | undefined {
+  if (lat === undefined || lng === undefined) return undefined;
+  return latLngText({ lat, lng });
 }
