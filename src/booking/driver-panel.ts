@@ -1,5 +1,5 @@
 import type { App } from '../app/app.ts';
-import { plainText } from '../app/views.ts';
+import { fillDriverDetails } from '../trip/index.ts';
 import { placeholderPhase } from './placeholder-phase.ts';
 
 const PLACEHOLDER_MS = 2500;
@@ -11,16 +11,14 @@ const PLACEHOLDER_MS = 2500;
  */
 export function showDriverPanel(app: App, response: Record<string, unknown>): void {
   const { views } = app;
-  views.setText('driver_name', response.name);
-  views.setText('car_nm', response.vehicle_model);
-  views.setText('car_no', response.vehicle_no);
-  views.setText('car_otp', response.otp);
-  views.el('driver_num').dataset.mobile = plainText(response.mobile);
-  const photo = plainText(response.profile);
-  for (const image of views.group('drvr_img')) {
-    if (photo === '') image.removeAttribute('src');
-    else image.setAttribute('src', photo);
-  }
+  fillDriverDetails(app, {
+    name: response.name,
+    model: response.vehicle_model,
+    vehicleNumber: response.vehicle_no,
+    tripCode: response.otp,
+    mobile: response.mobile,
+    photo: response.profile,
+  });
 
   views.hide('cab_page');
   const panel = views.el('driver__detail__cover');

@@ -2,6 +2,7 @@ import type { App } from '../app/app.ts';
 import type { JsonValue } from '../app/trip-context.ts';
 import { plainText } from '../app/views.ts';
 import { isRecord, type Reply } from '../service/client.ts';
+import { fillDriverDetails } from './driver-details.ts';
 import { startTrackingPoll } from './tracking-poll.ts';
 
 /** Start-up restore (`active_trip`): picks up a trip that outlived the page life or the app. */
@@ -64,16 +65,14 @@ function onActiveTripReply(app: App, reply: Reply, outcomes: RestoreOutcomes): v
 /** Rebuilds what the ride request had set up: the driver panel, the trip's ids and routes, the poll. */
 function restoreTrip(app: App, entry: Record<string, unknown>): void {
   const { views, trip } = app;
-  views.setText('driver_name', entry.driver);
-  views.setText('car_nm', entry.model);
-  views.setText('car_no', `WP -${plainText(entry.vehicle_no)}`);
-  views.setText('car_otp', entry.otp);
-  views.el('driver_num').dataset.mobile = plainText(entry.drivermobile);
-  const photo = plainText(entry.profile);
-  for (const image of views.group('drvr_img')) {
-    if (photo === '') image.removeAttribute('src');
-    else image.setAttribute('src', photo);
-  }
+  fillDriverDetails(app, {
+    name: entry.driver,
+    model: entry.model,
+    vehicleNumber: `WP -${plainText(entry.vehicle_no)}`,
+    tripCode: entry.otp,
+    mobile: entry.drivermobile,
+    photo: entry.profile,
+  });
 
   trip.driverid = entry.driver_id as JsonValue | undefined;
   trip.trp_id = entry.trip_id as JsonValue | undefined;

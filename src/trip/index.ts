@@ -5,6 +5,7 @@ import { bindShareAndCall } from './share-call.ts';
 
 export { activeTrip, onResume } from './active-trip.ts';
 export { completionRestore } from './completion.ts';
+export { fillDriverDetails } from './driver-details.ts';
 export { pushNotification } from './push.ts';
 export { bindRatingStars } from './rating.ts';
 /** Starts the 5000 ms tracking poll of this page life (once; a second start adds nothing). */
