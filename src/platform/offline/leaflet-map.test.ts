@@ -61,3 +61,35 @@ describe('the Leaflet map', () => {
     element.remove();
   });
 });
+
+describe('the town streets', () => {
+  const streets = {
+    type: 'FeatureCollection' as const,
+    features: [{ type: 'Feature' as const, properties: { kind: 'main' }, geometry: { type: 'LineString' as const, coordinates: [[79.86, 6.92], [79.87, 6.93]] } }],
+  };
+
+  it('are drawn in white when they arrive', async () => {
+    const element = container();
+    const map = createLeafletMap(element, { center: HOME, zoom: 15 }, Promise.resolve(streets));
+    await Promise.resolve();
+    expect(element.querySelector('.leaflet-overlay-pane path')?.getAttribute('stroke')).toBe('#ffffff');
+    map.remove();
+    element.remove();
+  });
+
+  it('arriving after the map was taken down draw nothing and throw nothing', async () => {
+    const element = container();
+    let arrive: (lines: typeof streets) => void = () => {};
+    const map = createLeafletMap(element, { center: HOME, zoom: 15 }, new Promise((resolve) => (arrive = resolve)));
+    map.remove();
+    const escaped: unknown[] = [];
+    const record = (error: unknown) => escaped.push(error);
+    process.on('unhandledRejection', record);
+    arrive(streets);
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    process.off('unhandledRejection', record);
+    expect(escaped).toEqual([]);
+    expect(element.querySelector('path')).toBeNull();
+    element.remove();
+  });
+});

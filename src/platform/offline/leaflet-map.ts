@@ -19,8 +19,10 @@ export function createLeafletMap(container: HTMLElement, options: { center: LatL
     attributionControl: false,
     maxZoom: 19,
   });
+  const view = new OfflineMapView(map);
   void streets.then((lines) => {
-    if (!lines) return;
+    // The streets may arrive after the page life that made this map has taken it down.
+    if (!lines || view.removed) return;
     geoJSON(lines, {
       interactive: false,
       style: (feature) => {
@@ -29,13 +31,18 @@ export function createLeafletMap(container: HTMLElement, options: { center: LatL
       },
     }).addTo(map);
   });
-  return new OfflineMapView(map);
+  return view;
 }
 
 class OfflineMapView implements MapView {
   private readonly markers = new Set<Marker>();
+  private taken = false;
 
   constructor(private readonly map: LeafletMap) {}
+
+  get removed(): boolean {
+    return this.taken;
+  }
 
   setCenter(position: LatLng): void {
     this.map.setView(position, this.map.getZoom(), { animate: false });
@@ -82,6 +89,7 @@ class OfflineMapView implements MapView {
   }
 
   remove(): void {
+    this.taken = true;
     this.markers.clear();
     this.map.remove();
   }
