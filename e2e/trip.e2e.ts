@@ -340,3 +340,27 @@ test('share hands the trip link to the share sheet', async ({ page, context, sim
   ]);
   await shot(page, 'trip-share');
 });
+
+test('a trip that completes while the cancel overlay is open shows the completion overlay on top', async ({ page, context, sim, request }) => {
+  const known = await sim.known();
+  const customer = await sim.login(known.mobile);
+  const tripId = await bookThroughService(request, customer);
+  await openSignedIn(page, context, sim, false);
+  await runUntil(page, visible(page.locator('#driver__detail__cover')), 'the restored driver panel');
+  await page.locator('#cancel_trip').click();
+  await runUntil(page, async () => ((await sim.push({ customer_id: customer.id, notify_id: 4 })) as { delivered: number }).delivered > 0, 'the push stream');
+
+  await sim.next(tripId);
+  await sim.next(tripId);
+  const done = page.locator('#cmpltd_btn');
+  await runUntil(page, visible(done), 'the completion overlay');
+  await expect(page.locator('#trip__cancelled__cover')).toBeVisible();
+  await page.clock.runFor(1000);
+  // Whatever lies under the overlay, its own controls are the ones a tap reaches.
+  const onTop = await done.evaluate((button) => {
+    const box = button.getBoundingClientRect();
+    return document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2)?.closest('#cmpltd_btn') === button;
+  });
+  expect(onTop).toBe(true);
+  await shot(page, 'trip-completed-over-cancel');
+});
