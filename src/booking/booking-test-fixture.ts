@@ -89,3 +89,8 @@ export function cards(t: TestApp): HTMLElement[] {
 export function groupTexts(t: TestApp, name: 'vec_arr_tm' | 'vec_currency'): string[] {
   return t.app.views.group(name).map((element) => element.textContent ?? '');
 }
+
+/** Toasts as booking shows them all: long, centred, 40 px up. */
+export function longToasts(...messages: string[]): unknown[] {
+  return messages.map((message) => ({ message, duration: 'long', position: 'center', offset: -40 }));
+}

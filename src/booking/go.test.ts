@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { okRoute } from '../../test/fake-maps.ts';
-import { availability, bookingApp, cards, category, chooseFrom, DROP, groupTexts, PICKUP } from './booking-test-fixture.ts';
+import { availability, bookingApp, cards, category, chooseFrom, DROP, groupTexts, longToasts, PICKUP } from './booking-test-fixture.ts';
 
 describe('GO', () => {
   it('asks for vehicles with the coordinates as shortest decimal texts, in field order', async () => {
@@ -47,7 +47,7 @@ describe('GO', () => {
     await t.type('address', pickup);
     await t.type('to', destination);
     await t.click('directions-button');
-    expect(t.notices.messages()).toEqual([message]);
+    expect(t.notices.toasts).toEqual(longToasts(message));
     expect(t.http.to('VehicleAvailability')).toHaveLength(0);
     expect(t.shown('bck_btn2')).toBe(false);
     expect(t.shown('loader__dot')).toBe(false);
@@ -75,7 +75,7 @@ describe('GO', () => {
     await t.click('directions-button');
     answer(t.http.pending('VehicleAvailability'));
     await t.advance(1000);
-    expect(t.notices.messages()).toEqual(['Error Occured, Please try again.']);
+    expect(t.notices.toasts).toEqual(longToasts('Error Occured, Please try again.'));
     expect(t.shown('loading_screen')).toBe(false);
     expect(t.el('directions-button').classList.contains('go-busy')).toBe(false);
     expect(t.shown('loader__dot')).toBe(false);
@@ -98,7 +98,7 @@ describe('the availability reply', () => {
     t.app.views.show('flag_icon2');
     await chooseFrom(t, availability(fields));
     expect(t.text('car_det')).toBe('No Vehicle Available');
-    expect(t.notices.messages()).toEqual(['Service closed <b>now</b>']);
+    expect(t.notices.toasts).toEqual(longToasts('Service closed <b>now</b>'));
     expect(t.shown('flag_icon2')).toBe(false);
     expect(t.shown('loading_screen')).toBe(false);
     expect(t.shown('choose_location_bg')).toBe(false);

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { startTrackingPoll } from '../trip/index.ts';
-import { availability, bookingApp, cards, chooseFrom, type BookingApp } from './booking-test-fixture.ts';
+import { availability, bookingApp, cards, chooseFrom, longToasts, type BookingApp } from './booking-test-fixture.ts';
 
 vi.mock('../trip/index.ts', async (importOriginal) => {
   const actual = await importOriginal<typeof import('../trip/index.ts')>();
@@ -168,7 +168,7 @@ describe('"Ride Now" while asking, and without an assignment', () => {
     await t.click('rid_nw');
     answer(t.http.pending('SearchAndAssignTrip'));
     await t.advance(400);
-    expect(t.notices.messages()).toEqual(toasts);
+    expect(t.notices.toasts).toEqual(longToasts(...toasts));
     expect(t.shown('loading_screen')).toBe(false);
     expect(t.shown('cab_page')).toBe(true);
     expect(t.shown('driver__detail__cover')).toBe(false);
