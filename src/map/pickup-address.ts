@@ -3,6 +3,14 @@ import type { LatLng } from '../platform/map.ts';
 import { mapState } from './map-state.ts';
 
 /**
+ * A pickup chosen from the suggestions replaces the point of any lookup still under way, whose
+ * answer would otherwise overwrite the chosen place's text with the address of the old point.
+ */
+export function supersedePickupLookups(app: App): void {
+  mapState(app.life).pickupLookups++;
+}
+
+/**
  * Reverse-geocodes a pickup point into `pickup_address`, the pickup field and the info window.
  * An answer for a point that a later lookup has replaced is dropped, so the field always names
  * the point the marker stands on.

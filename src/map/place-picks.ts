@@ -1,6 +1,7 @@
 import type { App } from '../app/app.ts';
 import type { PlaceDetails } from '../platform/map.ts';
 import { latLngText } from '../app/coordinates.ts';
+import { supersedePickupLookups } from './pickup-address.ts';
 import { attachPlaceSearch } from './place-search.ts';
 
 /** The place searches of the pickup and destination fields, attached by the map build. */
@@ -20,6 +21,7 @@ export function pickupPick(app: App, place: PlaceDetails): void {
   trip.pic_lng_dir = location.lng;
   trip.rid_lng_dir = location.lng;
   trip.pickup_address = app.views.input('address').value;
+  supersedePickupLookups(app);
 }
 
 /** `autoCompleteCodeTo`: the destination becomes the chosen place, and its text is kept for the arrival time. */

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { SIGNED_IN } from '../../test/create-test-app.ts';
-import { builtMap, HOME, signedInStart } from './map-test-fixture.ts';
+import { okGeocode } from '../../test/fake-maps.ts';
+import { answerFix, builtMap, HOME, signedInStart } from './map-test-fixture.ts';
 import { SUGGEST_DELAY_MS } from './place-search.ts';
 
 const TOWER = { description: 'Lotus Tower, Fort', placeId: 'place-tower' };
@@ -79,6 +80,27 @@ describe('place search', () => {
     expect(t.map.center).toEqual(HOME);
     expect(t.map.markers[0]?.getPosition()).toEqual(HOME);
     expect(t.map.infoWindows[0]?.content).toBe('12 Lotus Road, Fort');
+  });
+
+  it('a pickup chosen before the build address arrives keeps its text; a later drag still renames it', async () => {
+    const t = await signedInStart();
+    const map = await answerFix(t);
+    t.maps.predictions.set('lotus', [TOWER]);
+    t.maps.details.set(TOWER.placeId, { location: TOWER_AT });
+    t.el('address').focus();
+    await t.type('address', 'lotus');
+    await t.advance(SUGGEST_DELAY_MS);
+    await t.click(t.el('address_suggestions').querySelector('li') as Element);
+    t.maps.geocodes[0]?.answer.resolve(okGeocode('12 Lotus Road, Fort'));
+    await t.flush();
+    expect(t.el<HTMLInputElement>('address').value).toBe('Lotus Tower, Fort');
+    expect(t.app.trip.pickup_address).toBe('Lotus Tower, Fort');
+
+    map.drag({ lat: 6.93, lng: 79.85 });
+    t.maps.geocodes[1]?.answer.resolve(okGeocode('3 Temple Street, Pettah'));
+    await t.flush();
+    expect(t.el<HTMLInputElement>('address').value).toBe('3 Temple Street, Pettah');
+    expect(t.app.trip).toMatchObject({ pickup_address: '3 Temple Street, Pettah', pic_lat_dir: TOWER_AT.lat, pic_lng_dir: TOWER_AT.lng });
   });
 
   it('a destination chosen with the keys sets the destination and keeps its text in the store across a reset', async () => {
