@@ -364,3 +364,25 @@ test('a trip that completes while the cancel overlay is open shows the completio
   expect(onTop).toBe(true);
   await shot(page, 'trip-completed-over-cancel');
 });
+
+test('on a short screen the completion overlay keeps the header clear and scrolls from its first line', async ({ page, sim }) => {
+  await page.setViewportSize({ width: 640, height: 360 });
+  const known = await sim.known();
+  const customer = await sim.login(known.mobile);
+  await storeSession(page, customer, { complted: '1', offr_det: 'Thank you for riding with us! Enjoy 10% off your next ride.', fare_det: 'LKR 131.96' });
+  await page.goto('/');
+  const overlay = page.locator('#main__wrapper__Tripcompleted');
+  await expect(overlay).toBeVisible();
+  const header = await page.locator('.header').boundingBox();
+  const [offerTop, overlayTop, scrollable] = await overlay.evaluate((section) => {
+    section.scrollTop = 0;
+    const offer = section.querySelector('#offr_prc');
+    return [offer?.getBoundingClientRect().top ?? -1, section.getBoundingClientRect().top, section.scrollHeight > section.clientHeight];
+  });
+  expect(overlayTop).toBeGreaterThanOrEqual((header?.y ?? 0) + (header?.height ?? 0) - 0.5);
+  expect(offerTop).toBeGreaterThan(overlayTop);
+  expect(scrollable).toBe(true);
+  await overlay.evaluate((section) => (section.scrollTop = section.scrollHeight));
+  await expect(page.locator('#cmpltd_btn')).toBeInViewport();
+  await shot(page, 'trip-completed-landscape');
+});
