@@ -43,16 +43,11 @@ export class Views {
   show(id: ViewId | HTMLElement): void {
     const element = this.resolve(id);
     if (this.hiddenForGood.has(element)) return;
-    element.hidden = false;
-    element.style.opacity = '';
-    element.style.transition = '';
+    this.switchAt(element, false);
   }
 
   hide(id: ViewId | HTMLElement): void {
-    const element = this.resolve(id);
-    element.hidden = true;
-    element.style.opacity = '';
-    element.style.transition = '';
+    this.switchAt(this.resolve(id), true);
   }
 
   /** Hides the view and keeps any later show from making it visible again in this page life. */
@@ -78,18 +73,18 @@ export class Views {
   fadeIn(id: ViewId | HTMLElement, ms = DEFAULT_FADE_MS): void {
     const element = this.resolve(id);
     if (this.hiddenForGood.has(element)) return;
-    const wasHidden = element.hidden;
-    element.hidden = false;
     if (ms <= 1) {
-      element.style.opacity = '';
+      this.switchAt(element, false);
       return;
     }
+    const wasHidden = element.hidden;
+    element.hidden = false;
     if (wasHidden || element.style.opacity === '0') element.style.opacity = '0';
     element.style.transition = `opacity ${ms}ms ease`;
     // Reading layout makes the start opacity take effect before the transition target is set.
     void element.offsetWidth;
     element.style.opacity = '1';
-    const fade = (element.dataset.fade = String(Number(element.dataset.fade ?? 0) + 1));
+    const fade = this.nextFade(element);
     this.life.setTimeout(() => {
       if (element.dataset.fade !== fade) return;
       element.style.transition = '';
@@ -107,10 +102,10 @@ export class Views {
     }
     element.style.transition = `opacity ${ms}ms ease`;
     element.style.opacity = '0';
-    const fade = (element.dataset.fade = String(Number(element.dataset.fade ?? 0) + 1));
+    const fade = this.nextFade(element);
     this.life.setTimeout(() => {
       if (element.dataset.fade !== fade) return;
-      this.hide(element);
+      this.switchAt(element, true);
     }, ms);
   }
 
@@ -129,6 +124,19 @@ export class Views {
     const first = template?.content.firstElementChild;
     if (!first) throw new Error(`template ${id} is missing`);
     return first.cloneNode(true) as T;
+  }
+
+  /** An immediate switch; a fade still under way no longer gets to finish. */
+  private switchAt(element: HTMLElement, hidden: boolean): void {
+    if (element.dataset.fade !== undefined) this.nextFade(element);
+    element.hidden = hidden;
+    element.style.opacity = '';
+    element.style.transition = '';
+  }
+
+  /** Marks the latest fade of the element; only that one may finish it. */
+  private nextFade(element: HTMLElement): string {
+    return (element.dataset.fade = String(Number(element.dataset.fade ?? 0) + 1));
   }
 
   private resolve(id: ViewId | HTMLElement): HTMLElement {
