@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { createTestApp, SIGNED_IN } from '../../test/create-test-app.ts';
+import { handlerErrors } from '../../test/setup.ts';
 import type { Features } from './features.ts';
 
 const ENTRY_POINTS: (keyof Features)[] = [
@@ -51,6 +52,23 @@ describe('start-up', () => {
     expect(t.app.trip.rating_val).toBe(1);
     expect([t.app.trip.zoomglobal, t.app.trip.zoomglobal1, t.app.trip.zoomglobal2]).toEqual([0, 0, 0]);
     expect(t.app.trip.trp_id).toBeUndefined();
+  });
+
+  it('goes on with the rest of start-up when one feature\'s start throws', async () => {
+    const calls: string[] = [];
+    const features = recordingFeatures(calls);
+    features.loadMapService = () => {
+      throw new Error('map library missing');
+    };
+    const t = await createTestApp({ store: SIGNED_IN, features });
+    expect(handlerErrors.splice(0)).toEqual([new Error('map library missing')]);
+    expect(calls).toEqual(ENTRY_POINTS.filter((name) => !['onResume', 'loadMapService', 'completionRestore'].includes(name)));
+    expect(t.shown('loading_screen')).toBe(true);
+    const before = t.app;
+    await t.click('retry');
+    expect(t.app).not.toBe(before);
+    await t.advance(0);
+    expect(handlerErrors.splice(0)).toHaveLength(1);
   });
 
   it('starts a signed-in customer without a connection in the no-internet view', async () => {

@@ -27,6 +27,8 @@ export function pageLoad(app: App, features: Features): void {
 /** The device-ready step (`onDeviceReady`). It runs to its end before any other event is handled. */
 export function deviceReady(app: App, features: Features): void {
   const { views, life, platform, store } = app;
+  // Each feature's start is a handler of its own: one that throws leaves the rest of start-up standing.
+  const start = (entry: (app: App) => void): void => life.guard(entry)(app);
   life.own(platform.device.onResume(life.guard(() => features.onResume(app))));
 
   app.trip = new TripContext(store.get('token_id'), platform.device.uniqueId());
@@ -39,10 +41,10 @@ export function deviceReady(app: App, features: Features): void {
     views.hide('loading_screen');
   } else {
     if (signedIn) {
-      features.loadMapService(app);
-      features.locationFlow(app);
-      features.startupPositionFix(app);
-      features.checkForToken(app);
+      start(features.loadMapService);
+      start(features.locationFlow);
+      start(features.startupPositionFix);
+      start(features.checkForToken);
     }
     views.show('onInternet');
     views.hide('noInternet');
@@ -52,16 +54,16 @@ export function deviceReady(app: App, features: Features): void {
   life.listen(views.el('retry'), 'click', () => app.reset());
   life.listen(views.el('reEnable'), 'click', () => app.reset());
 
-  if (signedIn && online) features.pushNotification(app);
+  if (signedIn && online) start(features.pushNotification);
 
   views.hide('trip__cancelled__cover');
-  features.bindRatingStars(app);
-  features.bindCaretRule(app);
+  start(features.bindRatingStars);
+  start(features.bindCaretRule);
 
-  if (store.get('complted') === '1') features.completionRestore(app);
+  if (store.get('complted') === '1') start(features.completionRestore);
 
   bindMenuAndBackButtons(app);
-  features.bindHandlers(app);
+  start(features.bindHandlers);
   views.hide('loader__dot');
   views.hideGroup('dummy_img_loader');
 
@@ -73,10 +75,10 @@ export function deviceReady(app: App, features: Features): void {
   views.hide('profile__cover');
   views.hideGroup('nav_sections');
 
-  if (signedIn) features.activeTrip(app);
+  if (signedIn) start(features.activeTrip);
 
   views.hide('open__window');
   views.hide('close__profile_pop');
 
-  if (signedIn && online) features.profilePrefetch(app);
+  if (signedIn && online) start(features.profilePrefetch);
 }
