@@ -4,7 +4,7 @@ import type { Unlisten } from '../src/platform/device.ts';
 import type { HighAccuracyResult, Location, Position } from '../src/platform/location.ts';
 import type { DiagnosticLog } from '../src/platform/log.ts';
 import type { PictureOptions, Photos } from '../src/platform/photos.ts';
-import type { Push, PushHandlers, PushNotification } from '../src/platform/push.ts';
+import type { Push, PushHandlers, PushNotification, PushOptions } from '../src/platform/push.ts';
 import type { ShareOptions, ShareSheet } from '../src/platform/share.ts';
 import type { KeyValueStore } from '../src/platform/store.ts';
 
@@ -65,9 +65,9 @@ export class FakeLocation implements Location {
 }
 
 export class FakePush implements Push {
-  readonly registrations: { senderId: string; handlers: PushHandlers; open: boolean }[] = [];
-  register(options: { senderId: string }, handlers: PushHandlers): Unlisten {
-    const entry = { senderId: options.senderId, handlers, open: true };
+  readonly registrations: { senderId: string; options: PushOptions; handlers: PushHandlers; open: boolean }[] = [];
+  register(options: PushOptions, handlers: PushHandlers): Unlisten {
+    const entry = { senderId: options.senderId, options, handlers, open: true };
     this.registrations.push(entry);
     return () => {
       entry.open = false;

@@ -12,11 +12,17 @@ export interface PushHandlers {
   onError(error: unknown): void;
 }
 
+export interface PushOptions {
+  senderId: string;
+  /** Given to Android devices only: the notification icon's resource name and its colour. */
+  android?: { icon: string; iconColor: string };
+}
+
 /** Push registration and delivery. */
 export interface Push {
   /**
    * Registers with the push service and delivers events until the returned function is called.
    * On web: the simulator's push channel (register, then a Server-Sent Events stream).
    */
-  register(options: { senderId: string }, handlers: PushHandlers): Unlisten;
+  register(options: PushOptions, handlers: PushHandlers): Unlisten;
 }

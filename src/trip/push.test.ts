@@ -16,7 +16,7 @@ beforeEach(() => {
 describe('push registration', () => {
   it('registers with the sender id and reports every registration id while a session is stored', async () => {
     const t = await tripApp();
-    expect(t.push.registrations.map((r) => r.senderId)).toEqual(['sender-1']);
+    expect(t.push.registrations.map((r) => r.options)).toEqual([{ senderId: 'sender-1', android: { icon: 'icon', iconColor: 'green' } }]);
     t.push.registered('reg-1');
     t.push.registered('reg-2');
     t.store.remove('res_id');

@@ -13,7 +13,7 @@ import { showCompletionOverlay } from './completion.ts';
 export function pushNotification(app: App): void {
   const { life, platform, settings } = app;
   const unlisten = platform.push.register(
-    { senderId: settings.pushSenderId },
+    { senderId: settings.pushSenderId, android: { icon: 'icon', iconColor: 'green' } },
     {
       onRegistration: life.guard((registrationId: string) => reportPushKey(app, registrationId)),
       onNotification: life.guard((notification: PushNotification) => onNotification(app, notification)),
