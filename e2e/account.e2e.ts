@@ -213,6 +213,11 @@ test('the profile shows the customer, and a new photo reaches the service as a 1
   await page.locator('#click__image__upload').click();
   await expect(page.locator('#open__window')).toBeVisible();
   await shot(page, 'account-photo-source');
+  // Escape closes the window only; the profile stays open.
+  await page.keyboard.press('Escape');
+  await expect(page.locator('#open__window')).toBeHidden();
+  await expect(page.locator('#profile__cover')).toBeVisible();
+  await page.locator('#click__image__upload').click();
   const picture = await pictureFile(page);
   const camera = page.waitForEvent('filechooser');
   await page.locator('#camera').click();

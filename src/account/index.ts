@@ -2,7 +2,7 @@ import type { App } from '../app/app.ts';
 import { bindDateOfBirth } from './date-of-birth.ts';
 import { confirmLogOut } from './log-out.ts';
 import { openProfile } from './profile-open.ts';
-import { closePhotoSource, openPhotoSource, pickProfilePicture, takeProfilePicture } from './profile-photo.ts';
+import { bindPhotoSourceEscape, closePhotoSource, openPhotoSource, pickProfilePicture, takeProfilePicture } from './profile-photo.ts';
 import { fetchProfile } from './profile-view.ts';
 import { register } from './registration-register.ts';
 import { resendRegistrationCode } from './registration-resend.ts';
@@ -43,4 +43,5 @@ export function bindAccountHandlers(app: App): void {
   onClick('close__profile_pop', closePhotoSource);
   onClick('camera', takeProfilePicture);
   onClick('gallery', pickProfilePicture);
+  bindPhotoSourceEscape(app);
 }

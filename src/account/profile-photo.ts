@@ -13,6 +13,20 @@ export function closePhotoSource(app: App): void {
   app.views.hide('open__window');
 }
 
+/**
+ * Escape closes an open photo-source window, like its close icon. The key is then used up, so
+ * it does not count as a back press as well.
+ */
+export function bindPhotoSourceEscape(app: App): void {
+  const { views, life } = app;
+  life.listen(views.el('open__window').ownerDocument, 'keydown', (event) => {
+    if ((event as KeyboardEvent).key !== 'Escape' || event.defaultPrevented) return;
+    if (!views.isShown('open__window') || !views.isShown('profile__cover')) return;
+    event.preventDefault();
+    closePhotoSource(app);
+  });
+}
+
 /** "Camera": the picture comes as base64 data and is also kept in the device's album. */
 export function takeProfilePicture(app: App): void {
   app.life.settle(

@@ -178,6 +178,21 @@ describe('the profile photo', () => {
     expect(t.shown('close__profile_pop')).toBe(false);
   });
 
+  it('Escape closes an open photo-source window and is used up there; otherwise it is left to the back button', async () => {
+    const t = await openedProfile();
+    const escape = () => {
+      const event = new KeyboardEvent('keydown', { key: 'Escape', bubbles: true, cancelable: true });
+      document.body.dispatchEvent(event);
+      return event.defaultPrevented;
+    };
+    await t.click('click__image__upload');
+    expect(escape()).toBe(true);
+    expect(t.shown('open__window')).toBe(false);
+    expect(t.shown('close__profile_pop')).toBe(false);
+    expect(t.shown('profile__cover')).toBe(true);
+    expect(escape()).toBe(false);
+  });
+
   it('"Camera" asks for a 150 x 150 picture, saved to the album, shows it and uploads it', async () => {
     const t = await openedProfile();
     await t.click('click__image__upload');
