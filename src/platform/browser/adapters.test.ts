@@ -61,4 +61,19 @@ describe('browser notices', () => {
     expect(answers).toEqual([2, 0, 0]);
     expect(document.querySelector('.dialog')).toBeNull();
   });
+
+  it('closes only the top one of two open dialogs on Escape, and names each by its own title', () => {
+    const notices = browserNotices(document, window);
+    const answers: string[] = [];
+    notices.confirm('Please enable location service to continue.', 'Location', ['Yes'], (b) => answers.push(`Location ${b}`));
+    notices.confirm('Token miss matching', 'Token missmatch', ['Logout'], (b) => answers.push(`Token ${b}`));
+    const titles = Array.from(document.querySelectorAll('.dialog'), (d) => document.getElementById(d.getAttribute('aria-labelledby') ?? '')?.textContent);
+    expect(titles).toEqual(['Location', 'Token missmatch']);
+    const escape = () => document.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true, cancelable: true }));
+    escape();
+    expect(answers).toEqual(['Token 0']);
+    expect(document.querySelectorAll('.dialog')).toHaveLength(1);
+    escape();
+    expect(answers).toEqual(['Token 0', 'Location 0']);
+  });
 });

@@ -33,7 +33,7 @@ export function browserDatePicker(doc: Document = document): DatePicker {
         stopEscape();
         backdrop.remove();
       };
-      const stopEscape = closeOnEscape(doc, close);
+      const stopEscape = closeOnEscape(doc, backdrop, close);
       cancel.addEventListener('click', close);
       backdrop.addEventListener('click', (event) => {
         if (event.target === backdrop) close();

@@ -9,10 +9,14 @@ export function layer(doc: Document, id: string): HTMLElement {
   return element;
 }
 
-/** Escape closes the top modal; the key is then used up and is not a back press. */
-export function closeOnEscape(doc: Document, close: () => void): () => void {
+/**
+ * Escape closes the top modal of a layer (its last child), and only that one; the key is then
+ * used up and is not a back press.
+ */
+export function closeOnEscape(doc: Document, modal: HTMLElement, close: () => void): () => void {
   const handler = (event: KeyboardEvent) => {
-    if (event.key !== 'Escape') return;
+    if (event.key !== 'Escape' || event.defaultPrevented) return;
+    if (modal.parentElement?.lastElementChild !== modal) return;
     event.preventDefault();
     close();
   };

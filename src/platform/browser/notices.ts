@@ -6,6 +6,7 @@ const DURATION_MS = { long: 4000, short: 2000 } as const;
 /** Toasts and dialogs drawn outside the app root, so a page reset does not take them away. */
 export function browserNotices(doc: Document = document, win: Window = window): Notices {
   let toastTimer: number | undefined;
+  let dialogs = 0;
 
   return {
     toast(message, duration, position, offset) {
@@ -32,7 +33,7 @@ export function browserNotices(doc: Document = document, win: Window = window): 
       dialog.setAttribute('aria-modal', 'true');
       const heading = doc.createElement('h2');
       heading.className = 'dialog__title';
-      heading.id = `dialog_title_${Date.now()}`;
+      heading.id = `dialog_title_${++dialogs}`;
       heading.textContent = title;
       dialog.setAttribute('aria-labelledby', heading.id);
       const text = doc.createElement('p');
@@ -60,7 +61,7 @@ export function browserNotices(doc: Document = document, win: Window = window): 
       backdrop.addEventListener('click', (event) => {
         if (event.target === backdrop) finish(0);
       });
-      const stopEscape = closeOnEscape(doc, () => finish(0));
+      const stopEscape = closeOnEscape(doc, backdrop, () => finish(0));
       holder.append(backdrop);
       buttons.querySelector('button')?.focus();
       return () => {
