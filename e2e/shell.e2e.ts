@@ -77,3 +77,19 @@ test('a toast outlives the page reset that follows it', async ({ page, context, 
   await expect(toast(page)).toHaveText('No internet connection');
   await shot(page, 'shell-toast-after-reset');
 });
+
+test('a double back press in the main body leaves the app, and a window the browser keeps says so', async ({ page, context, sim }) => {
+  await startSignedIn(page, context, sim);
+  await expect(page.locator('#ride_to_div')).toBeVisible();
+  await page.keyboard.press('Escape');
+  await expect(toast(page)).toHaveText('Double tap back button to exit');
+  await page.keyboard.press('Escape');
+  // A window the test opened may close; one the browser keeps shows the plain closing screen.
+  await expect
+    .poll(async () => page.isClosed() || (await page.locator('.app-closed').isVisible().catch(() => page.isClosed())))
+    .toBe(true);
+  if (page.isClosed()) return;
+  await expect(page.locator('.app-closed')).toHaveText('You can close this app now.');
+  await expect(page.locator('#app')).toBeHidden();
+  await shot(page, 'shell-app-closed');
+});
