@@ -17,11 +17,10 @@ export const features: Features = {
   bindCaretRule,
   completionRestore,
   bindHandlers(app) {
-    bindAccountHandlers(app);
-    bindMapHandlers(app);
-    bindBookingHandlers(app);
-    bindTripHandlers(app);
-    bindHistoryHandlers(app);
+    // Each folder binds as a handler of its own, so one that throws leaves the others bound.
+    for (const bind of [bindAccountHandlers, bindMapHandlers, bindBookingHandlers, bindTripHandlers, bindHistoryHandlers]) {
+      app.life.guard(bind)(app);
+    }
   },
   activeTrip,
   profilePrefetch,
