@@ -4,38 +4,17 @@
  * the first and after the 720th drawing of the trip route (each drawing brought by a "trip under
  * way" push notification, with the tracking poll held still by Playwright's clock).
  */
-import { spawnSync } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { chromium, type Browser, type Page } from 'playwright-core';
-import { startSimulator } from '../sim/server.ts';
+import { bookTownHallRide, signIn as signInKnown, startBenchTown, TOWN_CENTRE } from './bench-town.ts';
 import { findChromium } from './find-chromium.mjs';
 
 const GESTURES = 20;
 const MOVES_PER_GESTURE = 30;
 const DRAWINGS = 720;
-const TOWN_CENTRE = { latitude: 6.9223448, longitude: 79.8328562 };
 
-type Json = Record<string, unknown>;
-
-const distDir = mkdtempSync(join(tmpdir(), 'bench-map-'));
-const server = await startSimulator({ port: 0, pace: 0, distDir, log: () => {} });
-const origin = server.url;
-
-const post = async (path: string, body: unknown): Promise<Json> => {
-  const reply = await fetch(`${origin}/${path}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
-  return (await reply.json()) as Json;
-};
-const get = async (path: string): Promise<Json> => (await (await fetch(`${origin}/${path}`)).json()) as Json;
-const counts = async (): Promise<Record<string, number>> => ((await get('__sim/requests')) as { counts: Record<string, number> }).counts;
-
-function build(): void {
-  const env: NodeJS.ProcessEnv = { ...process.env, SERVICE_BASE_URL: origin, MAPS_WEB_BASE_URL: origin, TERMS_URL: `${origin}/terms`, MAPS_API_KEY: '' };
-  delete env.PUSH_CHANNEL_URL;
-  const result = spawnSync('npx', ['vite', 'build', '--outDir', distDir, '--emptyOutDir', '--logLevel', 'warn'], { stdio: 'inherit', env });
-  if (result.status !== 0) throw new Error('the app did not build');
-}
+const town = await startBenchTown('bench-map');
+const { origin, post } = town;
+const counts = async (): Promise<Record<string, number>> => ((await town.get('__sim/requests')) as { counts: Record<string, number> }).counts;
 
 interface Session {
   id: string;
@@ -43,39 +22,16 @@ interface Session {
   dropText?: string;
 }
 
-async function signIn(): Promise<Session> {
-  const known = (await get('__sim/known')) as { mobile: string };
-  const login = (await post('Customers/CustomerLogin.json', { mobile: known.mobile, device_ids: 'bench-map' })).response as Json;
-  return { id: String(login.id), token: String(login.token) };
-}
+const signIn = (): Promise<Session> => signInKnown(town, 'bench-map');
 
 /** A ride from the town centre to the Town Hall, assigned to a driver. */
 async function bookRide(session: Session): Promise<Session> {
-  const search = (await get('maps/api/place/autocomplete/json?input=Town%20Hall')) as { predictions: { description: string; place_id: string }[] };
-  const place = search.predictions[0];
-  if (!place) throw new Error('the simulator knows no Town Hall');
-  const details = (await get(`maps/api/place/details/json?place_id=${encodeURIComponent(place.place_id)}`)) as { result: { geometry: { location: { lat: number; lng: number } } } };
-  const drop = details.result.geometry.location;
-  for (const category of [1, 2, 3, 4, 5, 6]) {
-    const trip = (
-      await post('AssignTrips/SearchAndAssignTrip.json', {
-        customer_id: session.id,
-        token: session.token,
-        pickup_location: 'Lotus Tower',
-        pickup_geocode: `${TOWN_CENTRE.latitude},${TOWN_CENTRE.longitude}`,
-        drop_location: place.description,
-        drop_geocode: `${drop.lat},${drop.lng}`,
-        category_id: category,
-        ride_type: 0,
-      })
-    ).response as Json;
-    if (trip.status === 1) return { ...session, dropText: place.description };
-  }
-  throw new Error('no driver could be assigned');
+  const { dropText } = await bookTownHallRide(town, session);
+  return { ...session, dropText };
 }
 
 async function openApp(browser: Browser, session: Session): Promise<Page> {
-  const context = await browser.newContext({ viewport: { width: 360, height: 640 }, geolocation: TOWN_CENTRE, hasTouch: true });
+  const context = await browser.newContext({ viewport: { width: 360, height: 640 }, geolocation: { latitude: TOWN_CENTRE.lat, longitude: TOWN_CENTRE.lng }, hasTouch: true });
   await context.grantPermissions(['geolocation']);
   const page = await context.newPage();
   await page.addInitScript((stored) => {
@@ -145,10 +101,7 @@ async function markersOverTripDrawings(browser: Browser): Promise<{ afterFirst: 
   return { afterFirst, afterLast, destinations };
 }
 
-
-
 try {
-  build();
   const browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu', '--no-first-run'] });
   try {
     const drag = await geocodingsPerGesture(browser);
@@ -164,6 +117,5 @@ try {
     await browser.close();
   }
 } finally {
-  await server.close();
-  rmSync(distDir, { recursive: true, force: true });
+  await town.close();
 }

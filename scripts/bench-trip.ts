@@ -5,32 +5,18 @@
  * ticks. Prints the requests per tick to the ride service and to the map services, the map markers
  * after the first tick and at the end, and the heap growth read after a forced garbage collection.
  */
-import { spawnSync } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { chromium, type CDPSession, type Page } from 'playwright-core';
 import { MAP_SERVICES } from '../sim/service/index.ts';
-import { startSimulator } from '../sim/server.ts';
+import { bookTownHallRide, signIn, startBenchTown, TOWN_CENTRE } from './bench-town.ts';
 import { findChromium } from './find-chromium.mjs';
 
 const TICKS = 720;
 const TICK_MS = 5000;
 const RESUME_EVERY = 60;
 const WARM_UP_TICKS = 10;
-const TOWN_CENTRE = { lat: 6.9223448, lng: 79.8328562 };
 
-type Json = Record<string, unknown>;
-
-const distDir = mkdtempSync(join(tmpdir(), 'bench-trip-'));
-const server = await startSimulator({ port: 0, pace: 0, distDir, log: () => {} });
-const origin = server.url;
-
-const post = async (path: string, body: unknown): Promise<Json> => {
-  const reply = await fetch(`${origin}/${path}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
-  return (await reply.json()) as Json;
-};
-const get = async (path: string): Promise<Json> => (await (await fetch(`${origin}/${path}`)).json()) as Json;
+const town = await startBenchTown('bench-trip');
+const { origin, get, post } = town;
 
 /** Simulated seconds until the trip's current phase ends. */
 async function phaseSeconds(tripId: unknown): Promise<number> {
@@ -39,42 +25,13 @@ async function phaseSeconds(tripId: unknown): Promise<number> {
   return (Date.parse(String(trip.phase_ends_at).replace(' ', 'T')) - Date.parse(String(now).replace(' ', 'T'))) / 1000;
 }
 
-function build(): void {
-  const env: NodeJS.ProcessEnv = { ...process.env, SERVICE_BASE_URL: origin, MAPS_WEB_BASE_URL: origin, TERMS_URL: `${origin}/terms`, MAPS_API_KEY: '' };
-  delete env.PUSH_CHANNEL_URL;
-  const result = spawnSync('npx', ['vite', 'build', '--outDir', distDir, '--emptyOutDir', '--logLevel', 'warn'], { stdio: 'inherit', env });
-  if (result.status !== 0) throw new Error('the app did not build');
-}
-
 /**
  * The known customer, signed in, with a ride booked from the town centre to the Town Hall, which
  * this device chose as its destination last.
  */
 async function bookedCustomer(): Promise<{ id: string; token: string; tripId: unknown; dropText: string }> {
-  const known = (await get('__sim/known')) as { mobile: string };
-  const login = (await post('Customers/CustomerLogin.json', { mobile: known.mobile, device_ids: 'bench-trip' })).response as Json;
-  const customer = { id: String(login.id), token: String(login.token) };
-  const search = (await get('maps/api/place/autocomplete/json?input=Town%20Hall')) as { predictions: { description: string; place_id: string }[] };
-  const place = search.predictions[0];
-  if (!place) throw new Error('the simulator knows no Town Hall');
-  const details = (await get(`maps/api/place/details/json?place_id=${encodeURIComponent(place.place_id)}`)) as { result: { geometry: { location: { lat: number; lng: number } } } };
-  const drop = details.result.geometry.location;
-  for (const category of [1, 2, 3, 4, 5, 6]) {
-    const trip = (
-      await post('AssignTrips/SearchAndAssignTrip.json', {
-        customer_id: customer.id,
-        token: customer.token,
-        pickup_location: 'Lotus Tower, Kollupitiya',
-        pickup_geocode: `${TOWN_CENTRE.lat},${TOWN_CENTRE.lng}`,
-        drop_location: place.description,
-        drop_geocode: `${drop.lat},${drop.lng}`,
-        category_id: category,
-        ride_type: 0,
-      })
-    ).response as Json;
-    if (trip.status === 1) return { ...customer, tripId: trip.trip_id, dropText: place.description };
-  }
-  throw new Error('no driver could be assigned');
+  const customer = await signIn(town, 'bench-trip');
+  return { ...customer, ...(await bookTownHallRide(town, customer)) };
 }
 
 /** Waits until every request the page started has been answered (the push stream stays open). */
@@ -129,9 +86,6 @@ async function heapSnapshot(cdp: CDPSession): Promise<HeapParts> {
   return parts;
 }
 
-
-
-build();
 const customer = await bookedCustomer();
 const browser = await chromium.launch({ executablePath: findChromium(), args: ['--js-flags=--expose-gc', '--disable-gpu', '--no-first-run'] });
 try {
@@ -213,6 +167,5 @@ try {
   console.log(`  wall time ${((Date.now() - started) / 1000).toFixed(1)} s`);
 } finally {
   await browser.close();
-  await server.close();
-  rmSync(distDir, { recursive: true, force: true });
+  await town.close();
 }

@@ -1,34 +1,21 @@
 import type { DatePicker } from '../date-picker.ts';
-import { closeOnEscape, layer } from './layer.ts';
+import { closeOnEscape, layer, modalBox, textButton } from './layer.ts';
 
 /** A small sheet with the title and a date input; "OK" hands the chosen date over. */
 export function browserDatePicker(doc: Document = document): DatePicker {
   return {
     pick(title, onPicked) {
-      const backdrop = doc.createElement('div');
-      backdrop.className = 'dialog-backdrop';
-      const sheet = doc.createElement('div');
-      sheet.className = 'sheet';
-      sheet.setAttribute('role', 'dialog');
-      sheet.setAttribute('aria-modal', 'true');
-      const heading = doc.createElement('h2');
-      heading.className = 'sheet__title';
-      heading.textContent = title;
+      const { backdrop, box: sheet } = modalBox(doc, 'sheet', title);
       const input = doc.createElement('input');
       input.type = 'date';
       input.className = 'sheet__date';
       input.setAttribute('aria-label', title);
       const buttons = doc.createElement('div');
       buttons.className = 'dialog__buttons';
-      const cancel = doc.createElement('button');
-      cancel.type = 'button';
-      cancel.textContent = 'Cancel';
-      const ok = doc.createElement('button');
-      ok.type = 'button';
-      ok.textContent = 'OK';
+      const cancel = textButton(doc, 'Cancel');
+      const ok = textButton(doc, 'OK');
       buttons.append(cancel, ok);
-      sheet.append(heading, input, buttons);
-      backdrop.append(sheet);
+      sheet.append(input, buttons);
       const close = () => {
         stopEscape();
         backdrop.remove();

@@ -1,12 +1,11 @@
 import type { Notices } from '../notices.ts';
-import { closeOnEscape, layer } from './layer.ts';
+import { closeOnEscape, layer, modalBox, textButton } from './layer.ts';
 
 const DURATION_MS = { long: 4000, short: 2000 } as const;
 
 /** Toasts and dialogs drawn outside the app root, so a page reset does not take them away. */
 export function browserNotices(doc: Document = document, win: Window = window): Notices {
   let toastTimer: number | undefined;
-  let dialogs = 0;
 
   return {
     toast(message, duration, position, offset) {
@@ -25,17 +24,7 @@ export function browserNotices(doc: Document = document, win: Window = window): 
 
     confirm(message, title, labels, onResult) {
       const holder = layer(doc, 'dialog_layer');
-      const backdrop = doc.createElement('div');
-      backdrop.className = 'dialog-backdrop';
-      const dialog = doc.createElement('div');
-      dialog.className = 'dialog';
-      dialog.setAttribute('role', 'dialog');
-      dialog.setAttribute('aria-modal', 'true');
-      const heading = doc.createElement('h2');
-      heading.className = 'dialog__title';
-      heading.id = `dialog_title_${++dialogs}`;
-      heading.textContent = title;
-      dialog.setAttribute('aria-labelledby', heading.id);
+      const { backdrop, box: dialog } = modalBox(doc, 'dialog', title);
       const text = doc.createElement('p');
       text.className = 'dialog__message';
       text.textContent = message;
@@ -50,14 +39,11 @@ export function browserNotices(doc: Document = document, win: Window = window): 
         onResult(button);
       };
       labels.forEach((label, index) => {
-        const button = doc.createElement('button');
-        button.type = 'button';
-        button.textContent = label;
+        const button = textButton(doc, label);
         button.addEventListener('click', () => finish(index + 1));
         buttons.append(button);
       });
-      dialog.append(heading, text, buttons);
-      backdrop.append(dialog);
+      dialog.append(text, buttons);
       backdrop.addEventListener('click', (event) => {
         if (event.target === backdrop) finish(0);
       });
