@@ -31,7 +31,8 @@ export class Sim {
   next = (tripId: unknown) => this.call('POST', `trips/${encodeURIComponent(String(tripId))}/next`);
   driverCancel = (tripId: unknown) => this.call('POST', `trips/${encodeURIComponent(String(tripId))}/driver-cancel`);
   trip = <T = Record<string, unknown>>(tripId: unknown) => this.call<T>('GET', `trips/${encodeURIComponent(String(tripId))}`);
-  push = (body: { customer_id: string; title?: string; message?: string; notify_id: number | string }) => this.call('POST', 'push', body);
+  push = (body: { customer_id: string; title?: string; message?: string; notify_id: number | string }) =>
+    this.call<{ delivered: number; registrations: number }>('POST', 'push', body);
   fault = (body: { operation: string; kind: string; ms?: number; message?: string; times?: number }) => this.call('POST', 'faults', body);
   clearFaults = () => this.call('DELETE', 'faults');
   otp = async (mobile: string) => (await this.call<{ otp: unknown }>('GET', `otp?mobile=${encodeURIComponent(mobile)}`)).otp;

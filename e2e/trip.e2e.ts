@@ -139,6 +139,21 @@ async function bookThroughService(request: APIRequestContext, customer: Customer
 }
 
 /**
+ * A trip booked through the service and restored in the app, with the cancel overlay open and the
+ * push stream connected (a notification the app ignores, `notify_id` 4, is delivered).
+ */
+async function cancelOverlayOnRestoredTrip(page: Page, context: BrowserContext, sim: Sim, request: APIRequestContext): Promise<number> {
+  const known = await sim.known();
+  const customer = await sim.login(known.mobile);
+  const tripId = await bookThroughService(request, customer);
+  await openSignedIn(page, context, sim, false);
+  await runUntil(page, visible(page.locator('#driver__detail__cover')), 'the restored driver panel');
+  await page.locator('#cancel_trip').click();
+  await runUntil(page, async () => (await sim.push({ customer_id: customer.id, notify_id: 4 })).delivered > 0, 'the push stream');
+  return tripId;
+}
+
+/**
  * One tracking tick: the simulated driver drives `driveSeconds` on, the page's poll fires, and the
  * tick's reverse geocoding, arrival-time and route requests settle. Returns the position the app drew.
  */
@@ -235,7 +250,7 @@ test('eight "Book New Rides" resets leave no stream or poll behind', async ({ pa
     await runUntil(page, async () => !(await page.locator('#loading_screen').isVisible()), `the start after reset ${i + 1}`);
   }
   // A notification the app ignores tells how many streams are open.
-  await runUntil(page, async () => ((await sim.push({ customer_id: customer.id, notify_id: 4 })) as { delivered: number }).delivered > 0, 'the push stream');
+  await runUntil(page, async () => (await sim.push({ customer_id: customer.id, notify_id: 4 })).delivered > 0, 'the push stream');
   expect(await sim.push({ customer_id: customer.id, notify_id: 4 })).toMatchObject({ delivered: 1 });
 
   const tripId = await rideNow(page);
@@ -300,13 +315,7 @@ test('a cancellation with a reason ends the trip and returns to a fresh main vie
 });
 
 test("a driver's cancellation resets to a fresh main view with its toast", async ({ page, context, sim, request }) => {
-  const known = await sim.known();
-  const customer = await sim.login(known.mobile);
-  const tripId = await bookThroughService(request, customer);
-  await openSignedIn(page, context, sim, false);
-  await runUntil(page, visible(page.locator('#driver__detail__cover')), 'the restored driver panel');
-  await page.locator('#cancel_trip').click();
-  await runUntil(page, async () => (await sim.push({ customer_id: customer.id, notify_id: 4 }) as { delivered: number }).delivered > 0, 'the push stream');
+  const tripId = await cancelOverlayOnRestoredTrip(page, context, sim, request);
 
   await sim.driverCancel(tripId);
   await expect(toast(page)).toHaveText('Trip has been cancelled by driver');
@@ -342,13 +351,7 @@ test('share hands the trip link to the share sheet', async ({ page, context, sim
 });
 
 test('a trip that completes while the cancel overlay is open shows the completion overlay on top', async ({ page, context, sim, request }) => {
-  const known = await sim.known();
-  const customer = await sim.login(known.mobile);
-  const tripId = await bookThroughService(request, customer);
-  await openSignedIn(page, context, sim, false);
-  await runUntil(page, visible(page.locator('#driver__detail__cover')), 'the restored driver panel');
-  await page.locator('#cancel_trip').click();
-  await runUntil(page, async () => ((await sim.push({ customer_id: customer.id, notify_id: 4 })) as { delivered: number }).delivered > 0, 'the push stream');
+  const tripId = await cancelOverlayOnRestoredTrip(page, context, sim, request);
 
   await sim.next(tripId);
   await sim.next(tripId);
