@@ -6,7 +6,7 @@ const CARET_AT = 3;
  * Past three characters the code field keeps the focus and the caret just after the third. A
  * numeric entry reports no caret (null), and then only takes the focus.
  */
-export function stopCaret(field: HTMLInputElement): void {
+function stopCaret(field: HTMLInputElement): void {
   if (field.value.length <= CARET_AT) return;
   field.focus();
   const caret = field.selectionStart;

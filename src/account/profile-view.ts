@@ -11,7 +11,7 @@ export function birthDateText(dob: unknown): string {
 }
 
 /** Fills the profile view from the first customer record of a MyProfile reply with status 1. */
-export function fillProfile(app: App, reply: Reply): void {
+function fillProfile(app: App, reply: Reply): void {
   if (reply.status !== 1) return;
   const customers = reply.response?.customers;
   const customer: unknown = Array.isArray(customers) ? customers[0] : undefined;

@@ -1,7 +1,7 @@
 import type { App } from './app.ts';
 import { returnToMainBody } from './navigation.ts';
 
-export function setMenu(app: App, on: boolean): void {
+function setMenu(app: App, on: boolean): void {
   app.views.el('menuToggle').setAttribute('aria-pressed', String(on));
   app.views.el('menu').classList.toggle('is-open', on);
 }

@@ -2,8 +2,8 @@ import type { Notices, ToastDuration, ToastPosition } from '../platform/notices.
 import type { Device } from '../platform/device.ts';
 import { plainText } from './views.ts';
 
-export const TOAST_OFFSET = -40;
-export const NO_CONNECTION_TOAST = 'Please connect to the internet';
+const TOAST_OFFSET = -40;
+const NO_CONNECTION_TOAST = 'Please connect to the internet';
 
 export function showToast(notices: Notices, message: unknown, duration: ToastDuration = 'long', position: ToastPosition = 'center'): void {
   notices.toast(plainText(message), duration, position, TOAST_OFFSET);

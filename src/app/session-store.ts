@@ -3,8 +3,6 @@ import type { KeyValueStore } from '../platform/store.ts';
 /** The seven keys the app keeps between page lives and launches. */
 export type SessionKey = 'res_id' | 'token_id' | 'mob_num' | 'drop_ad' | 'complted' | 'fare_det' | 'offr_det';
 
-export const SESSION_KEYS: readonly SessionKey[] = ['res_id', 'token_id', 'mob_num', 'drop_ad', 'complted', 'fare_det', 'offr_det'];
-
 /** The session store: every value is text; an absent key reads as null. */
 export class SessionStore {
   constructor(private readonly backing: KeyValueStore) {}

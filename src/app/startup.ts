@@ -25,7 +25,7 @@ export function pageLoad(app: App, features: Features): void {
 }
 
 /** The device-ready step (`onDeviceReady`). It runs to its end before any other event is handled. */
-export function deviceReady(app: App, features: Features): void {
+function deviceReady(app: App, features: Features): void {
   const { views, life, platform, store } = app;
   // Each feature's start is a handler of its own: one that throws leaves the rest of start-up standing.
   const start = (entry: (app: App) => void): void => life.guard(entry)(app);

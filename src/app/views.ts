@@ -2,7 +2,7 @@ import type { PageLife } from './page-life.ts';
 import type { TemplateId, ViewGroup, ViewId } from './view-names.ts';
 
 /** A fade with no stated duration takes 400 ms. */
-export const DEFAULT_FADE_MS = 400;
+const DEFAULT_FADE_MS = 400;
 
 /**
  * Typed access to the named views of the current page life. Shown/hidden is each element's own

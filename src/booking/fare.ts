@@ -22,7 +22,7 @@ export interface FareTexts {
 }
 
 /** The text shown when there is no fare to show. */
-export const NO_FARE = '...';
+const NO_FARE = '...';
 
 /** A number, or a text that spells a decimal number ("120.00" is 120); anything else is NaN. */
 export function readDecimal(value: unknown): number {
@@ -58,7 +58,7 @@ function chargedDistance(distance: number, minimum: number): number {
 }
 
 /** "..." for no fare (0 or not a number), otherwise the total with two decimals. */
-export function fareText(total: number): string {
+function fareText(total: number): string {
   if (total === 0 || !Number.isFinite(total)) return NO_FARE;
   return twoDecimals(total);
 }

@@ -5,8 +5,8 @@ import { lookUpPickupAddress } from './pickup-address.ts';
 import { attachPlaceSearches } from './place-picks.ts';
 
 export const INITIAL_ZOOM = 15;
-export const ROUTE_COLOUR = '#143d55';
-export const POSITION_MARKER_IMAGE = 'img/me.png';
+const ROUTE_COLOUR = '#143d55';
+const POSITION_MARKER_IMAGE = 'img/me.png';
 
 /** The map build (`initialize`): the one map of the page life and the objects made with it. */
 export function buildMap(app: App, point: LatLng): void {

@@ -11,7 +11,7 @@ export function attachPlaceSearches(app: App): void {
 }
 
 /** `autoCompleteCodefrom`: the pickup becomes the chosen place; the map and its marker stay where they are. */
-export function pickupPick(app: App, place: PlaceDetails): void {
+function pickupPick(app: App, place: PlaceDetails): void {
   const { location } = place;
   if (!location) return;
   const { trip } = app;
@@ -25,7 +25,7 @@ export function pickupPick(app: App, place: PlaceDetails): void {
 }
 
 /** `autoCompleteCodeTo`: the destination becomes the chosen place, and its text is kept for the arrival time. */
-export function destinationPick(app: App, place: PlaceDetails): void {
+function destinationPick(app: App, place: PlaceDetails): void {
   const { location } = place;
   if (!location) return;
   const { trip } = app;

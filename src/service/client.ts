@@ -71,7 +71,7 @@ export class ServiceClient {
 }
 
 /** A reply is usable only with a 2xx status and a JSON body; everything else is a transport error. */
-export function parseReply(reply: HttpReply): Reply | null {
+function parseReply(reply: HttpReply): Reply | null {
   if (reply.status < 200 || reply.status > 299) return null;
   let body: unknown;
   try {

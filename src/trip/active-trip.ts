@@ -22,7 +22,7 @@ export function onResume(app: App): void {
 }
 
 /** Resume restore (`active_trip_resume`). */
-export function activeTripResume(app: App): void {
+function activeTripResume(app: App): void {
   requestActiveTrip(app, {
     // The trip ended while the app was out of view.
     none: () => {

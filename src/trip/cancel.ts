@@ -19,7 +19,7 @@ export function bindCancellation(app: App): void {
 }
 
 /** `tripCancelled`: the overlay slides up from the bottom edge. */
-export function showCancelOverlay(app: App): void {
+function showCancelOverlay(app: App): void {
   app.views.show(OVERLAY);
   app.views.el(OVERLAY).classList.add(SLID_UP);
 }
@@ -33,7 +33,7 @@ function hideCancelOverlay(app: App): void {
  * `cancel_trip_reason`: empties the list and asks for the reasons again. Only the latest load
  * fills the list, so a quick close and reopen never lists the reasons twice.
  */
-export function loadCancelReasons(app: App): void {
+function loadCancelReasons(app: App): void {
   const { views } = app;
   const state = tripState(app.life);
   const load = ++state.reasonLoads;

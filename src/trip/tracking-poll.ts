@@ -2,7 +2,7 @@ import type { App } from '../app/app.ts';
 import { trackDriver } from './tracking-tick.ts';
 import { tripState } from './trip-state.ts';
 
-export const TRACKING_PERIOD_MS = 5000;
+const TRACKING_PERIOD_MS = 5000;
 
 /**
  * Starts the tracking poll: one tick every 5000 ms, the first 5000 ms from now, until the page

@@ -1,5 +1,5 @@
 /** A random RFC 4122 version-4 UUID; `crypto.getRandomValues` works outside secure contexts too. */
-export function randomUuid(): string {
+function randomUuid(): string {
   const bytes = crypto.getRandomValues(new Uint8Array(16));
   bytes[6] = ((bytes[6] ?? 0) & 0x0f) | 0x40;
   bytes[8] = ((bytes[8] ?? 0) & 0x3f) | 0x80;

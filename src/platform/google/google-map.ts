@@ -25,7 +25,7 @@ export function createGoogleMap<T extends GoogleKinds>(
   return new GoogleMapView(api, sources, map, options);
 }
 
-export class GoogleMarker<T extends GoogleKinds> implements Marker {
+class GoogleMarker<T extends GoogleKinds> implements Marker {
   constructor(
     readonly native: T['marker'],
     private visible: boolean,

@@ -25,7 +25,7 @@ export function webDirections(http: Http, base: string, key: string): Directions
 }
 
 /** The first route's line and the ends of its first leg; an OK answer without them is no route. */
-export function readDirections(reply: unknown): DirectionsAnswer {
+function readDirections(reply: unknown): DirectionsAnswer {
   const status = statusOf(reply);
   if (status !== 'OK' || !isObject(reply) || !Array.isArray(reply.routes)) return { status: status === 'OK' ? 'INVALID_RESPONSE' : status };
   const route: unknown = reply.routes[0];
