@@ -3,7 +3,6 @@ import { bindDateOfBirth } from './date-of-birth.ts';
 import { confirmLogOut } from './log-out.ts';
 import { openProfile } from './profile-open.ts';
 import { bindPhotoSourceEscape, closePhotoSource, openPhotoSource, pickProfilePicture, takeProfilePicture } from './profile-photo.ts';
-import { fetchProfile } from './profile-view.ts';
 import { register } from './registration-register.ts';
 import { resendRegistrationCode } from './registration-resend.ts';
 import { submitRegistrationForm } from './registration-submit.ts';
@@ -13,11 +12,8 @@ import { submitMobileNumber } from './sign-in-submit.ts';
 
 export { bindCaretRule } from './caret-rule.ts';
 export { checkForToken } from './token-check.ts';
-
-/** The profile prefetch at start-up: fills the hidden profile view. */
-export function profilePrefetch(app: App): void {
-  fetchProfile(app);
-}
+/** The profile prefetch at start-up fills the hidden profile view. */
+export { fetchProfile as profilePrefetch } from './profile-view.ts';
 
 /** Sign-in, registration, logout and the profile's controls, bound once per page life. */
 export function bindAccountHandlers(app: App): void {
