@@ -31,12 +31,15 @@ export function browserNotices(doc: Document = document, win: Window = window): 
       const buttons = doc.createElement('div');
       buttons.className = 'dialog__buttons';
       let open = true;
-      const finish = (button: number) => {
-        if (!open) return;
+      const dismiss = (): boolean => {
+        if (!open) return false;
         open = false;
         stopEscape();
         backdrop.remove();
-        onResult(button);
+        return true;
+      };
+      const finish = (button: number) => {
+        if (dismiss()) onResult(button);
       };
       labels.forEach((label, index) => {
         const button = textButton(doc, label);
@@ -50,12 +53,7 @@ export function browserNotices(doc: Document = document, win: Window = window): 
       const stopEscape = closeOnEscape(doc, backdrop, () => finish(0));
       holder.append(backdrop);
       buttons.querySelector('button')?.focus();
-      return () => {
-        if (!open) return;
-        open = false;
-        stopEscape();
-        backdrop.remove();
-      };
+      return () => void dismiss();
     },
 
     ask: (message) => win.confirm(message),
