@@ -46,19 +46,16 @@ export function rideNow(app: App): void {
 function onAssignmentReply(app: App, reply: Reply): void {
   const { views, trip } = app;
   views.show('flag_icon2');
+  // Whatever the answer, the wait is over; without an assignment "Ride Now" can be tapped again.
+  views.fadeOut('loading_screen');
   const response = reply.response ?? {};
   if (reply.status === 1) {
     bookingState(app.life).assigned = true;
-    views.fadeOut('loading_screen');
     trip.driverid = response.driver_id as JsonValue | undefined;
     trip.trp_id = response.trip_id as JsonValue | undefined;
     showDriverPanel(app, response);
     startTrackingPoll(app);
   } else if (reply.status === 0) {
     app.toast(response.message);
-    views.fadeOut('loading_screen');
-  } else {
-    // No answer either way: the wait is over all the same, and "Ride Now" can be tapped again.
-    views.fadeOut('loading_screen');
   }
 }
