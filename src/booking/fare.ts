@@ -1,3 +1,4 @@
+import { isDecimalText } from '../service/status.ts';
 import { twoDecimals } from './decimal-text.ts';
 
 /** A category's rate values, as the reply or the card gave them (numbers or numeric texts). */
@@ -29,7 +30,7 @@ export function readDecimal(value: unknown): number {
   if (typeof value === 'number') return value;
   if (typeof value !== 'string') return NaN;
   const text = value.trim();
-  return /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/.test(text) ? Number(text) : NaN;
+  return isDecimalText(text) ? Number(text) : NaN;
 }
 
 /**

@@ -8,8 +8,7 @@ export function readStatus(status: unknown): number | null {
   if (typeof status === 'string') {
     const text = status.trim();
     if (text === '') return 0;
-    if (!/^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/.test(text)) return null;
-    return Number(text);
+    return isDecimalText(text) ? Number(text) : null;
   }
   return null;
 }
@@ -22,4 +21,9 @@ export function readNumber(value: unknown): number | null {
     return Number.isFinite(number) ? number : null;
   }
   return null;
+}
+
+/** A decimal number as text, with an optional sign and exponent and no blanks ("120.00", "-.5", "1e3"). */
+export function isDecimalText(text: string): boolean {
+  return /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/.test(text);
 }
