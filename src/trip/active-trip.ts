@@ -14,15 +14,13 @@ export function activeTrip(app: App): void {
   });
 }
 
-/** The resume event: with a session, the same restore, which also notices a trip that has ended. */
+/**
+ * The resume event (`active_trip_resume`): with a session, the same restore, which also notices a
+ * trip that has ended.
+ */
 export function onResume(app: App): void {
   if (!app.store.signedIn()) return;
   if (!app.guard()) return;
-  activeTripResume(app);
-}
-
-/** Resume restore (`active_trip_resume`). */
-function activeTripResume(app: App): void {
   requestActiveTrip(app, {
     // The trip ended while the app was out of view.
     none: () => {
