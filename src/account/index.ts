@@ -1,4 +1,5 @@
 import type { App } from '../app/app.ts';
+import type { ViewId } from '../app/view-names.ts';
 import { bindDateOfBirth } from './date-of-birth.ts';
 import { confirmLogOut } from './log-out.ts';
 import { openProfile } from './profile-open.ts';
@@ -18,7 +19,7 @@ export { fetchProfile as profilePrefetch } from './profile-view.ts';
 /** Sign-in, registration, logout and the profile's controls, bound once per page life. */
 export function bindAccountHandlers(app: App): void {
   const { life, views } = app;
-  const onClick = (id: Parameters<typeof views.el>[0], action: (app: App) => void): void =>
+  const onClick = (id: ViewId, action: (app: App) => void): void =>
     life.listen(views.el(id), 'click', () => action(app));
 
   onClick('send_otp_btn', submitMobileNumber);
