@@ -8,7 +8,6 @@ export { completionRestore } from './completion.ts';
 export { fillDriverDetails } from './driver-details.ts';
 export { pushNotification } from './push.ts';
 export { bindRatingStars } from './rating.ts';
-/** Starts the 5000 ms tracking poll of this page life (once; a second start adds nothing). */
 export { startTrackingPoll } from './tracking-poll.ts';
 
 /** Cancellation, share and call of the driver panel, and "Done" of the completion overlay. */
