@@ -26,7 +26,6 @@ export interface GoogleApi<T extends GoogleKinds = GoogleKinds> {
   Place: new (options: google.maps.places.PlaceOptions) => PlaceLike;
 }
 
-/** Options that name the map this provider made (the real map, or the stand-in's). */
 /** The instance types that pass from one API object to another: the real ones, or the stand-in's. */
 export interface GoogleKinds {
   map: GoogleMapLike;
@@ -36,6 +35,7 @@ export interface GoogleKinds {
 
 export type RealGoogleKinds = { map: google.maps.Map; marker: google.maps.Marker; directions: google.maps.DirectionsResult };
 
+/** Options that name the map this provider made (the real map, or the stand-in's). */
 type WithMap<T, M> = Omit<T, 'map'> & { map: M };
 
 export interface LatLngLike {
