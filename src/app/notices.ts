@@ -25,3 +25,6 @@ export function connectivityGuard(device: Device, notices: Notices): boolean {
 export function onOffline(notices: Notices): void {
   showToast(notices, 'No internet connection', 'long', 'bottom');
 }
+
+/** A regained connection does nothing; the no-internet view stays until "Retry". */
+export function onOnline(): void {}

@@ -2,7 +2,7 @@ import type { App } from './app.ts';
 import type { Features } from './features.ts';
 import { onHardwareBack } from './hardware-back.ts';
 import { bindMenuAndBackButtons } from './menu.ts';
-import { isOnline, onOffline } from './notices.ts';
+import { isOnline, onOffline, onOnline } from './notices.ts';
 import { startSplash } from './splash.ts';
 import { TripContext } from './trip-context.ts';
 
@@ -20,8 +20,8 @@ export function pageLoad(app: App, features: Features): void {
   }
   life.own(platform.device.onBack(life.guard(() => onHardwareBack(app))));
   life.own(platform.device.onReady(life.guard(() => deviceReady(app, features))));
-  // A regained connection needs no listener: the no-internet view stays until "Retry".
   life.own(platform.device.onOffline(life.guard(() => onOffline(platform.notices))));
+  life.own(platform.device.onOnline(life.guard(onOnline)));
 }
 
 /** The device-ready step (`onDeviceReady`). It runs to its end before any other event is handled. */
