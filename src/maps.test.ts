@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { FakeMaps } from '../test/fake-maps.ts';
+import { FakeMaps } from '../test/fake-map.ts';
 import { TEST_SETTINGS } from '../test/create-test-app.ts';
 import { createMapService, lazyMapService } from './maps.ts';
 

@@ -12,18 +12,16 @@ import { browserClock } from '../src/platform/browser/clock.ts';
 import { browserViews } from '../src/platform/browser/views.ts';
 import type { Settings } from '../src/settings.ts';
 import { FakeDevice } from './fake-device.ts';
-import {
-  FakeDatePicker,
-  FakeDialer,
-  FakeLocation,
-  FakeLog,
-  FakePhotos,
-  FakePush,
-  FakeShare,
-  FakeStore,
-} from './fake-device-services.ts';
+import { FakeDatePicker } from './fake-date-picker.ts';
+import { FakeDialer } from './fake-dialer.ts';
+import { FakeLocation } from './fake-location.ts';
+import { FakeLog } from './fake-log.ts';
+import { FakePhotos } from './fake-photos.ts';
+import { FakePush } from './fake-push.ts';
+import { FakeShare } from './fake-share.ts';
+import { FakeStore } from './fake-store.ts';
 import { FakeHttp } from './fake-http.ts';
-import { FakeMaps } from './fake-maps.ts';
+import { FakeMaps } from './fake-map.ts';
 import { FakeNotices } from './fake-notices.ts';
 import { handlerErrors } from './setup.ts';
 

@@ -1,5 +1,5 @@
 import type { App } from '../app/app.ts';
-import { perLife } from '../app/page-life.ts';
+import { perLife } from '../base/page-life.ts';
 import type { ViewId } from '../app/view-names.ts';
 
 const STEP_MS = 1000;

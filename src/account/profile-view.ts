@@ -1,7 +1,7 @@
 import type { App } from '../app/app.ts';
 import type { Reply } from '../service/client.ts';
-import { isRecord } from '../service/client.ts';
-import { plainText } from '../app/views.ts';
+import { isRecord } from '../base/reply-values.ts';
+import { plainText } from '../base/reply-values.ts';
 import { dayMonthYear } from '../app/calendar-date.ts';
 
 /** The date of birth as D/M/YYYY, from the calendar date before the "T" of the service's text. */

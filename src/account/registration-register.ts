@@ -1,6 +1,6 @@
 import type { App } from '../app/app.ts';
 import type { JsonValue } from '../app/trip-context.ts';
-import { plainText } from '../app/views.ts';
+import { plainText } from '../base/reply-values.ts';
 import { codeMatches } from './code-match.ts';
 import { hideSpinner, showSpinner } from './spinner.ts';
 

@@ -1,5 +1,5 @@
 import type { App } from '../app/app.ts';
-import { plainText } from '../app/views.ts';
+import { plainText } from '../base/reply-values.ts';
 import { pushNotification } from '../trip/index.ts';
 import { codeMatches } from './code-match.ts';
 import { hideSpinner } from './spinner.ts';

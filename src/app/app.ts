@@ -2,7 +2,7 @@ import type { Settings } from '../settings.ts';
 import type { Platform } from '../platform/index.ts';
 import type { ToastDuration, ToastPosition } from '../platform/notices.ts';
 import type { ServiceClient } from '../service/client.ts';
-import type { PageLife } from './page-life.ts';
+import type { PageLife } from '../base/page-life.ts';
 import type { SessionStore } from './session-store.ts';
 import type { TripContext } from './trip-context.ts';
 import type { Views } from './views.ts';

@@ -1,6 +1,6 @@
 import type { App } from './app.ts';
 import { returnToMainBody } from './navigation.ts';
-import { perLife } from './page-life.ts';
+import { perLife } from '../base/page-life.ts';
 
 const exitState = perLife(() => ({ armed: false, disarm: null as null | { stop(): void; readonly running: boolean } }));
 

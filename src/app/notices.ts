@@ -1,6 +1,6 @@
 import type { Notices, ToastDuration, ToastPosition } from '../platform/notices.ts';
 import type { Device } from '../platform/device.ts';
-import { plainText } from './views.ts';
+import { plainText } from '../base/reply-values.ts';
 
 const TOAST_OFFSET = -40;
 const NO_CONNECTION_TOAST = 'Please connect to the internet';

@@ -4,7 +4,7 @@ import { ServiceClient } from '../service/client.ts';
 import type { App } from './app.ts';
 import type { Features } from './features.ts';
 import { connectivityGuard, showToast } from './notices.ts';
-import { PageLife } from './page-life.ts';
+import { PageLife } from '../base/page-life.ts';
 import { SessionStore } from './session-store.ts';
 import { pageLoad } from './startup.ts';
 import type { TripContext } from './trip-context.ts';

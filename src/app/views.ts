@@ -1,5 +1,6 @@
-import type { PageLife } from './page-life.ts';
+import type { PageLife } from '../base/page-life.ts';
 import type { TemplateId, ViewGroup, ViewId } from './view-names.ts';
+import { plainText } from '../base/reply-values.ts';
 
 /** A fade with no stated duration takes 400 ms. */
 const DEFAULT_FADE_MS = 400;
@@ -142,11 +143,4 @@ export class Views {
   private resolve(id: ViewId | HTMLElement): HTMLElement {
     return typeof id === 'string' ? this.el(id) : id;
   }
-}
-
-/** The text of a service or customer value: null and absent show as an empty text. */
-export function plainText(value: unknown): string {
-  if (value === null || value === undefined) return '';
-  if (typeof value === 'object') return JSON.stringify(value);
-  return String(value);
 }

@@ -1,7 +1,7 @@
 import type { App } from '../app/app.ts';
 import type { Reply } from '../service/client.ts';
 import { buildCategoryCards } from './category-cards.ts';
-import { readDecimal } from './fare.ts';
+import { readDecimal } from '../base/reply-values.ts';
 import { restoreGoLabel } from './go-button.ts';
 import { placeholderPhase } from './placeholder-phase.ts';
 import { applyVehicleType } from './ride-types.ts';

@@ -1,4 +1,4 @@
-import { perLife } from '../app/page-life.ts';
+import { perLife } from '../base/page-life.ts';
 
 /** What booking remembers within one page life beyond the trip context. */
 export interface BookingState {

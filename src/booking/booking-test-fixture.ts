@@ -1,5 +1,5 @@
 import { createTestApp, SIGNED_IN, type TestApp } from '../../test/create-test-app.ts';
-import type { FakeMarker } from '../../test/fake-maps.ts';
+import type { FakeMarker } from '../../test/fake-map.ts';
 import type { LatLng } from '../platform/map.ts';
 
 export const PICKUP: LatLng = { lat: 6.9223448, lng: 79.8328562 };

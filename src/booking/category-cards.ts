@@ -1,7 +1,7 @@
 import type { App } from '../app/app.ts';
 import type { JsonValue } from '../app/trip-context.ts';
-import { plainText } from '../app/views.ts';
-import { isRecord } from '../service/client.ts';
+import { plainText } from '../base/reply-values.ts';
+import { isRecord } from '../base/reply-values.ts';
 import { CATEGORY_FIELDS, selectCategory, type CategoryTexts } from './category-selection.ts';
 
 const CARD = 'car_card';

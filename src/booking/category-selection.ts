@@ -1,6 +1,7 @@
 import type { App } from '../app/app.ts';
 import type { JsonValue } from '../app/trip-context.ts';
-import { estimateFares, readDecimal } from './fare.ts';
+import { estimateFares } from './fare.ts';
+import { readDecimal } from '../base/reply-values.ts';
 
 /** The values a category card keeps, each as text. */
 export const CATEGORY_FIELDS = [

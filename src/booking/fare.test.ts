@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { estimateFares, readDecimal, type FareRates, type FareTrip } from './fare.ts';
+import { estimateFares, type FareRates, type FareTrip } from './fare.ts';
 
 const RATES: FareRates = { normal_rate: 50, normal_multiplier: 1, secure_rate: 60, secure_multiplier: 2, minimum_km: 2 };
 const TRIP: FareTrip = { distance: 4, nbt: 2, vat: 15 };
@@ -27,21 +27,5 @@ describe('the fare estimate', () => {
     ['below half-way rounds down', { normal_rate: 1.004, normal_multiplier: 1, minimum_km: 0 }, { distance: 1, nbt: 0, vat: 0 }, '1.00', '120.00'],
   ])('%s', (_case, rates, trip, standard, secure) => {
     expect(estimateFares({ ...RATES, ...rates }, { ...TRIP, ...trip })).toEqual({ standard, secure });
-  });
-});
-
-describe('readDecimal', () => {
-  it.each<[unknown, number]>([
-    [4, 4],
-    ['120.00', 120],
-    [' 2.5 ', 2.5],
-    ['1e2', 100],
-    ['', NaN],
-    ['0x10', NaN],
-    ['12abc', NaN],
-    [null, NaN],
-    [true, NaN],
-  ])('%j reads as %s', (value, number) => {
-    expect(readDecimal(value)).toBe(number);
   });
 });

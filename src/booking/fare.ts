@@ -1,5 +1,5 @@
-import { isDecimalText } from '../service/status.ts';
-import { twoDecimals } from './decimal-text.ts';
+import { readDecimal } from '../base/reply-values.ts';
+import { twoDecimals } from '../base/decimal-text.ts';
 
 /** A category's rate values, as the reply or the card gave them (numbers or numeric texts). */
 export interface FareRates {
@@ -24,14 +24,6 @@ export interface FareTexts {
 
 /** The text shown when there is no fare to show. */
 const NO_FARE = '...';
-
-/** A number, or a text that spells a decimal number ("120.00" is 120); anything else is NaN. */
-export function readDecimal(value: unknown): number {
-  if (typeof value === 'number') return value;
-  if (typeof value !== 'string') return NaN;
-  const text = value.trim();
-  return isDecimalText(text) ? Number(text) : NaN;
-}
 
 /**
  * The fare estimate of both ride types. The VAT base is the base fare plus the NBT rate itself

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { okRoute } from '../../test/fake-maps.ts';
+import { okRoute } from '../../test/fake-map.ts';
 import { availability, bookingApp, cards, category, chooseFrom, DROP, groupTexts, longToasts, PICKUP } from './booking-test-fixture.ts';
 
 describe('GO', () => {

@@ -1,5 +1,5 @@
 import type { App } from '../app/app.ts';
-import { readNumber } from '../service/status.ts';
+import { readNumber } from '../base/reply-values.ts';
 
 type RideTypeBox = 'prm_click' | 'sec_click';
 

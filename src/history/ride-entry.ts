@@ -1,6 +1,6 @@
 import type { Views } from '../app/views.ts';
-import { plainText } from '../app/views.ts';
-import { readNumber } from '../service/status.ts';
+import { plainText } from '../base/reply-values.ts';
+import { readNumber } from '../base/reply-values.ts';
 import { rideWhen } from './ride-when.ts';
 
 const COMPLETED = 3;

@@ -1,7 +1,8 @@
 import type { App } from '../app/app.ts';
 import { openMenuSection } from '../app/navigation.ts';
-import { perLife } from '../app/page-life.ts';
-import { isRecord, type Reply } from '../service/client.ts';
+import { perLife } from '../base/page-life.ts';
+import { type Reply } from '../service/client.ts';
+import { isRecord } from '../base/reply-values.ts';
 import { rideEntry } from './ride-entry.ts';
 
 /** Which opening of the view is the latest: a reply to an earlier one would list the rides twice. */

@@ -1,5 +1,5 @@
 import { dayMonthYear } from '../app/calendar-date.ts';
-import { plainText } from '../app/views.ts';
+import { plainText } from '../base/reply-values.ts';
 
 /**
  * The date and time of a ride, from a text of a date, a blank and a time ("2024-06-25 14:05:09"):

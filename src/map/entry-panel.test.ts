@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { okGeocode } from '../../test/fake-maps.ts';
+import { okGeocode } from '../../test/fake-map.ts';
 import { builtMap, HOME, signedInStart } from './map-test-fixture.ts';
 
 describe('the entry panel', () => {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { okGeocode } from '../../test/fake-maps.ts';
+import { okGeocode } from '../../test/fake-map.ts';
 import { HIGH_ACCURACY_RETRY_MS, HIGH_ACCURACY_TRIES, WATCHDOG_MS } from './location-flow.ts';
 import { answerFix, builtMap, HOME, HOME_ADDRESS, signedInStart, wasReset } from './map-test-fixture.ts';
 import { FALLBACK_POINT } from './position-outcome.ts';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { okGeocode } from '../../test/fake-maps.ts';
+import { okGeocode } from '../../test/fake-map.ts';
 import { answerFix, builtMap, HOME, HOME_ADDRESS, signedInStart } from './map-test-fixture.ts';
 
 const A = { lat: 6.93, lng: 79.85 };

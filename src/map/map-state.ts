@@ -1,5 +1,5 @@
 import type { App } from '../app/app.ts';
-import { perLife } from '../app/page-life.ts';
+import { perLife } from '../base/page-life.ts';
 import type { Marker } from '../platform/map.ts';
 
 /** What the map feature keeps for one page life beside the trip-context values. */

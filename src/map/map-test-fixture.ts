@@ -1,5 +1,5 @@
 import { createTestApp, SIGNED_IN, type TestApp, type TestAppOptions } from '../../test/create-test-app.ts';
-import { okGeocode, type FakeMapView } from '../../test/fake-maps.ts';
+import { okGeocode, type FakeMapView } from '../../test/fake-map.ts';
 import type { LatLng } from '../platform/map.ts';
 
 /** The device position the fakes report. */

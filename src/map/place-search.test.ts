@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { SIGNED_IN } from '../../test/create-test-app.ts';
-import { okGeocode } from '../../test/fake-maps.ts';
+import { okGeocode } from '../../test/fake-map.ts';
 import { answerFix, builtMap, HOME, signedInStart } from './map-test-fixture.ts';
 import { SUGGEST_DELAY_MS } from './place-search.ts';
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { okRoute } from '../../test/fake-maps.ts';
+import { okRoute } from '../../test/fake-map.ts';
 import { calculateRoute, calculateRoute2, calculateRoute3 } from './index.ts';
 import { builtMap, HOME } from './map-test-fixture.ts';
 

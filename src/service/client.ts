@@ -1,8 +1,9 @@
-import type { PageLife } from '../app/page-life.ts';
+import type { PageLife } from '../base/page-life.ts';
 import type { Http, HttpReply } from '../platform/http.ts';
 import type { Photos } from '../platform/photos.ts';
 import { operationPath, type GetOperation, type PostOperation } from './operations.ts';
-import { readStatus } from './status.ts';
+import { readStatus } from '../base/reply-values.ts';
+import { isRecord } from '../base/reply-values.ts';
 
 /** Request fields in the order the owning feature lists them; `undefined` (unset) is left out. */
 export type Fields = Record<string, unknown>;
@@ -81,10 +82,6 @@ function parseReply(reply: HttpReply): Reply | null {
   }
   const response = isRecord(body) && isRecord(body.response) ? body.response : undefined;
   return { body, response, status: response ? readStatus(response.status) : null };
-}
-
-export function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 async function readPicture(source: string, photos: Photos): Promise<Uint8Array> {

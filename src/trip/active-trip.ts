@@ -1,7 +1,8 @@
 import type { App } from '../app/app.ts';
 import type { JsonValue } from '../app/trip-context.ts';
-import { plainText } from '../app/views.ts';
-import { isRecord, type Reply } from '../service/client.ts';
+import { plainText } from '../base/reply-values.ts';
+import { type Reply } from '../service/client.ts';
+import { isRecord } from '../base/reply-values.ts';
 import { fillDriverDetails } from './driver-details.ts';
 import { startTrackingPoll } from './tracking-poll.ts';
 

@@ -1,6 +1,6 @@
 import type { App } from '../app/app.ts';
 import type { ViewId } from '../app/view-names.ts';
-import { isRecord } from '../service/client.ts';
+import { isRecord } from '../base/reply-values.ts';
 import { durationFigure } from './duration-text.ts';
 
 /** Minutes until the driver reaches the pickup (`time_calculation_driver`), into `drvr_tmg`. */

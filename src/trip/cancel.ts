@@ -1,6 +1,6 @@
 import type { App } from '../app/app.ts';
-import { plainText } from '../app/views.ts';
-import { isRecord } from '../service/client.ts';
+import { plainText } from '../base/reply-values.ts';
+import { isRecord } from '../base/reply-values.ts';
 import { tripState } from './trip-state.ts';
 
 const OVERLAY = 'trip__cancelled__cover';

@@ -1,5 +1,5 @@
 import type { App } from '../app/app.ts';
-import { plainText } from '../app/views.ts';
+import { plainText } from '../base/reply-values.ts';
 
 /** What the driver panel and the cancel overlay show of the assigned driver. */
 export interface DriverDetails {

@@ -1,9 +1,9 @@
 import type { App } from '../app/app.ts';
-import { plainText } from '../app/views.ts';
+import { plainText } from '../base/reply-values.ts';
 import { calculateRoute3 } from '../map/index.ts';
 import type { PushNotification } from '../platform/push.ts';
-import { isRecord } from '../service/client.ts';
-import { readNumber } from '../service/status.ts';
+import { isRecord } from '../base/reply-values.ts';
+import { readNumber } from '../base/reply-values.ts';
 import { showCompletionOverlay } from './completion.ts';
 
 /**

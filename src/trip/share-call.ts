@@ -1,5 +1,5 @@
 import type { App } from '../app/app.ts';
-import { plainText } from '../app/views.ts';
+import { plainText } from '../base/reply-values.ts';
 
 /** "Share My Ride" and "Call Driver" of the driver panel. */
 export function bindShareAndCall(app: App): void {

@@ -2,7 +2,7 @@ import type { App } from '../app/app.ts';
 import type { LatLng } from '../platform/map.ts';
 import { calculateRoute2, calculateRoute3 } from '../map/index.ts';
 import type { Reply } from '../service/client.ts';
-import { readNumber } from '../service/status.ts';
+import { readNumber } from '../base/reply-values.ts';
 import { timeCalculation, timeCalculationDriver } from './arrival-time.ts';
 
 const DRIVER_ICON = 'img/driverlocationr.svg';

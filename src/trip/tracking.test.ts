@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { okGeocode } from '../../test/fake-maps.ts';
+import { okGeocode } from '../../test/fake-map.ts';
 import { calculateRoute2, calculateRoute3 } from '../map/index.ts';
 import { DROP_AD, PICKUP_ADDRESS, tripApp } from './trip-test-fixture.ts';
 

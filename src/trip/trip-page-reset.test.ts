@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { okGeocode, okRoute } from '../../test/fake-maps.ts';
+import { okGeocode, okRoute } from '../../test/fake-map.ts';
 import { tripApp } from './trip-test-fixture.ts';
 
 describe('a page reset in the middle of a trip', () => {

@@ -1,4 +1,4 @@
-import { perLife } from '../app/page-life.ts';
+import { perLife } from '../base/page-life.ts';
 
 /** What the trip feature remembers within one page life beyond the trip context. */
 export interface TripState {

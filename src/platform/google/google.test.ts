@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { importLibrary, setOptions } from '@googlemaps/js-api-loader';
-import { latLng, standInGoogle } from './google-stand-in.ts';
+import { latLng, standInGoogle } from '../../../test/google-stand-in.ts';
 import { loadGoogleApi } from './api.ts';
 import { googleProvider } from './index.ts';
 

@@ -1,5 +1,12 @@
-import type { Clock, TimerHandle } from '../platform/clock.ts';
-import type { Unlisten } from '../platform/device.ts';
+/** The timers a page life runs on: the platform's clock, which fits this shape. */
+export interface Timers {
+  setTimeout(fn: () => void, ms: number): number;
+  clearTimeout(handle: number): void;
+  setInterval(fn: () => void, ms: number): number;
+  clearInterval(handle: number): void;
+}
+
+type Dispose = () => void;
 
 /**
  * Everything one page life owns: its timers, listeners, open streams and the callbacks of its
@@ -8,12 +15,12 @@ import type { Unlisten } from '../platform/device.ts';
  */
 export class PageLife {
   private alive = true;
-  private readonly timeouts = new Set<TimerHandle>();
-  private readonly intervals = new Set<TimerHandle>();
-  private readonly disposers: Unlisten[] = [];
+  private readonly timeouts = new Set<number>();
+  private readonly intervals = new Set<number>();
+  private readonly disposers: Dispose[] = [];
 
   constructor(
-    private readonly clock: Clock,
+    private readonly clock: Timers,
     private readonly onError: (error: unknown) => void,
   ) {}
 
@@ -54,7 +61,7 @@ export class PageLife {
 
   /** A repeating timer that the caller may stop before the life ends. */
   repeat(fn: () => void, ms: number): { stop(): void; readonly running: boolean } {
-    let handle: TimerHandle | null = null;
+    let handle: number | null = null;
     if (this.alive) {
       handle = this.clock.setInterval(this.guard(fn), ms);
       this.intervals.add(handle);
@@ -83,7 +90,7 @@ export class PageLife {
   }
 
   /** Takes ownership of something that must be closed at the end of the life (a platform listener, a stream). */
-  own(dispose: Unlisten): void {
+  own(dispose: Dispose): void {
     if (!this.alive) {
       dispose();
       return;

@@ -1,3 +1,9 @@
+/** Readers of the values in service replies, which may come in any JSON shape. */
+
+export function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
 /**
  * The numeric reading of a reply's `status`: numbers as they are, decimal texts with blanks
  * ignored (an empty or blank text is 0), true 1 and false 0. Anything else matches neither branch.
@@ -26,4 +32,19 @@ export function readNumber(value: unknown): number | null {
 /** A decimal number as text, with an optional sign and exponent and no blanks ("120.00", "-.5", "1e3"). */
 export function isDecimalText(text: string): boolean {
   return /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/.test(text);
+}
+
+/** A number, or a text that spells a decimal number ("120.00" is 120); anything else is NaN. */
+export function readDecimal(value: unknown): number {
+  if (typeof value === 'number') return value;
+  if (typeof value !== 'string') return NaN;
+  const text = value.trim();
+  return isDecimalText(text) ? Number(text) : NaN;
+}
+
+/** The text of a service or customer value: null and absent show as an empty text. */
+export function plainText(value: unknown): string {
+  if (value === null || value === undefined) return '';
+  if (typeof value === 'object') return JSON.stringify(value);
+  return String(value);
 }

@@ -16,7 +16,7 @@ import type {
   PlaceSearch,
   RouteRenderer,
 } from '../src/platform/map.ts';
-import { deferred, type Deferred } from './fake-device-services.ts';
+import { deferred, type Deferred } from './deferred.ts';
 
 export class FakeMarker implements Marker {
   visible: boolean;

@@ -1,4 +1,4 @@
-import type { AutocompleteSuggestionLike, DirectionsResultLike, DistanceMatrixResponseLike, GoogleApi, GoogleMapLike, GoogleMarkerLike, LatLngLike, PlaceLike } from './api.ts';
+import type { AutocompleteSuggestionLike, DirectionsResultLike, DistanceMatrixResponseLike, GoogleApi, GoogleMapLike, GoogleMarkerLike, LatLngLike, PlaceLike } from '../src/platform/google/api.ts';
 
 /**
  * A small stand-in of the `google.maps` namespace for tests: it records what the provider asks of

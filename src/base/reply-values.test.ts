@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { readNumber, readStatus } from './status.ts';
+import { readNumber, readStatus, readDecimal } from './reply-values.ts';
 
 describe('reading a reply status', () => {
   it.each([
@@ -33,5 +33,21 @@ describe('reading a reply status', () => {
     [null, null],
   ])('the number in %j is %j', (value, expected) => {
     expect(readNumber(value)).toBe(expected);
+  });
+});
+
+describe('readDecimal', () => {
+  it.each<[unknown, number]>([
+    [4, 4],
+    ['120.00', 120],
+    [' 2.5 ', 2.5],
+    ['1e2', 100],
+    ['', NaN],
+    ['0x10', NaN],
+    ['12abc', NaN],
+    [null, NaN],
+    [true, NaN],
+  ])('%j reads as %s', (value, number) => {
+    expect(readDecimal(value)).toBe(number);
   });
 });
