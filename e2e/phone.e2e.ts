@@ -12,6 +12,10 @@ const DRIVER_PANEL = '#car_otp';
 
 async function startPhone(page: Page, native: NativeSide): Promise<void> {
   await native.attach(page);
+  // The web view's images from the simulator (the service's driver and category pictures): the
+  // page's own origin is served from here, so Chromium would take it for a public one and refuse it
+  // the loopback address; the shell's web view knows no such rule.
+  await page.route(`http://127.0.0.1:${E2E_PORT}/media/**`, async (route) => route.fulfill({ response: await route.fetch() }));
   await page.goto(`${SERVER_URL}/`);
 }
 
