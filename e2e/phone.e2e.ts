@@ -79,6 +79,8 @@ test('a phone signs in, gets high accuracy and the map, books, is told of the co
   await shot(page, 'phone-map');
 
   const tripId = await bookRide(page, native);
+  // The tracking's arrival time is the distance matrix's web-service GET, through native HTTP.
+  await expect.poll(() => native.http.some((h) => h.url.includes('/maps/api/distancematrix/json?')), { timeout: 15_000 }).toBe(true);
   await shot(page, 'phone-driver-panel');
 
   native.fire('PushNotifications', 'pushNotificationReceived', { id: 'n-3', title: 'Offer LKR 50', body: 'LKR 450.00', data: { notify_id: '3' } });
