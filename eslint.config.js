@@ -5,7 +5,7 @@ import globals from 'globals';
 const featureFolders = ['account', 'map', 'booking', 'trip', 'history'];
 
 export default tseslint.config(
-  { ignores: ['dist/', 'dist-e2e/', 'dist-size/', 'node_modules/', 'test-results/', 'e2e/screenshots/'] },
+  { ignores: ['dist/', 'dist-e2e/', 'dist-size/', 'dist-phone/', 'android/', 'ios/', 'node_modules/', 'test-results/', 'e2e/screenshots/'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {

@@ -22,4 +22,6 @@ const run = (cmd, args) => {
 };
 // One build per port, so runs on two ports never serve each other's build.
 run('npx', ['vite', 'build', '--outDir', `dist-e2e/${E2E_PORT}`, '--emptyOutDir', '--logLevel', 'warn']);
+// The phone build, for the phone tests' scripted shell.
+run('npx', ['vite', 'build', '-c', 'vite.phone.config.ts', '--outDir', `dist-e2e/${E2E_PORT}-phone`, '--emptyOutDir', '--logLevel', 'warn']);
 run('npx', ['playwright', 'test', '-c', 'e2e/playwright.config.ts', ...process.argv.slice(2)]);

@@ -1,0 +1,189 @@
+import type { Page } from '@playwright/test';
+import { fileURLToPath } from 'node:url';
+import { E2E_PORT } from '../scripts/e2e-port.mjs';
+import { expect, shot, test, type Customer } from './fixtures.ts';
+import { NativeSide, PluginFailure, SERVER_URL } from './native-side.ts';
+
+// The phone build, run in Chromium as the Android shell runs it: the plugins' real JavaScript
+// talks over Capacitor's bridge to a scripted native side, which also does the native HTTP.
+
+const PHONE_BUILD = fileURLToPath(new URL(`../dist-e2e/${E2E_PORT}-phone/`, import.meta.url));
+const DRIVER_PANEL = '#car_otp';
+
+async function startPhone(page: Page, native: NativeSide): Promise<void> {
+  await native.attach(page);
+  // The web view's images from the simulator (the service's driver and category pictures): the
+  // page's own origin is served from here, so Chromium would take it for a public one and refuse it
+  // the loopback address; the shell's web view knows no such rule.
+  await page.route(`http://127.0.0.1:${E2E_PORT}/media/**`, async (route) => route.fulfill({ response: await route.fetch() }));
+  await page.goto(`${SERVER_URL}/`);
+}
+
+/** A phone on which the customer signed in before: the id and the token in secure storage. */
+function signedInPhone(customer: Customer): NativeSide {
+  const native = new NativeSide(PHONE_BUILD);
+  native.secure.set('rider.res_id', customer.id);
+  native.secure.set('rider.token_id', customer.token);
+  return native;
+}
+
+async function pick(page: Page, field: 'address' | 'to', typed: string, suggestion: RegExp): Promise<void> {
+  await page.locator(`#${field}`).click();
+  await page.locator(`#${field}`).fill(typed);
+  await page.locator(field === 'address' ? '#address_suggestions' : '#to_suggestions').getByText(suggestion).first().click();
+  await expect(page.locator(`#${field}`)).toHaveValue(suggestion);
+}
+
+async function bookRide(page: Page, native: NativeSide): Promise<number> {
+  await page.locator('#ride_now_blink').click();
+  await pick(page, 'address', 'Lotus Tower', /^Lotus Tower/);
+  await pick(page, 'to', 'Town Hall', /^Town Hall/);
+  await page.locator('#directions-button').click();
+  await expect(page.locator('#rid_nw')).toBeVisible();
+  await page.locator('#rid_nw').click();
+  await expect(page.locator(DRIVER_PANEL)).toBeVisible({ timeout: 15_000 });
+  const assignment = native.http.find((h) => h.url.endsWith('/AssignTrips/SearchAndAssignTrip.json'));
+  return (assignment?.data as { response: { trip_id: number } }).response.trip_id;
+}
+
+test.beforeEach(async ({ sim }) => {
+  await sim.pace(0);
+});
+
+test('a phone signs in, gets high accuracy and the map, books, is told of the completion by push and rates', async ({ page, sim }) => {
+  const native = new NativeSide(PHONE_BUILD);
+  await startPhone(page, native);
+  const known = await sim.known();
+
+  await expect(page.locator('#mobile_number')).toBeVisible();
+  await page.locator('#mobile_number').fill(known.mobile);
+  await page.locator('#send_otp_btn').click();
+  await expect(page.locator('#partitioned')).toBeVisible();
+  await page.locator('#partitioned').fill(String(await sim.otp(known.mobile)));
+  await page.locator('#sub_btn_otp').click();
+
+  // After the page reset the session is in secure storage, the rest in Preferences.
+  await expect(page.locator('#loading_screen')).toBeHidden({ timeout: 15_000 });
+  const customerId = String(known.customer_id);
+  expect(native.secure.get('rider.res_id')).toBe(customerId);
+  expect(native.secure.get('rider.token_id')).toMatch(/.+/);
+  expect(native.preferences.get('rider.mob_num')).toBe(known.mobile);
+  expect([...native.preferences.keys()].some((key) => /res_id|token_id/.test(key))).toBe(false);
+
+  // The fix after the permission request built the map; the location mode was asked for.
+  await expect(page.locator('#address')).not.toHaveValue('');
+  await expect.poll(() => native.callsOf('LocationAccuracy.request')).toEqual([{ priority: 'high_accuracy' }]);
+  expect(native.callsOf('Geolocation.requestPermissions')[0]).toEqual({ permissions: ['location'] });
+  // The push token went to the ride service.
+  await expect.poll(async () => JSON.stringify(await sim.customer(customerId))).toContain('fcm-e2e-token');
+  await shot(page, 'phone-map');
+
+  const tripId = await bookRide(page, native);
+  // The tracking's arrival time is the distance matrix's web-service GET, through native HTTP.
+  await expect.poll(() => native.http.some((h) => h.url.includes('/maps/api/distancematrix/json?')), { timeout: 15_000 }).toBe(true);
+  await shot(page, 'phone-driver-panel');
+
+  native.fire('PushNotifications', 'pushNotificationReceived', { id: 'n-3', title: 'Offer LKR 50', body: 'LKR 450.00', data: { notify_id: '3' } });
+  await expect(page.locator('#main__wrapper__Tripcompleted')).toBeVisible();
+  await expect(page.locator('#cmpl_fare')).toHaveText('LKR 450.00');
+  expect(native.preferences.get('rider.complted')).toBe('1');
+  await page.locator('#star_4').click();
+  await sim.next(tripId);
+  await sim.next(tripId);
+  await page.locator('#cmpltd_btn').click();
+  await expect(page.locator('#main__wrapper__Tripcompleted')).toBeHidden({ timeout: 15_000 });
+  await expect.poll(async () => (await sim.trip<{ rating: number | null }>(tripId)).rating).toBe(4);
+  expect(native.preferences.get('rider.complted')).toBe('0');
+});
+
+test('declining high accuracy shows the no-location view and its dialog; Retry starts over; another failure offers the settings', async ({ page, sim }) => {
+  const native = signedInPhone(await sim.login((await sim.known()).mobile));
+  const unanswered = new Promise<never>(() => {});
+  native.on('LocationAccuracy.canRequest', () => ({ canRequest: true }));
+  native.on('LocationAccuracy.request', () => {
+    throw new PluginFailure('The customer declined high accuracy', 'DECLINED');
+  });
+  native.on('Dialog.alert', () => unanswered);
+  native.on('Geolocation.getCurrentPosition', () => unanswered);
+  await startPhone(page, native);
+
+  await expect(page.locator('#noLocation')).toBeVisible();
+  await expect(page.locator('#loading_screen')).toBeHidden();
+  expect(native.callsOf('Dialog.alert')).toEqual([{ title: 'Location', message: 'Please enable location service to continue.', buttonTitle: 'Yes' }]);
+  await shot(page, 'phone-no-location');
+
+  native.on('LocationAccuracy.request', () => {
+    throw new PluginFailure('The location mode cannot be switched', 'UNAVAILABLE');
+  });
+  page.once('dialog', (dialog) => {
+    expect(dialog.type()).toBe('confirm');
+    void dialog.accept();
+  });
+  await page.locator('#reEnable').click();
+  await expect.poll(() => native.callsOf('NativeSettings.open')).toEqual([{ optionAndroid: 'location', optionIOS: 'locationServices' }]);
+  await expect(page.locator('#noLocation')).toBeHidden();
+  expect(native.callsOf('LocationAccuracy.request')).toHaveLength(2);
+});
+
+test('two presses of the back button leave the app through exitApp', async ({ page, sim }) => {
+  const native = signedInPhone(await sim.login((await sim.known()).mobile));
+  await startPhone(page, native);
+  await expect(page.locator('#loading_screen')).toBeHidden({ timeout: 15_000 });
+
+  native.fire('App', 'backButton', { canGoBack: false });
+  await expect.poll(() => native.callsOf('Toast.show')).toContainEqual({ text: 'Double tap back button to exit', duration: 'short', position: 'bottom' });
+  expect(native.callsOf('App.exitApp')).toEqual([]);
+  native.fire('App', 'backButton', { canGoBack: false });
+  await expect.poll(() => native.callsOf('App.exitApp')).toHaveLength(1);
+});
+
+test('a camera photo reaches the service as a 150 x 150 JPEG; share and call hand their data to the shell', async ({ page, sim, request }) => {
+  const customer = await sim.login((await sim.known()).mobile);
+  const native = signedInPhone(customer);
+  await startPhone(page, native);
+  await expect(page.locator('#loading_screen')).toBeHidden({ timeout: 15_000 });
+
+  // The camera scales the picture itself; here Chromium draws one.
+  const picture = await page.evaluate(async () => {
+    const canvas = new OffscreenCanvas(150, 150);
+    const context = canvas.getContext('2d')!;
+    context.fillStyle = '#143d55';
+    context.fillRect(0, 0, 150, 150);
+    const blob = await canvas.convertToBlob({ type: 'image/jpeg', quality: 1 });
+    const bytes = new Uint8Array(await blob.arrayBuffer());
+    return btoa(String.fromCharCode(...bytes));
+  });
+  native.on('Camera.getPhoto', () => ({ base64String: picture, format: 'jpeg', saved: true }));
+  await page.locator('#menuToggle').click();
+  await page.locator('#my_profile_menu').click();
+  await page.locator('#click__image__upload').click();
+  await page.locator('#camera').click();
+  await expect.poll(() => native.callsOf('Toast.show').map((t) => t.text)).toContain('Profie pic updated');
+  expect(native.callsOf('Camera.getPhoto')).toEqual([
+    { quality: 100, allowEditing: true, width: 150, height: 150, saveToGallery: true, correctOrientation: true, source: 'CAMERA', resultType: 'base64' },
+  ]);
+  const stored = await sim.customer<{ picture: { mime: string; width: number; height: number } }>(customer.id);
+  expect(stored.picture).toMatchObject({ mime: 'image/jpeg', width: 150, height: 150 });
+
+  await page.locator('#bck_btn_main').click();
+  const tripId = await bookRide(page, native);
+  expect(tripId).toBeGreaterThan(0);
+  await page.locator('#share_link').click();
+  await expect.poll(() => native.callsOf('Share.share')).toHaveLength(1);
+  const shared = native.callsOf('Share.share')[0]!;
+  expect(shared).toMatchObject({ title: 'the subject', dialogTitle: 'Zumiro' });
+  expect((await request.get(String(shared.url))).ok()).toBe(true);
+  await page.locator('#driver_num').click();
+  const mobile = await page.locator('#driver_num').getAttribute('data-mobile');
+  await expect.poll(() => native.callsOf('AppLauncher.openUrl')).toEqual([{ url: `tel:${mobile}` }]);
+});
+
+test('a start without a connection, as the Network plugin reports it, shows the no-internet view', async ({ page, sim }) => {
+  const native = signedInPhone(await sim.login((await sim.known()).mobile));
+  native.network = { connected: false, connectionType: 'none' };
+  await startPhone(page, native);
+  await expect(page.locator('#noInternet')).toBeVisible();
+  await expect.poll(() => native.callsOf('Toast.show')).toContainEqual({ text: 'Please connect to the internet', duration: 'long', position: 'center' });
+  expect(native.callsOf('CapacitorHttp.request')).toEqual([]);
+  await shot(page, 'phone-offline');
+});
