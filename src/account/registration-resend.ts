@@ -6,8 +6,8 @@ import { hideSpinner, showSpinner } from './spinner.ts';
 
 /** "Resend CODE" on the registration view: SendOtp once more, offered once per page life. */
 export function resendRegistrationCode(app: App): void {
+  if (!useResend(app, REGISTRATION_COUNTDOWN.resend)) return;
   showSpinner(app);
-  useResend(app, REGISTRATION_COUNTDOWN.resend);
   app.service.post(
     'SendOtp',
     { mobile: app.trip.mble_num_reg },

@@ -6,8 +6,8 @@ import { hideSpinner, showSpinner } from './spinner.ts';
 
 /** "Resend CODE" on the sign-in view: CustomerLogin once more, offered once per page life. */
 export function resendSignInCode(app: App): void {
+  if (!useResend(app, SIGN_IN_COUNTDOWN.resend)) return;
   showSpinner(app);
-  useResend(app, SIGN_IN_COUNTDOWN.resend);
   app.service.post(
     'CustomerLogin',
     { mobile: app.views.input('mobile_number').value, device_ids: app.trip.deviceID },
