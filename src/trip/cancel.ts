@@ -30,14 +30,16 @@ function hideCancelOverlay(app: App): void {
 }
 
 /**
- * `cancel_trip_reason`: empties the list and asks for the reasons again. Only the latest load
- * fills the list, so a quick close and reopen never lists the reasons twice.
+ * `cancel_trip_reason`: empties the list and asks for the reasons again, so a list that could not
+ * be had (offline, or a failed request) comes at the next opening. Only the latest load fills the
+ * list, so a quick close and reopen never lists the reasons twice.
  */
 function loadCancelReasons(app: App): void {
   const { views } = app;
   const state = tripState(app.life);
   const load = ++state.reasonLoads;
   views.el('cancel_trip_reason').replaceChildren();
+  if (!app.guard()) return;
   app.service.get('CustomerReason', {
     reply: (reply) => {
       if (load !== state.reasonLoads) return;
