@@ -36,7 +36,7 @@ export function register(app: App): void {
     },
     {
       reply({ status, response }) {
-        // Registered without an id and a token the customer could not be signed in: the request failed.
+        // Registered without an id and a token, the customer could not be signed in: the request failed.
         const id = status === 1 ? response?.id : undefined;
         const token = status === 1 ? response?.token : undefined;
         if (status === 1 && !(isKeyValue(id) && isKeyValue(token))) return failed();
