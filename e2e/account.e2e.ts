@@ -102,6 +102,32 @@ test('a known customer signs in with the code the simulator issued', async ({ pa
   await shot(page, 'account-main-after-sign-in');
 });
 
+test('a sign-in whose request never answers gives up after 30 s, lets the request go and can be sent again', async ({ page, sim }) => {
+  const known = await sim.known();
+  await sim.fault({ operation: 'CustomerLogin', kind: 'noanswer', times: 1 });
+  const givenUp: string[] = [];
+  page.on('requestfailed', (request) => {
+    if (request.url().endsWith('/Customers/CustomerLogin.json')) givenUp.push(request.failure()?.errorText ?? '');
+  });
+  await page.clock.install();
+  await page.goto('/');
+  await page.clock.runFor(3600);
+  await page.locator('#mobile_number').fill(known.mobile);
+  await page.locator('#send_otp_btn').click();
+  await expect(page.locator('#send_otp_btn')).toBeDisabled();
+  await page.clock.runFor(29_000);
+  await expect(page.locator('#send_otp_btn')).toBeDisabled();
+  await page.clock.runFor(1000);
+  await expect(toast(page)).toHaveText('Error Occured, Please try again');
+  await expect(page.locator('#send_otp_btn')).toBeEnabled();
+  await expect(page.locator('.login_spinner').first()).toBeHidden();
+  await expect.poll(() => givenUp).toEqual(['net::ERR_ABORTED']);
+  await shot(page, 'account-sign-in-gave-up');
+
+  await page.locator('#send_otp_btn').click();
+  await expect(toast(page)).toHaveText('Enter CODE');
+});
+
 test('an unknown number registers and arrives in the main view', async ({ page, context, sim }) => {
   const mobile = '0719876543';
   await atTownCentre(context);

@@ -19,15 +19,16 @@ import { browserViews } from './platform/browser/views.ts';
 import { settings } from './settings.ts';
 
 const http = browserHttp();
+const clock = browserClock();
 const platform: Platform = {
   http,
   store: browserStore(),
   views: browserViews(),
-  clock: browserClock(),
+  clock,
   device: browserDevice(),
   notices: browserNotices(),
   location: browserLocation(),
-  maps: createMapService(settings, http),
+  maps: createMapService(settings, http, clock),
   push: browserPush(settings.pushChannelUrl),
   photos: browserPhotos(),
   datePicker: browserDatePicker(),

@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { FakeMaps } from '../test/fake-map.ts';
 import { TEST_SETTINGS } from '../test/create-test-app.ts';
 import { createMapService, lazyMapService } from './maps.ts';
+import { browserClock } from './platform/browser/clock.ts';
 
 const provided = vi.hoisted(() => ({ google: [] as unknown[], offline: [] as unknown[] }));
 vi.mock('./platform/google/index.ts', () => ({
@@ -26,7 +27,7 @@ describe('the map provider', () => {
   ] as const)('is %s, fetched only by the first load', async (_case, mapsApiKey, chosen) => {
     provided.google.length = 0;
     provided.offline.length = 0;
-    const maps = createMapService({ ...TEST_SETTINGS, mapsApiKey }, http);
+    const maps = createMapService({ ...TEST_SETTINGS, mapsApiKey }, http, browserClock());
     expect(provided[chosen]).toHaveLength(0);
     await maps.load();
     await maps.load();

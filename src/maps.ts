@@ -1,3 +1,4 @@
+import type { Clock } from './platform/clock.ts';
 import type { Http } from './platform/http.ts';
 import type { MapService } from './platform/map.ts';
 import type { Settings } from './settings.ts';
@@ -8,10 +9,10 @@ type ProviderLoader = () => Promise<MapService>;
  * Chooses the map provider: google when a key is set, otherwise the offline provider. Neither is
  * part of the first view: its module and map library load on the first `load()`.
  */
-export function createMapService(settings: Settings, http: Http): MapService {
+export function createMapService(settings: Settings, http: Http, clock: Clock): MapService {
   const provider: ProviderLoader = settings.mapsApiKey
-    ? async () => (await import('./platform/google/index.ts')).googleMaps(settings)
-    : async () => (await import('./platform/offline/index.ts')).offlineMaps(settings, http);
+    ? async () => (await import('./platform/google/index.ts')).googleMaps(settings, clock)
+    : async () => (await import('./platform/offline/index.ts')).offlineMaps(settings, http, clock);
   return lazyMapService(provider);
 }
 

@@ -11,6 +11,8 @@ export interface SentRequest {
   /** The parsed body. */
   body: Record<string, unknown> | undefined;
   upload?: UploadPart;
+  /** The caller gave the request up (its time limit passed); it may still be answered, as a late reply. */
+  readonly aborted: boolean;
   /** Answers with 200 and this value as JSON. */
   reply(json: unknown): void;
   /** Answers with a status and a raw body text. */
@@ -42,11 +44,11 @@ export class FakeHttp implements Http {
   }
 
   request(req: HttpRequest): Promise<HttpReply> {
-    return this.record(req.method, req.url, req.headers, req.body);
+    return this.record(req.method, req.url, req.headers, req.signal, req.body);
   }
 
-  upload(url: string, part: UploadPart): Promise<HttpReply> {
-    return this.record('POST', url, {}, undefined, part);
+  upload(url: string, part: UploadPart, signal?: AbortSignal): Promise<HttpReply> {
+    return this.record('POST', url, {}, signal, undefined, part);
   }
 
   /** Requests whose path contains `pathPart`, oldest first. */
@@ -61,7 +63,7 @@ export class FakeHttp implements Http {
     return open[0] as SentRequest;
   }
 
-  private record(method: string, url: string, headers: Record<string, string>, rawBody?: string, upload?: UploadPart): Promise<HttpReply> {
+  private record(method: string, url: string, headers: Record<string, string>, signal?: AbortSignal, rawBody?: string, upload?: UploadPart): Promise<HttpReply> {
     return new Promise<HttpReply>((resolve, reject) => {
       let answered = false;
       const answer = (fn: () => void) => {
@@ -82,6 +84,9 @@ export class FakeHttp implements Http {
         fail: () => answer(() => reject(new TypeError('Failed to fetch'))),
         get answered() {
           return answered;
+        },
+        get aborted() {
+          return signal?.aborted ?? false;
         },
       };
       if (upload) request.upload = upload;

@@ -112,6 +112,8 @@ export function standInGoogle() {
     matrix: async (): Promise<DistanceMatrixResponseLike> => ({ originAddresses: [], destinationAddresses: [], rows: [] }),
     suggestions: [] as { placeId: string; text: string }[],
     locations: new Map<string, LatLngLike>(),
+    /** What the Places requests (suggestions and place details) wait for before they answer. */
+    places: async (): Promise<void> => {},
   };
 
   const place = (id: string, fromPrediction: boolean): PlaceLike => {
@@ -122,6 +124,7 @@ export function standInGoogle() {
       },
       async fetchFields(request) {
         made.placeFetches.push({ id, fields: [...request.fields], fromPrediction });
+        await answers.places();
         found.location = answers.locations.get(id) ?? null;
       },
     };
@@ -192,6 +195,7 @@ export function standInGoogle() {
     AutocompleteSuggestion: {
       async fetchAutocompleteSuggestions(request: google.maps.places.AutocompleteRequest): Promise<{ suggestions: AutocompleteSuggestionLike[] }> {
         made.autocompleteRequests.push(request);
+        await answers.places();
         return {
           suggestions: answers.suggestions.map((s) => ({
             placePrediction: { placeId: s.placeId, text: { text: s.text }, toPlace: () => place(s.placeId, true) },

@@ -34,8 +34,14 @@ export function startCountdown(app: App, views: CountdownViews): void {
   step(START);
 }
 
-/** Takes the resend offer: the button goes and no later countdown of this page life brings it back. */
-export function useResend(app: App, resend: ViewId): void {
-  usedResends(app.life).add(resend);
+/**
+ * Takes the resend offer: the button goes and no later countdown of this page life brings it back.
+ * False when the offer was already taken, so a tap that still reaches the button sends nothing.
+ */
+export function useResend(app: App, resend: ViewId): boolean {
+  const used = usedResends(app.life);
+  if (used.has(resend)) return false;
+  used.add(resend);
   app.views.hide(resend);
+  return true;
 }

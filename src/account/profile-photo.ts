@@ -1,7 +1,11 @@
 import type { App } from '../app/app.ts';
+import { perLife } from '../base/page-life.ts';
 import type { PictureOptions } from '../platform/photos.ts';
 
 const PICTURE: Omit<PictureOptions, 'saveToAlbum'> = { quality: 100, allowEditing: true, width: 150, height: 150 };
+
+/** An upload is under way: "Camera" and "Gallery" take no new picture until it ends. */
+const uploads = perLife(() => ({ pending: false }));
 
 export function openPhotoSource(app: App): void {
   app.views.show('open__window');
@@ -29,6 +33,7 @@ export function bindPhotoSourceEscape(app: App): void {
 
 /** "Camera": the picture comes as base64 data and is also kept in the device's album. */
 export function takeProfilePicture(app: App): void {
+  if (uploads(app.life).pending) return;
   app.life.settle(
     app.platform.photos.takePicture({ ...PICTURE, saveToAlbum: true }),
     (data) => showAndUpload(app, `data:image/jpeg;base64,${data}`),
@@ -38,6 +43,7 @@ export function takeProfilePicture(app: App): void {
 
 /** "Gallery": the picture comes as a file address. */
 export function pickProfilePicture(app: App): void {
+  if (uploads(app.life).pending) return;
   app.life.settle(
     app.platform.photos.pickPicture({ ...PICTURE, saveToAlbum: false }),
     (address) => showAndUpload(app, address),
@@ -50,12 +56,16 @@ function showAndUpload(app: App, address: string): void {
   app.views.el<HTMLImageElement>('imagePreview').src = address;
   app.trip.imgpro = address;
   if (!app.guard()) return;
+  const upload = uploads(app.life);
+  upload.pending = true;
   app.service.upload(app.store.get('res_id'), address, {
     done() {
+      upload.pending = false;
       app.toast('Profie pic updated', 'long', 'bottom');
       closePhotoSource(app);
     },
     failed() {
+      upload.pending = false;
       app.toast('Failed to update profie pic, pease try again.', 'long', 'bottom');
     },
   });

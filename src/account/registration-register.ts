@@ -1,6 +1,5 @@
 import type { App } from '../app/app.ts';
-import type { JsonValue } from '../app/trip-context.ts';
-import { plainText } from '../base/reply-values.ts';
+import { isKeyValue, plainText } from '../base/reply-values.ts';
 import { codeMatches } from './code-match.ts';
 import { hideSpinner, showSpinner } from './spinner.ts';
 
@@ -21,6 +20,10 @@ export function register(app: App): void {
     return stop();
   }
 
+  const failed = (): void => {
+    stop();
+    app.toast('Error Occured, Please try again.');
+  };
   app.service.post(
     'Registration',
     {
@@ -33,11 +36,15 @@ export function register(app: App): void {
     },
     {
       reply({ status, response }) {
+        // Registered without an id and a token, the customer could not be signed in: the request failed.
+        const id = status === 1 ? response?.id : undefined;
+        const token = status === 1 ? response?.token : undefined;
+        if (status === 1 && !(isKeyValue(id) && isKeyValue(token))) return failed();
         views.hide('btnCounter1');
         stop();
-        if (status === 1) {
-          trip.log_id = response?.id as JsonValue | undefined;
-          trip.log_token = response?.token as JsonValue | undefined;
+        if (isKeyValue(id) && isKeyValue(token)) {
+          trip.log_id = id;
+          trip.log_token = token;
           store.set('token_id', plainText(trip.log_token));
           store.set('res_id', plainText(trip.log_id));
           app.toast(response?.message);
@@ -48,10 +55,7 @@ export function register(app: App): void {
           app.toast(response?.message);
         }
       },
-      error() {
-        stop();
-        app.toast('Error Occured, Please try again.');
-      },
+      error: failed,
     },
   );
 }

@@ -1,6 +1,6 @@
 import type { App } from '../app/app.ts';
-import type { JsonValue } from '../app/trip-context.ts';
 import type { ViewId } from '../app/view-names.ts';
+import { isKeyValue } from '../base/reply-values.ts';
 import { startCountdown } from './countdown.ts';
 import { REGISTRATION_COUNTDOWN } from './registration-views.ts';
 import { hideSpinner, showSpinner } from './spinner.ts';
@@ -35,14 +35,21 @@ export function submitRegistrationForm(app: App): void {
     return stop();
   }
 
+  const failed = (): void => {
+    app.toast('Error Occured, Please try again.');
+    stop();
+  };
   app.service.post(
     'SendOtp',
     { mobile: views.input('mb_num_reg').value },
     {
       reply({ status, response }) {
+        // A code sent without the code itself leaves nothing to register with: the request failed.
+        const otp = status === 1 ? response?.otp : undefined;
+        if (status === 1 && !isKeyValue(otp)) return failed();
         stop();
-        if (status === 1) {
-          trip.reg_otp = response?.otp as JsonValue | undefined;
+        if (isKeyValue(otp)) {
+          trip.reg_otp = otp;
           for (const id of FORM_VIEWS) views.hide(id);
           views.show('partitioned2');
           views.show('send_otp_reg');
@@ -52,10 +59,7 @@ export function submitRegistrationForm(app: App): void {
           app.toast(response?.message);
         }
       },
-      error() {
-        app.toast('Error Occured, Please try again.');
-        stop();
-      },
+      error: failed,
     },
   );
 }

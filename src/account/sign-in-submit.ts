@@ -1,6 +1,6 @@
 import type { App } from '../app/app.ts';
 import { startCountdown } from './countdown.ts';
-import { keepLoginReply } from './login-reply.ts';
+import { keepLoginReply, readLoginReply, type LoginReply } from './login-reply.ts';
 import { mobileNumberProblem } from './mobile-number.ts';
 import { SIGN_IN_COUNTDOWN } from './sign-in-views.ts';
 import { hideSpinner, showSpinner } from './spinner.ts';
@@ -23,28 +23,32 @@ export function submitMobileNumber(app: App): void {
     return stop();
   }
 
+  const failed = (): void => {
+    app.toast('Error Occured, Please try again');
+    stop();
+  };
   app.service.post(
     'CustomerLogin',
     { mobile, device_ids: app.trip.deviceID },
     {
       reply({ status, response }) {
+        // A code issued without what the sign-in needs is no code: the request failed.
+        const issued = status === 1 ? readLoginReply(response) : null;
+        if (status === 1 && !issued) return failed();
         startCountdown(app, SIGN_IN_COUNTDOWN);
         stop();
-        if (status === 1) showCodeEntry(app, response);
+        if (issued) showCodeEntry(app, issued);
         else if (status === 0) openRegistration(app, response?.message);
       },
-      error() {
-        app.toast('Error Occured, Please try again');
-        stop();
-      },
+      error: failed,
     },
   );
 }
 
-function showCodeEntry(app: App, response: Record<string, unknown> | undefined): void {
+function showCodeEntry(app: App, issued: LoginReply): void {
   const { views } = app;
   app.toast('Enter CODE');
-  keepLoginReply(app, response);
+  keepLoginReply(app, issued);
   views.hide('mobile_number');
   views.hide('send_otp_btn');
   views.show('divOuter');

@@ -45,13 +45,18 @@ export class PageLife {
     promise.then(this.guard(then), this.guard(otherwise));
   }
 
-  setTimeout(fn: () => void, ms: number): void {
-    if (!this.alive) return;
+  /** A one-shot timer; the returned function stops it before it fires. */
+  setTimeout(fn: () => void, ms: number): () => void {
+    if (!this.alive) return () => {};
     const handle = this.clock.setTimeout(() => {
       this.timeouts.delete(handle);
       this.guard(fn)();
     }, ms);
     this.timeouts.add(handle);
+    return () => {
+      if (!this.timeouts.delete(handle)) return;
+      this.clock.clearTimeout(handle);
+    };
   }
 
   setInterval(fn: () => void, ms: number): void {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { readNumber, readStatus, readDecimal } from './reply-values.ts';
+import { isKeyValue, readNumber, readStatus, readDecimal } from './reply-values.ts';
 
 describe('reading a reply status', () => {
   it.each([
@@ -49,5 +49,16 @@ describe('readDecimal', () => {
     [true, NaN],
   ])('%j reads as %s', (value, number) => {
     expect(readDecimal(value)).toBe(number);
+  });
+});
+
+describe('a key value (id, token or code)', () => {
+  it('is a finite number or 1 to 200 printable characters without blanks', () => {
+    expect([77, 0, '77', 'a1B2-c3_d4.e5+f6/g7=', 'x'.repeat(200)].filter((value) => !isKeyValue(value))).toEqual([]);
+  });
+
+  it('is nothing else: absent, empty, too long, with blanks or control characters, not ASCII, or not a text', () => {
+    const refused = ['x'.repeat(201), 'x'.repeat(1_000_000), '', 'tok 42', 'tok\n42', 'jetón', null, undefined, true, { id: 1 }, [1]];
+    expect(refused.filter((value) => isKeyValue(value))).toEqual([]);
   });
 });

@@ -48,3 +48,17 @@ export function plainText(value: unknown): string {
   if (typeof value === 'object') return JSON.stringify(value);
   return String(value);
 }
+
+/**
+ * Ids, session tokens and one-time codes: 1 to 200 printable characters without blanks. The
+ * service's ids are numbers and its tokens hex or base64 digests of well under 100 characters;
+ * 200 leaves room for a longer token format, while anything beyond it, or with blanks or control
+ * characters, can only be a broken reply, and it would be stored and sent back with every request.
+ */
+const KEY_TEXT = /^[!-~]{1,200}$/;
+
+/** Whether a reply value can serve as an id, a token or a code: a finite number or a short key text. */
+export function isKeyValue(value: unknown): value is string | number {
+  if (typeof value === 'number') return Number.isFinite(value);
+  return typeof value === 'string' && KEY_TEXT.test(value);
+}

@@ -1,5 +1,5 @@
 import type { App } from '../app/app.ts';
-import type { JsonValue } from '../app/trip-context.ts';
+import { isKeyValue } from '../base/reply-values.ts';
 import type { Reply } from '../service/client.ts';
 import { startTrackingPoll } from '../trip/index.ts';
 import { bookingState } from './booking-state.ts';
@@ -36,23 +36,30 @@ export function rideNow(app: App): void {
       },
       error() {
         state.assignmentPending = false;
-        views.fadeOut('loading_screen');
-        app.toast('Error Occured, Please try again.');
+        onAssignmentError(app);
       },
     },
   );
 }
 
+function onAssignmentError(app: App): void {
+  app.views.fadeOut('loading_screen');
+  app.toast('Error Occured, Please try again.');
+}
+
 function onAssignmentReply(app: App, reply: Reply): void {
   const { views, trip } = app;
+  const response = reply.response ?? {};
+  const { driver_id: driverId, trip_id: tripId } = response;
+  // An assignment without the driver and the trip could be neither tracked nor cancelled: it failed.
+  if (reply.status === 1 && !(isKeyValue(driverId) && isKeyValue(tripId))) return onAssignmentError(app);
   views.show('flag_icon2');
   // Whatever the answer, the wait is over; without an assignment "Ride Now" can be tapped again.
   views.fadeOut('loading_screen');
-  const response = reply.response ?? {};
-  if (reply.status === 1) {
+  if (reply.status === 1 && isKeyValue(driverId) && isKeyValue(tripId)) {
     bookingState(app.life).assigned = true;
-    trip.driverid = response.driver_id as JsonValue | undefined;
-    trip.trp_id = response.trip_id as JsonValue | undefined;
+    trip.driverid = driverId;
+    trip.trp_id = tripId;
     showDriverPanel(app, response);
     startTrackingPoll(app);
   } else if (reply.status === 0) {

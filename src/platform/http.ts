@@ -10,6 +10,8 @@ export interface HttpRequest {
   headers: Record<string, string>;
   /** JSON text; absent for GET. */
   body?: string;
+  /** Aborting it gives the request up: the call rejects and the connection is let go. */
+  signal?: AbortSignal;
 }
 
 /** One file part of a multipart form. */
@@ -25,5 +27,5 @@ export interface Http {
   /** Sends one request. On web it is `fetch`; a phone uses the native HTTP plugin (no CORS). */
   request(req: HttpRequest): Promise<HttpReply>;
   /** Multipart form POST of one file, sent in one piece with its length declared. */
-  upload(url: string, part: UploadPart): Promise<HttpReply>;
+  upload(url: string, part: UploadPart, signal?: AbortSignal): Promise<HttpReply>;
 }

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { createTestApp, SIGNED_IN } from '../../test/create-test-app.ts';
+import { REQUEST_TIME_LIMIT_MS } from '../base/time-limit.ts';
 import type { Reply } from './client.ts';
 import { operationPath, OPERATIONS } from './operations.ts';
 
@@ -77,6 +78,37 @@ describe('the service client', () => {
     t.http.pending('SendOtp').fail();
     await t.flush();
     expect(seen).toEqual({ replies: [], errors: 0 });
+  });
+
+  it('ends a request without an answer as a transport error when the time limit passes, and drops its late reply', async () => {
+    const t = await signedOutApp();
+    const { seen, handlers } = collector();
+    t.app.service.post('CustomerLogin', {}, handlers);
+    t.app.service.get('CustomerReason', handlers);
+    t.app.service.post('SendOtp', {}, handlers);
+    t.http.pending('SendOtp').reply({ response: { status: 1 } });
+    await t.advance(REQUEST_TIME_LIMIT_MS - 1);
+    expect(seen.errors).toBe(0);
+    expect(t.http.sent.map((r) => r.aborted)).toEqual([false, false, false]);
+    await t.advance(1);
+    expect(seen.errors).toBe(2);
+    expect(t.http.sent.map((r) => r.aborted)).toEqual([true, true, false]);
+    t.http.pending('CustomerLogin').reply({ response: { status: 1 } });
+    t.http.pending('CustomerReason').fail();
+    await t.advance(REQUEST_TIME_LIMIT_MS);
+    expect(seen).toMatchObject({ replies: [{ status: 1 }], errors: 2 });
+  });
+
+  it('gives up an upload that does not finish within the time limit', async () => {
+    const t = await createTestApp({ store: SIGNED_IN });
+    const results: string[] = [];
+    t.app.service.upload('42', 'data:image/jpeg;base64,/9j/AA==', { done: () => results.push('done'), failed: () => results.push('failed') });
+    await t.advance(REQUEST_TIME_LIMIT_MS);
+    const request = t.http.pending('UploadProfilePic');
+    expect([results, request.aborted]).toEqual([['failed'], true]);
+    request.replyRaw(200, '');
+    await t.flush();
+    expect(results).toEqual(['failed']);
   });
 
   it('uploads a data address decoded, as one "image" part of type image/jpeg', async () => {

@@ -1,6 +1,7 @@
 import type { PageLife } from '../base/page-life.ts';
 import type { Http, HttpReply } from '../platform/http.ts';
 import type { Photos } from '../platform/photos.ts';
+import { timeLimitedHttp } from '../platform/time-limited-http.ts';
 import { operationPath, type GetOperation, type PostOperation } from './operations.ts';
 import { readStatus } from '../base/reply-values.ts';
 import { isRecord } from '../base/reply-values.ts';
@@ -22,14 +23,22 @@ export interface ReplyHandlers {
   error(): void;
 }
 
-/** Builds every request to the ride service and reads every reply, for one page life. */
+/**
+ * Builds every request to the ride service and reads every reply, for one page life. A request
+ * that outlasts the time limit ends as a transport error; its reply, should it still come, is
+ * not read.
+ */
 export class ServiceClient {
+  private readonly http: Http;
+
   constructor(
     private readonly baseUrl: string,
-    private readonly http: Http,
+    http: Http,
     private readonly photos: Photos,
     private readonly life: PageLife,
-  ) {}
+  ) {
+    this.http = timeLimitedHttp(http, (fn, ms) => life.setTimeout(fn, ms));
+  }
 
   post(operation: PostOperation, fields: Fields, handlers: ReplyHandlers): void {
     this.send('POST', operationPath(operation), handlers, JSON.stringify(fields));

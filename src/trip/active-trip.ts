@@ -1,6 +1,5 @@
 import type { App } from '../app/app.ts';
-import type { JsonValue } from '../app/trip-context.ts';
-import { plainText } from '../base/reply-values.ts';
+import { isKeyValue, plainText } from '../base/reply-values.ts';
 import { type Reply } from '../service/client.ts';
 import { isRecord } from '../base/reply-values.ts';
 import { fillDriverDetails } from './driver-details.ts';
@@ -58,11 +57,13 @@ function onActiveTripReply(app: App, reply: Reply, outcomes: RestoreOutcomes): v
   if (reply.status !== 1 || !Array.isArray(response.reportDetails)) return;
   const entry: unknown = response.reportDetails[0];
   if (response.reportDetails.length === 0) outcomes.none();
-  else if (isRecord(entry)) restoreTrip(app, entry);
+  // A trip without its driver and its own id could be neither tracked nor cancelled: the request failed.
+  else if (isRecord(entry) && isKeyValue(entry.driver_id) && isKeyValue(entry.trip_id)) restoreTrip(app, entry, entry.driver_id, entry.trip_id);
+  else if (isRecord(entry)) app.toast(outcomes.transportError);
 }
 
 /** Rebuilds what the ride request had set up: the driver panel, the trip's ids and routes, the poll. */
-function restoreTrip(app: App, entry: Record<string, unknown>): void {
+function restoreTrip(app: App, entry: Record<string, unknown>, driverId: string | number, tripId: string | number): void {
   const { views, trip } = app;
   fillDriverDetails(app, {
     name: entry.driver,
@@ -73,8 +74,8 @@ function restoreTrip(app: App, entry: Record<string, unknown>): void {
     photo: entry.profile,
   });
 
-  trip.driverid = entry.driver_id as JsonValue | undefined;
-  trip.trp_id = entry.trip_id as JsonValue | undefined;
+  trip.driverid = driverId;
+  trip.trp_id = tripId;
   trip.startpos = optionalText(entry.pickup_location);
   trip.endpos = optionalText(entry.drop_location);
 

@@ -72,6 +72,22 @@ describe('the cancel overlay', () => {
     expect(entries(t).map((e) => e.value)).toEqual(['3', '5']);
   });
 
+  it('offline meets the guard and sends nothing, and lists the reasons at the next opening with a connection', async () => {
+    const t = await tripApp();
+    await t.restore();
+    t.device.connection = 'none';
+    await t.click('cancel_trip');
+    expect(t.notices.messages()).toEqual(['Please connect to the internet']);
+    expect(t.http.to('CustomerReason')).toHaveLength(0);
+    expect(t.shown('trip__cancelled__cover')).toBe(true);
+    t.device.connection = 'wifi';
+    await t.click('close__trip__box');
+    await t.click('cancel_trip');
+    t.http.pending('CustomerReason').reply({ response: REASONS });
+    await t.flush();
+    expect(entries(t).map((e) => e.value)).toEqual(['3', '5']);
+  });
+
   it('stays open with an empty list when the reasons cannot be had', async () => {
     const t = await tripApp();
     await t.restore();

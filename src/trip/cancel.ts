@@ -30,14 +30,16 @@ function hideCancelOverlay(app: App): void {
 }
 
 /**
- * `cancel_trip_reason`: empties the list and asks for the reasons again. Only the latest load
- * fills the list, so a quick close and reopen never lists the reasons twice.
+ * `cancel_trip_reason`: empties the list and asks for the reasons again, so a list that could not
+ * be had (offline, or a failed request) comes at the next opening. Only the latest load fills the
+ * list, so a quick close and reopen never lists the reasons twice.
  */
 function loadCancelReasons(app: App): void {
   const { views } = app;
   const state = tripState(app.life);
   const load = ++state.reasonLoads;
   views.el('cancel_trip_reason').replaceChildren();
+  if (!app.guard()) return;
   app.service.get('CustomerReason', {
     reply: (reply) => {
       if (load !== state.reasonLoads) return;
@@ -58,20 +60,25 @@ function reasonEntry(app: App, reason: Record<string, unknown>): HTMLElement {
   return entry;
 }
 
+/** "Submit" and its "yes": while a cancellation is under way, neither sends another one. */
 function submitCancellation(app: App): void {
   const { views, store } = app;
+  const state = tripState(app.life);
+  if (state.cancelling) return;
   // The choice as it stands at the tap; the dialog's answer comes later.
   const selected = views.el('cancel_trip_reason').querySelector<HTMLInputElement>('input.driver_reason:checked');
   const reasonId = selected ? selected.value : undefined;
   const reason = selected?.closest('.reason')?.querySelector('.reason_caption')?.textContent ?? '';
   app.confirm('Are You Sure To Cancel The Trip?', 'Cancel Trip', ['yes', 'No'], (button) => {
-    if (button !== 1) return;
+    if (button !== 1 || state.cancelling) return;
     if (!app.guard()) return;
+    state.cancelling = true;
     app.service.post(
       'CustomerCancelTrip',
       { token: store.get('token_id'), customer_id: store.get('res_id'), trip_id: app.trip.trp_id, reason_id: reasonId, reason },
       {
         reply(reply) {
+          state.cancelling = false;
           const message = reply.response?.message;
           if (reply.status === 1) {
             app.toast(message);
@@ -80,7 +87,10 @@ function submitCancellation(app: App): void {
             app.toast(message);
           }
         },
-        error: () => app.toast(TRANSPORT_ERROR),
+        error() {
+          state.cancelling = false;
+          app.toast(TRANSPORT_ERROR);
+        },
       },
     );
   });

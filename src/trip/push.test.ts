@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { createTestApp } from '../../test/create-test-app.ts';
+import { submittedNumber } from '../account/account-test-fixture.ts';
 import { calculateRoute3 } from '../map/index.ts';
 import { pushNotification } from './index.ts';
 import { tripApp } from './trip-test-fixture.ts';
@@ -36,6 +37,18 @@ describe('push registration', () => {
   it('is not set up on an offline start', async () => {
     const t = await tripApp({ online: false });
     expect(t.push.registrations).toHaveLength(0);
+  });
+
+  it.each([
+    ['with a connection', 'wifi', 1],
+    ['without a connection', 'none', 0],
+  ] as const)('after a sign-in %s is set up %i times', async (_case, connection, registrations) => {
+    const t = await submittedNumber();
+    t.device.connection = connection;
+    await t.type('partitioned', '4321');
+    await t.click('sub_btn_otp');
+    expect(t.push.registrations).toHaveLength(registrations);
+    expect(t.notices.messages()).toEqual(['Enter CODE']);
   });
 
   it('started at sign-in reports the id once then, and once more after the page reset', async () => {

@@ -1,4 +1,5 @@
 import type { App } from '../app/app.ts';
+import { isOnline } from '../app/notices.ts';
 import { plainText } from '../base/reply-values.ts';
 import { calculateRoute3 } from '../map/index.ts';
 import type { PushNotification } from '../platform/push.ts';
@@ -8,10 +9,13 @@ import { showCompletionOverlay } from './completion.ts';
 
 /**
  * `pushnotification`: registers for push in this page life. The registration and its stream
- * belong to the page life, so the page reset closes them.
+ * belong to the page life, so the page reset closes them. Without a connection nothing is
+ * registered: the page life that follows a sign-in made offline starts in the no-internet view,
+ * and the next start with a connection registers.
  */
 export function pushNotification(app: App): void {
   const { life, platform, settings } = app;
+  if (!isOnline(platform.device)) return;
   const unlisten = platform.push.register(
     { senderId: settings.pushSenderId, android: { icon: 'icon', iconColor: 'green' } },
     {

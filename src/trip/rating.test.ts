@@ -65,17 +65,12 @@ describe('"Done"', () => {
   it('clears the pending completion and resets the page once the rating is accepted', async () => {
     const t = await tripApp({ store: PENDING });
     await t.click('cmpltd_btn');
-    await t.click('cmpltd_btn');
-    const [first, second] = t.http.to('AddRating');
     const before = t.app;
-    first?.reply({ response: { status: 1, message: 'Thank you' } });
+    t.http.pending('AddRating').reply({ response: { status: 1, message: 'Thank you' } });
     await t.advance(0);
     expect(t.app).not.toBe(before);
     expect(t.store.snapshot()).toEqual({ ...SIGNED_IN, drop_ad: 'Harbour View', complted: '0' });
     expect(t.shown('main__wrapper__Tripcompleted')).toBe(false);
-    expect(t.notices.toasts).toEqual([]);
-    second?.reply({ response: { status: 0, message: 'Already rated' } });
-    await t.flush();
     expect(t.notices.toasts).toEqual([]);
   });
 

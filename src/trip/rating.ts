@@ -1,5 +1,6 @@
 import type { App } from '../app/app.ts';
 import type { ViewId } from '../app/view-names.ts';
+import { tripState } from './trip-state.ts';
 
 const STARS: readonly { id: ViewId; value: number }[] = [
   { id: 'star_1', value: 1 },
@@ -27,14 +28,20 @@ function chooseRating(app: App, value: number): void {
   views.el('rating_face').dataset.mood = value <= 1 ? 'frown' : value <= 3 ? 'neutral' : 'smile';
 }
 
-/** "Done": sends the rating; once it is accepted the pending completion is cleared. */
+/**
+ * "Done": sends the rating; once it is accepted the pending completion is cleared. Taps while the
+ * rating is under way send nothing more.
+ */
 export function bindRatingDone(app: App): void {
   app.life.listen(app.views.el('cmpltd_btn'), 'click', () => sendRating(app));
 }
 
 function sendRating(app: App): void {
   const { store, trip } = app;
+  const state = tripState(app.life);
+  if (state.rating) return;
   if (!app.guard()) return;
+  state.rating = true;
   app.service.post(
     'AddRating',
     {
@@ -47,6 +54,7 @@ function sendRating(app: App): void {
     },
     {
       reply(reply) {
+        state.rating = false;
         if (reply.status === 1) {
           store.remove('fare_det');
           store.remove('offr_det');
@@ -56,7 +64,10 @@ function sendRating(app: App): void {
           app.toast(reply.response?.message);
         }
       },
-      error: () => app.toast('Error Occured, Please try again.'),
+      error() {
+        state.rating = false;
+        app.toast('Error Occured, Please try again.');
+      },
     },
   );
 }

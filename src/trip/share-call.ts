@@ -1,5 +1,6 @@
 import type { App } from '../app/app.ts';
 import { plainText } from '../base/reply-values.ts';
+import { tripState } from './trip-state.ts';
 
 /** "Share My Ride" and "Call Driver" of the driver panel. */
 export function bindShareAndCall(app: App): void {
@@ -8,15 +9,22 @@ export function bindShareAndCall(app: App): void {
   life.listen(views.el('driver_num'), 'click', () => callDriver(app));
 }
 
-/** Asks the service for a link to the trip's status and hands it to the share sheet. */
+/**
+ * Asks the service for a link to the trip's status and hands it to the share sheet. Taps while the
+ * link is asked for ask nothing more.
+ */
 function shareRide(app: App): void {
   const { store, platform } = app;
+  const state = tripState(app.life);
+  if (state.sharing) return;
   if (!app.guard()) return;
+  state.sharing = true;
   app.service.post(
     'ShareTripStatus',
     { customer_id: store.get('res_id'), trip_id: app.trip.trp_id, token: store.get('token_id') },
     {
       reply(reply) {
+        state.sharing = false;
         const response = reply.response ?? {};
         if (reply.status === 1) {
           const sharing = platform.share.share({
@@ -36,7 +44,10 @@ function shareRide(app: App): void {
           app.toast(response.message);
         }
       },
-      error: () => app.toast('Error Occured, Please try again.'),
+      error() {
+        state.sharing = false;
+        app.toast('Error Occured, Please try again.');
+      },
     },
   );
 }

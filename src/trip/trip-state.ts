@@ -6,6 +6,10 @@ export interface TripState {
   polling: boolean;
   /** Counts the loads of the cancel reasons, so that only the latest one fills the list. */
   reasonLoads: number;
+  /** Requests under way; a further tap on the control that sent one is ignored until it ends. */
+  cancelling: boolean;
+  sharing: boolean;
+  rating: boolean;
 }
 
-export const tripState = perLife<TripState>(() => ({ polling: false, reasonLoads: 0 }));
+export const tripState = perLife<TripState>(() => ({ polling: false, reasonLoads: 0, cancelling: false, sharing: false, rating: false }));

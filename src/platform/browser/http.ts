@@ -10,13 +10,16 @@ export function browserHttp(fetcher: typeof fetch = (...args) => fetch(...args))
     async request(req: HttpRequest) {
       const init: RequestInit = { method: req.method, headers: req.headers, credentials: 'omit', cache: 'no-store' };
       if (req.body !== undefined) init.body = req.body;
+      if (req.signal) init.signal = req.signal;
       return reply(await fetcher(req.url, init));
     },
-    async upload(url: string, part: UploadPart) {
+    async upload(url: string, part: UploadPart, signal?: AbortSignal) {
       const form = new FormData();
       // A FormData body goes out with its Content-Length, in one piece.
       form.append(part.field, new Blob([part.bytes as BlobPart], { type: part.mimeType }), part.fileName);
-      return reply(await fetcher(url, { method: 'POST', body: form, credentials: 'omit', cache: 'no-store' }));
+      const init: RequestInit = { method: 'POST', body: form, credentials: 'omit', cache: 'no-store' };
+      if (signal) init.signal = signal;
+      return reply(await fetcher(url, init));
     },
   };
 }

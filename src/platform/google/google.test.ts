@@ -1,7 +1,10 @@
 import { describe, expect, it, vi } from 'vitest';
 import { importLibrary, setOptions } from '@googlemaps/js-api-loader';
 import { latLng, standInGoogle } from '../../../test/google-stand-in.ts';
+import { REQUEST_TIME_LIMIT_MS } from '../../base/time-limit.ts';
 import { loadGoogleApi } from './api.ts';
+import { browserClock } from '../browser/clock.ts';
+import { clockTimer } from '../time-limited-http.ts';
 import { googleProvider } from './index.ts';
 
 vi.mock('@googlemaps/js-api-loader', () => ({
@@ -9,9 +12,11 @@ vi.mock('@googlemaps/js-api-loader', () => ({
   importLibrary: vi.fn(async () => ({})),
 }));
 
+const timer = clockTimer(browserClock());
+
 async function provider() {
   const google = standInGoogle();
-  const maps = googleProvider(async () => google.api);
+  const maps = googleProvider(async () => google.api, timer);
   await maps.load();
   return { ...google, maps };
 }
@@ -29,7 +34,7 @@ describe('the google provider', () => {
 
   it('builds nothing before the API is loaded', () => {
     const { api } = standInGoogle();
-    expect(() => googleProvider(async () => api).createGeocoder()).toThrow();
+    expect(() => googleProvider(async () => api, timer).createGeocoder()).toThrow();
   });
 
   it('makes a greedy road map without its own controls, and reports drags until it is removed', async () => {
@@ -158,5 +163,30 @@ describe('the google provider', () => {
     expect(request).toMatchObject({ origins: ['12 Lotus Road'], destinations: ['Town Hall'], travelMode: 'DRIVING' });
     expect(request?.drivingOptions?.departureTime).toBeInstanceOf(Date);
     expect(reply).toEqual({ status: 'OK', origin_addresses: ['A'], destination_addresses: ['B'], rows: [{ elements: [element] }] });
+  });
+
+  it('ends each service request that never answers at the time limit, as the failure of its kind', async () => {
+    vi.useFakeTimers();
+    const { maps, answers } = await provider();
+    const never = () => new Promise<never>(() => {});
+    Object.assign(answers, { geocode: never, route: never, matrix: never, places: never });
+    const search = maps.placeSearch();
+    const outcomes: unknown[] = [];
+    [
+      maps.createGeocoder().reverse(HOME),
+      maps.createDirectionsService().route('a', 'b'),
+      search.predictions('Lotus'),
+      search.details('p1'),
+      maps.distanceMatrix('a', 'b'),
+    ].forEach((promise, index) =>
+      promise.then(
+        (value) => (outcomes[index] = value),
+        () => (outcomes[index] = 'rejected'),
+      ),
+    );
+    await vi.advanceTimersByTimeAsync(REQUEST_TIME_LIMIT_MS - 1);
+    expect(outcomes).toEqual([]);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(outcomes).toEqual([{ status: 'UNKNOWN_ERROR', results: [] }, { status: 'UNKNOWN_ERROR' }, [], 'rejected', 'rejected']);
   });
 });

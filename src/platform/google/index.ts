@@ -1,17 +1,24 @@
+import type { StartTimer } from '../../base/time-limit.ts';
+import type { Clock } from '../clock.ts';
 import type { MapService } from '../map.ts';
 import type { Settings } from '../../settings.ts';
+import { clockTimer } from '../time-limited-http.ts';
 import { loadGoogleApi, type GoogleApi, type GoogleKinds } from './api.ts';
 import { createGoogleMap, type RouteSources } from './google-map.ts';
 import { googlePlaceSearch } from './places.ts';
 import { googleDirections, googleDistanceMatrix, googleGeocoder } from './services.ts';
 
 /** The map provider on the Maps JavaScript API, with the key, the places library and English. */
-export function googleMaps(settings: Pick<Settings, 'mapsApiKey'>): MapService {
-  return googleProvider(() => loadGoogleApi(settings.mapsApiKey));
+export function googleMaps(settings: Pick<Settings, 'mapsApiKey'>, clock: Clock): MapService {
+  return googleProvider(() => loadGoogleApi(settings.mapsApiKey), clockTimer(clock));
 }
 
-/** The provider over whatever loads the API: Google's script, or a stand-in in tests. */
-export function googleProvider<T extends GoogleKinds>(loadApi: () => Promise<GoogleApi<T>>): MapService {
+/**
+ * The provider over whatever loads the API: Google's script, or a stand-in in tests. Each service
+ * request gets the request time limit. The library load does not: on slow 2G the script alone
+ * takes longer, and a map that arrives late still serves the customer.
+ */
+export function googleProvider<T extends GoogleKinds>(loadApi: () => Promise<GoogleApi<T>>, startTimer: StartTimer): MapService {
   let api: GoogleApi<T> | null = null;
   const sources: RouteSources<T> = new WeakMap();
   const loaded = (): GoogleApi<T> => {
@@ -23,9 +30,9 @@ export function googleProvider<T extends GoogleKinds>(loadApi: () => Promise<Goo
       api ??= await loadApi();
     },
     createMap: (container, options) => createGoogleMap(loaded(), sources, container, options),
-    createGeocoder: () => googleGeocoder(loaded()),
-    createDirectionsService: () => googleDirections(loaded(), sources),
-    placeSearch: () => googlePlaceSearch(loaded()),
-    distanceMatrix: async (origins, destinations) => googleDistanceMatrix(loaded(), origins, destinations),
+    createGeocoder: () => googleGeocoder(loaded(), startTimer),
+    createDirectionsService: () => googleDirections(loaded(), sources, startTimer),
+    placeSearch: () => googlePlaceSearch(loaded(), startTimer),
+    distanceMatrix: async (origins, destinations) => googleDistanceMatrix(loaded(), startTimer, origins, destinations),
   };
 }

@@ -1,3 +1,4 @@
+import { withinTimeLimit, type StartTimer } from '../../base/time-limit.ts';
 import type { DirectionsAnswer, DirectionsService, DistanceMatrixReply, GeocodeAnswer, Geocoder } from '../map.ts';
 import type { GoogleApi, GoogleKinds } from './api.ts';
 import { literal, type RouteSources } from './google-map.ts';
@@ -8,12 +9,12 @@ function statusOf(error: unknown): string {
   return typeof code === 'string' ? code : 'UNKNOWN_ERROR';
 }
 
-export function googleGeocoder<T extends GoogleKinds>(api: GoogleApi<T>): Geocoder {
+export function googleGeocoder<T extends GoogleKinds>(api: GoogleApi<T>, startTimer: StartTimer): Geocoder {
   const native = new api.Geocoder();
   return {
     async reverse(position): Promise<GeocodeAnswer> {
       try {
-        const { results } = await native.geocode({ location: position });
+        const { results } = await withinTimeLimit(() => native.geocode({ location: position }), startTimer);
         return { status: results.length ? 'OK' : 'ZERO_RESULTS', results: results.map((r) => ({ formatted_address: r.formatted_address })) };
       } catch (error) {
         return { status: statusOf(error), results: [] };
@@ -22,13 +23,13 @@ export function googleGeocoder<T extends GoogleKinds>(api: GoogleApi<T>): Geocod
   };
 }
 
-export function googleDirections<T extends GoogleKinds>(api: GoogleApi<T>, sources: RouteSources<T>): DirectionsService {
+export function googleDirections<T extends GoogleKinds>(api: GoogleApi<T>, sources: RouteSources<T>, startTimer: StartTimer): DirectionsService {
   const native = new api.DirectionsService();
   return {
     async route(origin, destination): Promise<DirectionsAnswer> {
       let result: T['directions'];
       try {
-        result = await native.route({ origin, destination, travelMode: 'DRIVING' });
+        result = await withinTimeLimit(() => native.route({ origin, destination, travelMode: 'DRIVING' }), startTimer);
       } catch (error) {
         return { status: statusOf(error) };
       }
@@ -46,13 +47,23 @@ export function googleDirections<T extends GoogleKinds>(api: GoogleApi<T>, sourc
  * Google's web services send no CORS headers, so a browser asks the JavaScript API's service with
  * the same inputs and gets the web service's JSON shape back.
  */
-export async function googleDistanceMatrix<T extends GoogleKinds>(api: GoogleApi<T>, origins: string, destinations: string): Promise<DistanceMatrixReply> {
-  const response = await new api.DistanceMatrixService().getDistanceMatrix({
-    origins: [origins],
-    destinations: [destinations],
-    travelMode: 'DRIVING',
-    drivingOptions: { departureTime: new Date() },
-  });
+export async function googleDistanceMatrix<T extends GoogleKinds>(
+  api: GoogleApi<T>,
+  startTimer: StartTimer,
+  origins: string,
+  destinations: string,
+): Promise<DistanceMatrixReply> {
+  const service = new api.DistanceMatrixService();
+  const response = await withinTimeLimit(
+    () =>
+      service.getDistanceMatrix({
+        origins: [origins],
+        destinations: [destinations],
+        travelMode: 'DRIVING',
+        drivingOptions: { departureTime: new Date() },
+      }),
+    startTimer,
+  );
   return {
     status: 'OK',
     origin_addresses: response.originAddresses,

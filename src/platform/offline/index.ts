@@ -1,3 +1,4 @@
+import type { Clock } from '../clock.ts';
 import type { Http } from '../http.ts';
 import type { MapService } from '../map.ts';
 import type { Settings } from '../../settings.ts';
@@ -7,12 +8,15 @@ import { webGeocoder } from './geocoder.ts';
 import { createLeafletMap } from './leaflet-map.ts';
 import { webPlaceSearch } from './places.ts';
 import { loadStreets, type StreetLines } from './streets.ts';
+import { clockTimer, timeLimitedHttp } from '../time-limited-http.ts';
 
 /**
  * The map provider without Google's script: Leaflet draws the map, and geocoding, directions,
- * place search and travel times are requests to the map web services at `mapsWebBaseUrl`.
+ * place search and travel times are requests to the map web services at `mapsWebBaseUrl`, each
+ * within the request time limit.
  */
-export function offlineMaps(settings: Pick<Settings, 'mapsWebBaseUrl' | 'mapsApiKey'>, http: Http): MapService {
+export function offlineMaps(settings: Pick<Settings, 'mapsWebBaseUrl' | 'mapsApiKey'>, network: Http, clock: Clock): MapService {
+  const http = timeLimitedHttp(network, clockTimer(clock));
   const base = settings.mapsWebBaseUrl;
   const key = settings.mapsApiKey;
   let streets: Promise<StreetLines | null> | null = null;

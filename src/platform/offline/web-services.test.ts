@@ -1,5 +1,7 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
+import { REQUEST_TIME_LIMIT_MS } from '../../base/time-limit.ts';
 import type { Http, HttpReply, HttpRequest } from '../http.ts';
+import { browserClock } from '../browser/clock.ts';
 import { offlineMaps } from './index.ts';
 import { decodePolyline } from './polyline.ts';
 
@@ -22,13 +24,14 @@ function scriptedHttp(replies: Record<string, HttpReply | Error>) {
 
 const json = (body: unknown): HttpReply => ({ status: 200, body: JSON.stringify(body) });
 const settings = { mapsWebBaseUrl: 'https://maps.test', mapsApiKey: 'k&y' };
+const clock = browserClock();
 
 describe('the offline map web services', () => {
   it('reverse-geocodes with latlng and the key, keeping only formatted addresses', async () => {
     const { http, sent } = scriptedHttp({
       '/maps/api/geocode/json': json({ status: 'OK', results: [{ formatted_address: '3 Temple Street, Pettah', place_id: 'x' }, { types: [] }] }),
     });
-    const answer = await offlineMaps(settings, http).createGeocoder().reverse({ lat: 6.93, lng: 79.85 });
+    const answer = await offlineMaps(settings, http, clock).createGeocoder().reverse({ lat: 6.93, lng: 79.85 });
     expect(sent.map((r) => [r.method, r.url])).toEqual([['GET', 'https://maps.test/maps/api/geocode/json?latlng=6.93%2C79.85&key=k%26y']]);
     expect(answer).toEqual({ status: 'OK', results: [{ formatted_address: '3 Temple Street, Pettah' }] });
   });
@@ -39,7 +42,7 @@ describe('the offline map web services', () => {
     ['a body that is not JSON', { status: 200, body: '<html>' }],
   ])('answers UNKNOWN_ERROR on %s', async (_case, reply) => {
     const { http } = scriptedHttp({ '/maps/api/geocode/json': reply, '/maps/api/directions/json': reply });
-    const maps = offlineMaps(settings, http);
+    const maps = offlineMaps(settings, http, clock);
     expect(await maps.createGeocoder().reverse({ lat: 1, lng: 2 })).toEqual({ status: 'UNKNOWN_ERROR', results: [] });
     expect(await maps.createDirectionsService().route('a', 'b')).toEqual({ status: 'UNKNOWN_ERROR' });
   });
@@ -51,7 +54,7 @@ describe('the offline map web services', () => {
         routes: [{ overview_polyline: { points: '_p~iF~ps|U_ulLnnqC_mqNvxq`@' }, legs: [{ start_location: { lat: 38.5, lng: -120.2 }, end_location: { lat: 43.252, lng: -126.453 } }] }],
       }),
     });
-    const answer = await offlineMaps(settings, http).createDirectionsService().route({ lat: 6.93, lng: 79.85 }, 'Town Hall, Cinnamon Gardens');
+    const answer = await offlineMaps(settings, http, clock).createDirectionsService().route({ lat: 6.93, lng: 79.85 }, 'Town Hall, Cinnamon Gardens');
     expect(sent[0]?.url).toBe('https://maps.test/maps/api/directions/json?origin=6.93%2C79.85&destination=Town%20Hall%2C%20Cinnamon%20Gardens&mode=driving&key=k%26y');
     expect(answer).toEqual({
       status: 'OK',
@@ -73,7 +76,7 @@ describe('the offline map web services', () => {
     ['treats an answer without a status as no route', { routes: [] }, 'INVALID_RESPONSE'],
   ])('%s', async (_case, body, status) => {
     const { http } = scriptedHttp({ '/maps/api/directions/json': json(body) });
-    expect(await offlineMaps(settings, http).createDirectionsService().route('a', 'b')).toEqual({ status });
+    expect(await offlineMaps(settings, http, clock).createDirectionsService().route('a', 'b')).toEqual({ status });
   });
 
   it('suggests places for typed text and reads the chosen place location', async () => {
@@ -81,7 +84,7 @@ describe('the offline map web services', () => {
       '/maps/api/place/autocomplete/json': json({ status: 'OK', predictions: [{ description: 'Lotus Tower, Pettah', place_id: 'p1' }, { description: 7 }] }),
       '/maps/api/place/details/json': json({ status: 'OK', result: { geometry: { location: { lat: 6.927, lng: 79.858 } } } }),
     });
-    const search = offlineMaps(settings, http).placeSearch();
+    const search = offlineMaps(settings, http, clock).placeSearch();
     expect(await search.predictions('Lotus T')).toEqual([{ description: 'Lotus Tower, Pettah', placeId: 'p1' }]);
     expect(await search.details('p1')).toEqual({ location: { lat: 6.927, lng: 79.858 } });
     expect(sent.map((r) => r.url)).toEqual([
@@ -92,20 +95,20 @@ describe('the offline map web services', () => {
 
   it('offers no suggestions when the service fails, and rejects the details of a place it cannot reach', async () => {
     const { http } = scriptedHttp({ '/maps/api/place/autocomplete/json': new Error('offline'), '/maps/api/place/details/json': new Error('offline') });
-    const search = offlineMaps(settings, http).placeSearch();
+    const search = offlineMaps(settings, http, clock).placeSearch();
     expect(await search.predictions('x')).toEqual([]);
     await expect(search.details('p1')).rejects.toThrow();
   });
 
   it('gives a place it does not know no location', async () => {
     const { http } = scriptedHttp({ '/maps/api/place/details/json': json({ status: 'NOT_FOUND' }) });
-    expect(await offlineMaps(settings, http).placeSearch().details('nope')).toEqual({});
+    expect(await offlineMaps(settings, http, clock).placeSearch().details('nope')).toEqual({});
   });
 
   it('asks travel times with origins, destinations, mode, departure time and key in this order, each percent-encoded', async () => {
     const reply = { status: 'OK', rows: [{ elements: [{ status: 'OK', duration_in_traffic: { text: '45 mins', value: 2700 } }] }] };
     const { http, sent } = scriptedHttp({ '/maps/api/distancematrix/json': json(reply) });
-    expect(await offlineMaps({ ...settings, mapsApiKey: '' }, http).distanceMatrix('12 Lotus Road, Fort', 'Town Hall & Co')).toEqual(reply);
+    expect(await offlineMaps({ ...settings, mapsApiKey: '' }, http, clock).distanceMatrix('12 Lotus Road, Fort', 'Town Hall & Co')).toEqual(reply);
     expect(sent[0]?.url).toBe(
       'https://maps.test/maps/api/distancematrix/json?origins=12%20Lotus%20Road%2C%20Fort&destinations=Town%20Hall%20%26%20Co&mode=driving&departure_time=now&key=',
     );
@@ -117,7 +120,41 @@ describe('the offline map web services', () => {
     ['a body that is not JSON', { status: 200, body: 'busy' }],
   ])('rejects the travel time on %s', async (_case, reply) => {
     const { http } = scriptedHttp({ '/maps/api/distancematrix/json': reply });
-    await expect(offlineMaps(settings, http).distanceMatrix('a', 'b')).rejects.toThrow();
+    await expect(offlineMaps(settings, http, clock).distanceMatrix('a', 'b')).rejects.toThrow();
+  });
+});
+
+describe('a map web service that never answers', () => {
+  it('ends each request at the time limit as the failure of its kind, and lets its connection go', async () => {
+    vi.useFakeTimers();
+    const signals: (AbortSignal | undefined)[] = [];
+    const http: Http = {
+      request: (req) => {
+        signals.push(req.signal);
+        return new Promise(() => {});
+      },
+      upload: () => Promise.reject(new Error('no uploads')),
+    };
+    const maps = offlineMaps(settings, http, clock);
+    const search = maps.placeSearch();
+    const outcomes: unknown[] = [];
+    const track = (promise: Promise<unknown>, index: number) =>
+      promise.then(
+        (value) => (outcomes[index] = value),
+        () => (outcomes[index] = 'rejected'),
+      );
+    [
+      maps.createGeocoder().reverse({ lat: 1, lng: 2 }),
+      maps.createDirectionsService().route('a', 'b'),
+      search.predictions('Lotus'),
+      search.details('p1'),
+      maps.distanceMatrix('a', 'b'),
+    ].forEach(track);
+    await vi.advanceTimersByTimeAsync(REQUEST_TIME_LIMIT_MS - 1);
+    expect(outcomes).toEqual([]);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(outcomes).toEqual([{ status: 'UNKNOWN_ERROR', results: [] }, { status: 'UNKNOWN_ERROR' }, [], 'rejected', 'rejected']);
+    expect(signals.map((signal) => signal?.aborted)).toEqual([true, true, true, true, true]);
   });
 });
 
