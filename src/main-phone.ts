@@ -33,6 +33,7 @@ import { capacitorPush } from './platform/capacitor/push.ts';
 import { capacitorShare } from './platform/capacitor/share.ts';
 import { loadCapacitorStore } from './platform/capacitor/store.ts';
 import { settings } from './settings.ts';
+import { clockTimer, timeLimitedHttp } from './platform/time-limited-http.ts';
 
 // A handler that throws, or a plugin that refuses, must not stop the app; the error is still
 // visible to developers (the shell copies the console to the device log).
@@ -45,16 +46,17 @@ async function main(): Promise<void> {
     loadCapacitorDevice({ app: App, network: Network, device: Device }, onError),
   ]);
   const http = capacitorHttp(CapacitorHttp);
+  const clock = browserClock();
   const openLocationSettings = () => NativeSettings.open({ optionAndroid: AndroidSettings.Location, optionIOS: IOSSettings.LocationServices });
   const platform: Platform = {
     http,
     store,
     views: browserViews(),
-    clock: browserClock(),
+    clock,
     device,
     notices: capacitorNotices(Toast, Dialog, window, onError),
     location: capacitorLocation(Geolocation, LocationAccuracy, openLocationSettings, onError),
-    maps: withWebDistanceMatrix(createMapService(settings, http), http, settings),
+    maps: withWebDistanceMatrix(createMapService(settings, http, clock), timeLimitedHttp(http, clockTimer(clock)), settings),
     push: capacitorPush(PushNotifications),
     photos: capacitorPhotos(Camera),
     datePicker: browserDatePicker(),
