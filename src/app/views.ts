@@ -1,3 +1,4 @@
+import { ModalViews } from './modal-views.ts';
 import type { PageLife } from './page-life.ts';
 import type { TemplateId, ViewGroup, ViewId } from './view-names.ts';
 
@@ -11,12 +12,15 @@ const DEFAULT_FADE_MS = 400;
 export class Views {
   private readonly hiddenForGood = new WeakSet<HTMLElement>();
   private readonly byId = new Map<string, HTMLElement>();
+  private readonly modals: ModalViews;
 
   constructor(
     private readonly root: HTMLElement,
     private readonly life: PageLife,
     private readonly templates: (id: string) => HTMLTemplateElement | null,
-  ) {}
+  ) {
+    this.modals = new ModalViews(root);
+  }
 
   /**
    * The named element of this page life's tree. After a page reset the old tree is detached, so a
@@ -79,6 +83,7 @@ export class Views {
     }
     const wasHidden = element.hidden;
     element.hidden = false;
+    this.modals.update();
     if (wasHidden || element.style.opacity === '0') element.style.opacity = '0';
     element.style.transition = `opacity ${ms}ms ease`;
     // Reading layout makes the start opacity take effect before the transition target is set.
@@ -132,6 +137,7 @@ export class Views {
     element.hidden = hidden;
     element.style.opacity = '';
     element.style.transition = '';
+    this.modals.update();
   }
 
   /** Marks the latest fade of the element; only that one may finish it. */
