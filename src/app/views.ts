@@ -8,6 +8,7 @@ const DEFAULT_FADE_MS = 400;
 /**
  * Typed access to the named views of the current page life. Shown/hidden is each element's own
  * `hidden` attribute, so a view inside a hidden container can still be asked whether it is shown.
+ * Every change of it lets the modal and covering views follow (`ModalViews`).
  */
 export class Views {
   private readonly hiddenForGood = new WeakSet<HTMLElement>();
