@@ -1,6 +1,6 @@
 import type { BrowserContext, Page } from '@playwright/test';
 import { expectAccessible } from './axe.ts';
-import { expect, storeSession, test, TOWN_CENTRE, type Sim } from './fixtures.ts';
+import { expect, shot, storeSession, test, TOWN_CENTRE, type Sim } from './fixtures.ts';
 
 async function signedIn(page: Page, context: BrowserContext, sim: Sim, extra: Record<string, string> = {}): Promise<void> {
   const known = await sim.known();
@@ -156,6 +156,14 @@ test('dialogs and sheets are modal: the focus stays inside, the page behind is i
   await expect(logout).toBeVisible();
   expect(await logout.evaluate((dialog) => dialog.matches(':modal'))).toBe(true);
   expect(new Set(await tabStops(page, 'dialog'))).toEqual(new Set(['inside']));
+  // A toast that comes while the dialog is open lies above it.
+  await context.setOffline(true);
+  const offline = page.locator('#toast_layer .toast', { hasText: 'No internet connection' });
+  await expect(offline).toBeVisible();
+  // The toast layer is a popover shown after the dialog, so it is the later in the top layer.
+  expect(await page.locator('#toast_layer').evaluate((holder) => holder.matches(':popover-open'))).toBe(true);
+  await shot(page, 'a11y-toast-over-dialog');
+  await context.setOffline(false);
   await page.keyboard.press('Escape');
   await expect(logout).toHaveCount(0);
   // A tap outside the box closes it without a button: the customer stays signed in.
@@ -164,6 +172,8 @@ test('dialogs and sheets are modal: the focus stays inside, the page behind is i
   await page.mouse.click(12, 620);
   await expect(logout).toHaveCount(0);
   await expect(page.locator('#main_page')).toBeVisible();
+  // The tap ended at the dialog: the "Ride to..." prompt under it did not open the entry panel.
+  await expect(page.locator('#ride_to_div')).not.toHaveClass(/is-revealed/);
   await expect(backHint(page)).toHaveCount(0);
 
   await openFromMenu(page, 'my_profile_menu');

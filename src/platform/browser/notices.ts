@@ -11,6 +11,7 @@ export function browserNotices(doc: Document = document, win: Window = window): 
     toast(message, duration, position, offset) {
       const holder = layer(doc, 'toast_layer');
       holder.setAttribute('aria-live', 'polite');
+      holder.popover = 'manual';
       holder.replaceChildren();
       win.clearTimeout(toastTimer);
       const toast = doc.createElement('div');
@@ -19,6 +20,9 @@ export function browserNotices(doc: Document = document, win: Window = window): 
       toast.style.setProperty('--toast-offset', `${offset}px`);
       toast.textContent = message;
       holder.append(toast);
+      // Shown anew as a popover, the layer lies above any modal dialog opened before it.
+      holder.hidePopover();
+      holder.showPopover();
       toastTimer = win.setTimeout(() => toast.remove(), DURATION_MS[duration]);
     },
 
