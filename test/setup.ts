@@ -1,5 +1,11 @@
 import { afterEach, vi } from 'vitest';
 
+// happy-dom knows the popover attribute but not its methods; the toast layer only needs them to
+// exist. (The simulator's tests run without a DOM.)
+if (typeof HTMLElement !== 'undefined' && !('showPopover' in HTMLElement.prototype)) {
+  Object.assign(HTMLElement.prototype, { showPopover() {}, hidePopover() {} });
+}
+
 /** Errors that escaped a handler; any is a failure of the test that caused it. */
 export const handlerErrors: unknown[] = [];
 

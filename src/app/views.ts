@@ -1,4 +1,5 @@
 import type { PageLife } from '../base/page-life.ts';
+import { ModalViews } from './modal-views.ts';
 import type { TemplateId, ViewGroup, ViewId } from './view-names.ts';
 import { plainText } from '../base/reply-values.ts';
 
@@ -8,16 +9,20 @@ const DEFAULT_FADE_MS = 400;
 /**
  * Typed access to the named views of the current page life. Shown/hidden is each element's own
  * `hidden` attribute, so a view inside a hidden container can still be asked whether it is shown.
+ * Every change of it lets the modal and covering views follow (`ModalViews`).
  */
 export class Views {
   private readonly hiddenForGood = new WeakSet<HTMLElement>();
   private readonly byId = new Map<string, HTMLElement>();
+  private readonly modals: ModalViews;
 
   constructor(
     private readonly root: HTMLElement,
     private readonly life: PageLife,
     private readonly templates: (id: string) => HTMLTemplateElement | null,
-  ) {}
+  ) {
+    this.modals = new ModalViews(root);
+  }
 
   /**
    * The named element of this page life's tree. After a page reset the old tree is detached, so a
@@ -80,6 +85,7 @@ export class Views {
     }
     const wasHidden = element.hidden;
     element.hidden = false;
+    this.modals.update();
     if (wasHidden || element.style.opacity === '0') element.style.opacity = '0';
     element.style.transition = `opacity ${ms}ms ease`;
     // Reading layout makes the start opacity take effect before the transition target is set.
@@ -133,6 +139,7 @@ export class Views {
     element.hidden = hidden;
     element.style.opacity = '';
     element.style.transition = '';
+    this.modals.update();
   }
 
   /** Marks the latest fade of the element; only that one may finish it. */

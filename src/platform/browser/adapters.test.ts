@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { browserStore } from './store.ts';
 import { deviceId } from './device-id.ts';
 import { browserNotices } from './notices.ts';
+import { browserDatePicker } from './date-picker.ts';
 
 afterEach(() => {
   localStorage.clear();
@@ -44,22 +45,30 @@ describe('browser notices', () => {
     expect(document.querySelector('.toast')).toBeNull();
   });
 
-  it('answers a dialog with the pressed button, and 0 for Escape or a tap outside', () => {
+  it('answers a dialog with the pressed button, and 0 for Escape, a tap outside or a close request', () => {
     const notices = browserNotices(document, window);
     const answers: number[] = [];
+    const modal = () => document.querySelector<HTMLDialogElement>('#dialog_layer dialog');
     notices.confirm('Do you want to Log out?', 'Log Out', ['Yes', 'No'], (b) => answers.push(b));
+    expect(modal()?.open).toBe(true);
     const buttons = document.querySelectorAll<HTMLButtonElement>('.dialog button');
     expect(Array.from(buttons, (b) => b.textContent)).toEqual(['Yes', 'No']);
-    expect(document.querySelector('.dialog')?.getAttribute('role')).toBe('dialog');
+    expect(document.activeElement).toBe(buttons[0]);
     buttons[1]?.click();
     notices.confirm('m', 't', ['Yes'], (b) => answers.push(b));
     const escape = new KeyboardEvent('keydown', { key: 'Escape', bubbles: true, cancelable: true });
     document.dispatchEvent(escape);
     expect(escape.defaultPrevented).toBe(true);
     notices.confirm('m', 't', ['Yes'], (b) => answers.push(b));
-    document.querySelector<HTMLElement>('.dialog-backdrop')?.click();
-    expect(answers).toEqual([2, 0, 0]);
-    expect(document.querySelector('.dialog')).toBeNull();
+    // A tap on the dimmed area outside the box lands on the dialog element itself.
+    document.querySelector<HTMLElement>('.dialog__message')?.click();
+    modal()?.click();
+    notices.confirm('m', 't', ['Yes'], (b) => answers.push(b));
+    const request = new Event('cancel', { cancelable: true });
+    modal()?.dispatchEvent(request);
+    expect(request.defaultPrevented).toBe(true);
+    expect(answers).toEqual([2, 0, 0, 0]);
+    expect(modal()).toBeNull();
   });
 
   it('closes only the top one of two open dialogs on Escape, and names each by its own title', () => {
@@ -67,13 +76,45 @@ describe('browser notices', () => {
     const answers: string[] = [];
     notices.confirm('Please enable location service to continue.', 'Location', ['Yes'], (b) => answers.push(`Location ${b}`));
     notices.confirm('Token miss matching', 'Token missmatch', ['Logout'], (b) => answers.push(`Token ${b}`));
-    const titles = Array.from(document.querySelectorAll('.dialog'), (d) => document.getElementById(d.getAttribute('aria-labelledby') ?? '')?.textContent);
+    const titles = Array.from(document.querySelectorAll('dialog'), (d) => document.getElementById(d.getAttribute('aria-labelledby') ?? '')?.textContent);
     expect(titles).toEqual(['Location', 'Token missmatch']);
     const escape = () => document.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true, cancelable: true }));
     escape();
     expect(answers).toEqual(['Token 0']);
-    expect(document.querySelectorAll('.dialog')).toHaveLength(1);
+    expect(document.querySelectorAll('dialog')).toHaveLength(1);
     escape();
     expect(answers).toEqual(['Token 0', 'Location 0']);
+  });
+});
+
+describe('browser date picker', () => {
+  const sheet = () => document.querySelector<HTMLDialogElement>('#dialog_layer dialog');
+  const button = (label: string) => Array.from(sheet()?.querySelectorAll('button') ?? []).find((b) => b.textContent === label);
+
+  it('opens a modal sheet with the date input focused; OK hands over a chosen date only', () => {
+    const picked: unknown[] = [];
+    browserDatePicker(document).pick('Pick a date', (date) => picked.push(date));
+    expect(sheet()?.open).toBe(true);
+    expect(document.getElementById(sheet()?.getAttribute('aria-labelledby') ?? '')?.textContent).toBe('Pick a date');
+    const input = sheet()?.querySelector('input');
+    expect(document.activeElement).toBe(input);
+    button('OK')?.click();
+    expect([picked, sheet()?.open]).toEqual([[], true]);
+    if (input) input.value = '1994-03-09';
+    button('OK')?.click();
+    expect(picked).toEqual([{ year: 1994, month: 3, day: 9 }]);
+    expect(sheet()).toBeNull();
+  });
+
+  it.each([
+    ['Cancel', () => button('Cancel')?.click()],
+    ['Escape', () => document.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true, cancelable: true }))],
+    ['a tap outside the sheet', () => sheet()?.click()],
+  ])('closes on %s without a date', (_case, dismiss) => {
+    const picked: unknown[] = [];
+    browserDatePicker(document).pick('Pick a date', (date) => picked.push(date));
+    dismiss();
+    expect(sheet()).toBeNull();
+    expect(picked).toEqual([]);
   });
 });

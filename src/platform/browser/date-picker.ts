@@ -1,11 +1,11 @@
 import type { DatePicker } from '../date-picker.ts';
-import { closeOnEscape, layer, modalBox, textButton } from './layer.ts';
+import { layer, modalBox, showModal, textButton } from './layer.ts';
 
 /** A small sheet with the title and a date input; "OK" hands the chosen date over. */
 export function browserDatePicker(doc: Document = document): DatePicker {
   return {
     pick(title, onPicked) {
-      const { backdrop, box: sheet } = modalBox(doc, 'sheet', title);
+      const { modal, box: sheet } = modalBox(doc, 'sheet', title);
       const input = doc.createElement('input');
       input.type = 'date';
       input.className = 'sheet__date';
@@ -16,22 +16,14 @@ export function browserDatePicker(doc: Document = document): DatePicker {
       const ok = textButton(doc, 'OK');
       buttons.append(cancel, ok);
       sheet.append(input, buttons);
-      const close = () => {
-        stopEscape();
-        backdrop.remove();
-      };
-      const stopEscape = closeOnEscape(doc, backdrop, close);
+      const close = showModal(doc, layer(doc, 'dialog_layer'), modal, () => close());
       cancel.addEventListener('click', close);
-      backdrop.addEventListener('click', (event) => {
-        if (event.target === backdrop) close();
-      });
       ok.addEventListener('click', () => {
         const match = /^(\d{4})-(\d{2})-(\d{2})$/.exec(input.value);
         if (!match) return;
         close();
         onPicked({ year: Number(match[1]), month: Number(match[2]), day: Number(match[3]) });
       });
-      layer(doc, 'dialog_layer').append(backdrop);
       input.focus();
     },
   };

@@ -11,9 +11,9 @@ export function layer(doc: Document, id: string): HTMLElement {
 
 /**
  * Escape closes the top modal of a layer (its last child), and only that one; the key is then
- * used up and is not a back press.
+ * used up and is not a back press. Used up, it also never reaches the dialog's own close request.
  */
-export function closeOnEscape(doc: Document, modal: HTMLElement, close: () => void): () => void {
+function closeOnEscape(doc: Document, modal: HTMLElement, close: () => void): () => void {
   const handler = (event: KeyboardEvent) => {
     if (event.key !== 'Escape' || event.defaultPrevented) return;
     if (modal.parentElement?.lastElementChild !== modal) return;
@@ -26,22 +26,52 @@ export function closeOnEscape(doc: Document, modal: HTMLElement, close: () => vo
 
 let modals = 0;
 
-/** A titled modal box (`dialog` or `sheet`) on its backdrop, not yet placed in a layer. */
-export function modalBox(doc: Document, kind: 'dialog' | 'sheet', title: string): { backdrop: HTMLElement; box: HTMLElement } {
-  const backdrop = doc.createElement('div');
-  backdrop.className = 'dialog-backdrop';
+/**
+ * A titled modal (`dialog` or `sheet`), not yet shown: a native `<dialog>` that fills the screen
+ * as the dimmed backdrop, with the box inside it, so a tap whose target is the dialog itself is a
+ * tap outside the box.
+ */
+export function modalBox(doc: Document, kind: 'dialog' | 'sheet', title: string): { modal: HTMLDialogElement; box: HTMLElement } {
+  const modal = doc.createElement('dialog');
+  modal.className = `modal modal--${kind}`;
   const box = doc.createElement('div');
   box.className = kind;
-  box.setAttribute('role', 'dialog');
-  box.setAttribute('aria-modal', 'true');
   const heading = doc.createElement('h2');
   heading.className = `${kind}__title`;
   heading.id = `modal_title_${++modals}`;
   heading.textContent = title;
-  box.setAttribute('aria-labelledby', heading.id);
+  modal.setAttribute('aria-labelledby', heading.id);
   box.append(heading);
-  backdrop.append(box);
-  return { backdrop, box };
+  modal.append(box);
+  return { modal, box };
+}
+
+/**
+ * Puts the modal on top of its layer and opens it with `showModal()`, so the focus stays inside and
+ * the page behind is inert. Escape, a tap outside the box and any other close request of the
+ * browser run `close`, which then calls the returned function to take the modal away.
+ */
+export function showModal(doc: Document, holder: HTMLElement, modal: HTMLDialogElement, close: () => void): () => void {
+  holder.append(modal);
+  modal.showModal();
+  const stopEscape = closeOnEscape(doc, modal, close);
+  const onCancel = (event: Event) => {
+    event.preventDefault();
+    close();
+  };
+  const onClick = (event: Event) => {
+    if (event.target === modal) close();
+  };
+  modal.addEventListener('cancel', onCancel);
+  modal.addEventListener('click', onClick);
+  return () => {
+    stopEscape();
+    modal.removeEventListener('cancel', onCancel);
+    modal.removeEventListener('click', onClick);
+    // close() hands the focus back to where it was before the modal opened.
+    modal.close();
+    modal.remove();
+  };
 }
 
 /** A plain button with a text label. */

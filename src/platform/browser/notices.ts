@@ -1,5 +1,5 @@
 import type { Notices } from '../notices.ts';
-import { closeOnEscape, layer, modalBox, textButton } from './layer.ts';
+import { layer, modalBox, showModal, textButton } from './layer.ts';
 
 const DURATION_MS = { long: 4000, short: 2000 } as const;
 
@@ -11,6 +11,7 @@ export function browserNotices(doc: Document = document, win: Window = window): 
     toast(message, duration, position, offset) {
       const holder = layer(doc, 'toast_layer');
       holder.setAttribute('aria-live', 'polite');
+      holder.popover = 'manual';
       holder.replaceChildren();
       win.clearTimeout(toastTimer);
       const toast = doc.createElement('div');
@@ -19,12 +20,14 @@ export function browserNotices(doc: Document = document, win: Window = window): 
       toast.style.setProperty('--toast-offset', `${offset}px`);
       toast.textContent = message;
       holder.append(toast);
+      // Shown anew as a popover, the layer lies above any modal dialog opened before it.
+      holder.hidePopover();
+      holder.showPopover();
       toastTimer = win.setTimeout(() => toast.remove(), DURATION_MS[duration]);
     },
 
     confirm(message, title, labels, onResult) {
-      const holder = layer(doc, 'dialog_layer');
-      const { backdrop, box: dialog } = modalBox(doc, 'dialog', title);
+      const { modal, box } = modalBox(doc, 'dialog', title);
       const text = doc.createElement('p');
       text.className = 'dialog__message';
       text.textContent = message;
@@ -34,8 +37,7 @@ export function browserNotices(doc: Document = document, win: Window = window): 
       const dismiss = (): boolean => {
         if (!open) return false;
         open = false;
-        stopEscape();
-        backdrop.remove();
+        takeAway();
         return true;
       };
       const finish = (button: number) => {
@@ -46,12 +48,8 @@ export function browserNotices(doc: Document = document, win: Window = window): 
         button.addEventListener('click', () => finish(index + 1));
         buttons.append(button);
       });
-      dialog.append(text, buttons);
-      backdrop.addEventListener('click', (event) => {
-        if (event.target === backdrop) finish(0);
-      });
-      const stopEscape = closeOnEscape(doc, backdrop, () => finish(0));
-      holder.append(backdrop);
+      box.append(text, buttons);
+      const takeAway = showModal(doc, layer(doc, 'dialog_layer'), modal, () => finish(0));
       buttons.querySelector('button')?.focus();
       return () => void dismiss();
     },

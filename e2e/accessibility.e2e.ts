@@ -1,0 +1,214 @@
+import type { BrowserContext, Page } from '@playwright/test';
+import { expectAccessible } from './axe.ts';
+import { expect, shot, storeSession, test, TOWN_CENTRE, type Sim } from './fixtures.ts';
+
+async function signedIn(page: Page, context: BrowserContext, sim: Sim, extra: Record<string, string> = {}): Promise<void> {
+  const known = await sim.known();
+  await context.grantPermissions(['geolocation']);
+  await context.setGeolocation(TOWN_CENTRE);
+  await storeSession(page, await sim.login(known.mobile), extra);
+  await page.goto('/');
+  await expect(page.locator('#loading_screen')).toBeHidden();
+}
+
+async function openFromMenu(page: Page, entry: 'my_profile_menu' | 'my_rides_menu' | 'log_out_menu'): Promise<void> {
+  await page.locator('#menuToggle').click();
+  await page.locator(`#${entry}`).click();
+  await expect(page.locator('#menu')).not.toBeInViewport();
+}
+
+async function pick(page: Page, field: 'address' | 'to', typed: string, suggestion: RegExp): Promise<void> {
+  await page.locator(`#${field}`).click();
+  await page.locator(`#${field}`).fill(typed);
+  await page.locator(`#${field === 'address' ? 'address_suggestions' : 'to_suggestions'}`).getByText(suggestion).first().click();
+  await expect(page.locator(`#${field}`)).toHaveValue(suggestion);
+}
+
+/** Where the focus goes on each of `presses` Tab presses: inside `modal`, on the page's body, or elsewhere. */
+async function tabStops(page: Page, modal: string, presses = 6): Promise<string[]> {
+  const stops: string[] = [];
+  for (let i = 0; i < presses; i++) {
+    await page.keyboard.press('Tab');
+    stops.push(
+      await page.evaluate((selector) => {
+        const active = document.activeElement;
+        if (!active || active === document.body) return 'body';
+        return active.closest(selector) ? 'inside' : `outside: ${active.id || active.outerHTML.slice(0, 60)}`;
+      }, modal),
+    );
+  }
+  return stops.filter((stop) => stop !== 'body');
+}
+
+const backHint = (page: Page) => page.locator('#toast_layer .toast', { hasText: 'Double tap back button to exit' });
+
+test('signed out: the sign-in view, the code entry, the registration and its date sheet', async ({ page, sim }) => {
+  const known = await sim.known();
+  await page.goto('/');
+  await expect(page.locator('#mobile_number')).toBeVisible();
+  await expectAccessible(page, 'sign-in');
+
+  await page.locator('#mobile_number').fill(known.mobile);
+  await page.locator('#send_otp_btn').click();
+  await expect(page.locator('#partitioned')).toBeVisible();
+  await expectAccessible(page, 'code-entry');
+
+  await page.reload();
+  await expect(page.locator('#mobile_number')).toBeVisible();
+  await page.locator('#mobile_number').fill('0719876543');
+  await page.locator('#send_otp_btn').click();
+  await expect(page.locator('#reg_page_main')).toBeVisible();
+  await expectAccessible(page, 'registration');
+
+  await page.locator('#dob_reg').click();
+  await expect(page.getByRole('dialog', { name: 'Pick a date' })).toBeVisible();
+  await expectAccessible(page, 'date-sheet');
+});
+
+test('signed in: the map, the menu, the profile with its photo source, the ride history and the logout dialog', async ({ page, context, sim }) => {
+  await signedIn(page, context, sim);
+  await expectAccessible(page, 'map');
+
+  await page.locator('#menuToggle').click();
+  await expect(page.locator('#menu')).toBeInViewport();
+  await expectAccessible(page, 'menu');
+  await page.locator('#menuToggle').click();
+
+  await openFromMenu(page, 'my_profile_menu');
+  await expect(page.locator('#prf_nm')).not.toBeEmpty();
+  await expectAccessible(page, 'profile');
+  await page.locator('#click__image__upload').click();
+  await expect(page.locator('#open__window')).toBeVisible();
+  await expectAccessible(page, 'photo-source');
+  await page.locator('#close__profile_pop').click();
+  await page.locator('#bck_btn_main').click();
+
+  await openFromMenu(page, 'my_rides_menu');
+  await expect(page.locator('#myride_data .ride_entry').first()).toBeVisible();
+  await expectAccessible(page, 'history');
+  await page.locator('#bck_btn_main').click();
+
+  await openFromMenu(page, 'log_out_menu');
+  await expect(page.getByRole('dialog', { name: 'Log Out' })).toBeVisible();
+  await expectAccessible(page, 'confirm-dialog');
+});
+
+test('the no-internet view', async ({ page, sim }) => {
+  const known = await sim.known();
+  await storeSession(page, await sim.login(known.mobile));
+  await page.addInitScript(() => Object.defineProperty(Navigator.prototype, 'onLine', { get: () => false, configurable: true }));
+  await page.goto('/');
+  await expect(page.locator('#noInternet')).toBeVisible();
+  await expectAccessible(page, 'no-internet');
+});
+
+test('a booking: the entry mode, the categories, the driver panel, the cancel overlay and its dialog', async ({ page, context, sim }) => {
+  await signedIn(page, context, sim);
+  await page.locator('#ride_now_blink').click();
+  await pick(page, 'address', 'Lotus Tower', /^Lotus Tower/);
+  await page.locator('#to').click();
+  await page.locator('#to').fill('Town Hall');
+  await expect(page.locator('#to_suggestions li').first()).toBeVisible();
+  // GO fades in a second after the entry mode begins.
+  await expect(page.locator('#directions-button')).toBeVisible();
+  await expect(page.locator('#directions-button')).toHaveCSS('opacity', '1');
+  await expectAccessible(page, 'entry-mode');
+  await page.locator('#to_suggestions').getByText(/^Town Hall/).first().click();
+
+  await page.locator('#directions-button').click();
+  await expect(page.locator('#rid_nw')).toBeVisible();
+  await expect(page.locator('#cab_page')).not.toHaveClass(/is-loading/);
+  await expectAccessible(page, 'categories');
+
+  await page.locator('#rid_nw').click();
+  await expect(page.locator('#car_otp')).toBeVisible({ timeout: 5000 });
+  await expectAccessible(page, 'driver-panel');
+
+  await page.locator('#cancel_trip').click();
+  await expect(page.locator('#cancel_trip_reason .reason').first()).toBeVisible();
+  await page.locator('#cancel_trip_reason .reason').nth(1).click();
+  await expectAccessible(page, 'cancel-overlay');
+
+  await page.locator('#cancel_trip_final_btn').click();
+  await expect(page.getByRole('dialog', { name: 'Cancel Trip' })).toBeVisible();
+  await expectAccessible(page, 'cancel-dialog');
+});
+
+test('the completion overlay with its rating stars covers the body and leaves the menu usable', async ({ page, context, sim }) => {
+  await signedIn(page, context, sim, { complted: '1', offr_det: 'Enjoy 10% off your next ride.', fare_det: 'LKR 131.96' });
+  const overlay = page.locator('#main__wrapper__Tripcompleted');
+  await expect(overlay).toBeFocused();
+  expect(new Set(await tabStops(page, '#main__wrapper__Tripcompleted, #header__inner'))).toEqual(new Set(['inside']));
+  await page.locator('#star_4').click();
+  await expectAccessible(page, 'completion');
+
+  await page.locator('#menuToggle').click();
+  await expect(page.locator('#menu')).toBeInViewport();
+  await expectAccessible(page, 'completion-menu');
+  await page.locator('#book_new_ride').click();
+  await expect(page.locator('#ride_to_div')).toBeVisible();
+});
+
+test('dialogs and sheets are modal: the focus stays inside, the page behind is inert, Escape closes them without a back press', async ({ page, context, sim }) => {
+  await signedIn(page, context, sim);
+  await openFromMenu(page, 'log_out_menu');
+  const logout = page.getByRole('dialog', { name: 'Log Out' });
+  await expect(logout).toBeVisible();
+  expect(await logout.evaluate((dialog) => dialog.matches(':modal'))).toBe(true);
+  expect(new Set(await tabStops(page, 'dialog'))).toEqual(new Set(['inside']));
+  // A toast that comes while the dialog is open lies above it.
+  await context.setOffline(true);
+  const offline = page.locator('#toast_layer .toast', { hasText: 'No internet connection' });
+  await expect(offline).toBeVisible();
+  // The toast layer is a popover shown after the dialog, so it is the later in the top layer.
+  expect(await page.locator('#toast_layer').evaluate((holder) => holder.matches(':popover-open'))).toBe(true);
+  await shot(page, 'a11y-toast-over-dialog');
+  await context.setOffline(false);
+  await page.keyboard.press('Escape');
+  await expect(logout).toHaveCount(0);
+  // A tap outside the box closes it without a button: the customer stays signed in.
+  await openFromMenu(page, 'log_out_menu');
+  await expect(logout).toBeVisible();
+  await page.mouse.click(12, 620);
+  await expect(logout).toHaveCount(0);
+  await expect(page.locator('#main_page')).toBeVisible();
+  // The tap ended at the dialog: the "Ride to..." prompt under it did not open the entry panel.
+  await expect(page.locator('#ride_to_div')).not.toHaveClass(/is-revealed/);
+  await expect(backHint(page)).toHaveCount(0);
+
+  await openFromMenu(page, 'my_profile_menu');
+  await page.locator('#click__image__upload').click();
+  await expect(page.locator('#open__window')).toBeFocused();
+  expect(new Set(await tabStops(page, '#open__window'))).toEqual(new Set(['inside']));
+  expect(await page.locator('#bck_btn_main').evaluate((button) => button.closest('[inert]') !== null)).toBe(true);
+  await page.keyboard.press('Escape');
+  await expect(page.locator('#open__window')).toBeHidden();
+  await expect(page.locator('#profile__cover')).toBeVisible();
+  await expect(page.locator('#click__image__upload')).toBeFocused();
+  await expect(backHint(page)).toHaveCount(0);
+  await page.locator('#bck_btn_main').click();
+
+  // The cancel overlay keeps the focus too; Escape there is the back button's, as in the main body.
+  await page.locator('#cancel_trip').evaluate((button: HTMLButtonElement) => button.click());
+  await expect(page.locator('#trip__cancelled__cover')).toBeFocused();
+  expect(new Set(await tabStops(page, '#trip__cancelled__cover'))).toEqual(new Set(['inside']));
+  await page.keyboard.press('Escape');
+  await expect(backHint(page)).toHaveCount(1);
+  await expect(page.locator('#trip__cancelled__cover')).toBeVisible();
+});
+
+test('the date sheet is modal and Escape closes it without a back press', async ({ page }) => {
+  await page.goto('/');
+  await expect(page.locator('#mobile_number')).toBeVisible();
+  await page.locator('#mobile_number').fill('0719876543');
+  await page.locator('#send_otp_btn').click();
+  await page.locator('#dob_reg').click();
+  const sheet = page.getByRole('dialog', { name: 'Pick a date' });
+  await expect(sheet.locator('input[type="date"]')).toBeFocused();
+  expect(new Set(await tabStops(page, 'dialog'))).toEqual(new Set(['inside']));
+  await page.keyboard.press('Escape');
+  await expect(sheet).toHaveCount(0);
+  await expect(page.locator('#dob_reg')).toBeFocused();
+  await expect(page.locator('#reg_page_main')).toBeVisible();
+  await expect(backHint(page)).toHaveCount(0);
+});
