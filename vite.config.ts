@@ -10,7 +10,7 @@ export default defineConfig(({ command }) => {
     build: { outDir: 'dist', target: 'es2020', sourcemap: false },
     test: {
       environment: 'happy-dom',
-      include: ['src/**/*.test.ts', 'sim/**/*.test.ts', 'test/**/*.test.ts', 'build/**/*.test.ts'],
+      include: ['src/**/*.test.ts', 'sim/**/*.test.ts', 'test/**/*.test.ts', 'build/**/*.test.ts', 'lint/**/*.test.ts'],
       setupFiles: ['test/setup.ts'],
     },
   };
