@@ -8,6 +8,7 @@ import { startApp, type RunningApp } from '../src/app/start.ts';
 import type { ViewId } from '../src/app/view-names.ts';
 import { features as realFeatures } from '../src/features.ts';
 import type { Platform } from '../src/platform/index.ts';
+import type { ViewLayer } from '../src/platform/views.ts';
 import { browserClock } from '../src/platform/browser/clock.ts';
 import { browserViews } from '../src/platform/browser/views.ts';
 import type { Settings } from '../src/settings.ts';
@@ -23,7 +24,8 @@ import { FakeStore } from './fake-store.ts';
 import { FakeHttp } from './fake-http.ts';
 import { FakeMaps } from './fake-map.ts';
 import { FakeNotices } from './fake-notices.ts';
-import { handlerErrors } from './setup.ts';
+import { PageLifeCheck } from './page-life-check.ts';
+import { endOfTestChecks, handlerErrors } from './setup.ts';
 
 export const TEST_SETTINGS: Settings = {
   serviceBaseUrl: 'https://rides.test',
@@ -45,6 +47,41 @@ export function mountIndexHtml(): void {
   for (const script of parsed.querySelectorAll('script')) script.remove();
   document.head.replaceChildren(...Array.from(parsed.head.childNodes, (n) => document.importNode(n, true)));
   document.body.replaceChildren(...Array.from(parsed.body.childNodes, (n) => document.importNode(n, true)));
+}
+
+let current: { check: PageLifeCheck; take(): Promise<string[]> } | null = null;
+
+/** The page-life check of the running test, made by its first test app and finished after the test. */
+function pageLifeCheck(): PageLifeCheck {
+  if (current) return current.check;
+  const check = new PageLifeCheck();
+  let done: Promise<string[]> | null = null;
+  let taken = false;
+  const finish = (): Promise<string[]> => (done ??= check.finish(flushPromises).finally(() => check.stop()));
+  current = {
+    check,
+    take() {
+      taken = true;
+      current = null;
+      return finish();
+    },
+  };
+  endOfTestChecks.push(async () => {
+    current = null;
+    const problems = await finish();
+    return taken ? [] : problems;
+  });
+  return check;
+}
+
+/** Finishes the page-life check of this test now instead of after it, and gives its problems: for tests of the check. */
+export async function pageLifeProblems(): Promise<string[]> {
+  if (!current) throw new Error('no test app in this test');
+  return current.take();
+}
+
+async function flushPromises(): Promise<void> {
+  for (let i = 0; i < 20; i++) await Promise.resolve();
 }
 
 export interface TestAppOptions {
@@ -91,7 +128,8 @@ export interface TestApp {
  * runs the device-ready step.
  */
 export async function createTestApp(options: TestAppOptions = {}): Promise<TestApp> {
-  vi.useFakeTimers();
+  // A second app in one test is a restart on the same clock.
+  if (!vi.isFakeTimers()) vi.useFakeTimers();
   mountIndexHtml();
   const settings = { ...TEST_SETTINGS, ...options.settings };
   const http = new FakeHttp(settings.serviceBaseUrl);
@@ -112,10 +150,11 @@ export async function createTestApp(options: TestAppOptions = {}): Promise<TestA
     dialer: new FakeDialer(),
     log: new FakeLog(),
   };
-  const platform: Platform = { ...fakes, views: browserViews(document), clock: browserClock() };
-  const flush = async () => {
-    for (let i = 0; i < 20; i++) await Promise.resolve();
-  };
+  const check = pageLifeCheck();
+  const layer = browserViews(document);
+  // The page reset ends the life, then rebuilds the tree: in between, nothing of the life may be left.
+  const views: ViewLayer = { ...layer, rebuild: () => (check.lifeEnded(fakes, layer.root()), layer.rebuild()) };
+  const platform: Platform = { ...fakes, views, clock: browserClock() };
   const t: TestApp = {
     ...fakes,
     platform,
@@ -129,20 +168,29 @@ export async function createTestApp(options: TestAppOptions = {}): Promise<TestA
     async click(target: ViewId | Element) {
       const element = typeof target === 'string' ? t.el(target) : target;
       (element as HTMLElement).click();
-      await flush();
+      await flushPromises();
     },
     async type(id: ViewId, text: string) {
       const input = t.el<HTMLInputElement>(id);
       input.value = text;
       input.dispatchEvent(new Event('input', { bubbles: true }));
-      await flush();
+      await flushPromises();
     },
     async advance(ms: number) {
       await vi.advanceTimersByTimeAsync(ms);
-      await flush();
+      await flushPromises();
     },
-    flush,
+    flush: flushPromises,
   };
+  check.watch({
+    fakes,
+    endCurrent() {
+      const { life } = t.running.current();
+      if (life.ended) return null;
+      life.end();
+      return layer.root();
+    },
+  });
   options.before?.(t);
   t.running = startApp(platform, settings, { ...realFeatures, ...options.features }, (error) => handlerErrors.push(error));
   await t.advance(0);
