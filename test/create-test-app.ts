@@ -4,7 +4,7 @@ import { fileURLToPath } from 'node:url';
 import { vi } from 'vitest';
 import type { App } from '../src/app/app.ts';
 import type { Features } from '../src/app/features.ts';
-import { startApp, type RunningApp } from '../src/app/start.ts';
+import { startApp, type RunningApp } from '../src/app/page-reset.ts';
 import type { ViewId } from '../src/app/view-names.ts';
 import { features as realFeatures } from '../src/features.ts';
 import type { Platform } from '../src/platform/index.ts';

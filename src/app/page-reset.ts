@@ -6,7 +6,7 @@ import type { Features } from './features.ts';
 import { connectivityGuard, showToast } from './notices.ts';
 import { PageLife } from '../base/page-life.ts';
 import { SessionStore } from './session-store.ts';
-import { pageLoad } from './startup.ts';
+import { pageLoad } from './start-up-steps.ts';
 import type { TripContext } from './trip-context.ts';
 import { Views } from './views.ts';
 
