@@ -3,7 +3,7 @@ import type { Reply } from '../service/client.ts';
 import { buildCategoryCards } from './category-cards.ts';
 import { readDecimal } from '../base/reply-values.ts';
 import { restoreGoLabel } from './go-button.ts';
-import { placeholderPhase } from './placeholder-phase.ts';
+import { placeholderPhase } from '../app/placeholder-phase.ts';
 import { applyVehicleType } from './ride-types.ts';
 
 const REVEAL_DELAY_MS = 100;

@@ -4,7 +4,7 @@ import type { Reply } from '../service/client.ts';
 import { startTrackingPoll } from '../trip/index.ts';
 import { bookingState } from './booking-state.ts';
 import { coordinatePair } from '../app/coordinates.ts';
-import { showDriverPanel } from './driver-panel.ts';
+import { showDriverPanel } from '../trip/index.ts';
 
 /**
  * "Ride Now": asks the service to assign a driver to the selected category and ride type. Taps

@@ -5,7 +5,7 @@ import { bindShareAndCall } from './share-call.ts';
 
 export { activeTrip, onResume } from './active-trip.ts';
 export { completionRestore } from './completion.ts';
-export { fillDriverDetails } from './driver-details.ts';
+export { showDriverPanel } from './driver-panel.ts';
 export { pushNotification } from './push.ts';
 export { bindRatingStars } from './rating.ts';
 export { startTrackingPoll } from './tracking-poll.ts';
