@@ -80,7 +80,7 @@ describe('the layer rules', () => {
   it.each([
     ['a feature uses the index of another', 'src/booking/go.ts', '../map/index.ts'],
     ['a feature uses its own files, app, service, base and the interfaces', 'src/booking/go.ts', './fare.ts'],
-    ['app uses the service and base', 'src/app/start.ts', '../service/client.ts'],
+    ['app uses the service and base', 'src/app/page-reset.ts', '../service/client.ts'],
     ['the service uses the platform interfaces', 'src/service/client.ts', '../platform/http.ts'],
     ['the composition root chooses an adapter', 'src/maps.ts', './platform/offline/index.ts'],
     ['an adapter uses its own folder and the settings', 'src/platform/offline/index.ts', '../../settings.ts'],

@@ -3,6 +3,7 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { vi } from 'vitest';
 import type { App } from '../src/app/app.ts';
+import type { PageLife } from '../src/base/page-life.ts';
 import type { Features } from '../src/app/features.ts';
 import { startApp, type RunningApp } from '../src/app/page-reset.ts';
 import type { ViewId } from '../src/app/view-names.ts';
@@ -107,8 +108,10 @@ export interface TestApp {
   dialer: FakeDialer;
   log: FakeLog;
   platform: Platform;
-  running: RunningApp;
-  /** The app of the current page life. */
+  readonly running: RunningApp;
+  /** The current page life, before or after its device-ready step: a new one after every page reset. */
+  readonly life: PageLife;
+  /** The app of the current page life, once its device-ready step has run. */
   readonly app: App;
   el<T extends HTMLElement = HTMLElement>(id: ViewId): T;
   /** The element's own shown state (its `hidden` attribute), whatever its container's. */
@@ -155,16 +158,28 @@ export async function createTestApp(options: TestAppOptions = {}): Promise<TestA
   // The page reset ends the life, then rebuilds the tree: in between, nothing of the life may be left.
   const views: ViewLayer = { ...layer, rebuild: () => (check.lifeEnded(fakes, layer.root()), layer.rebuild()) };
   const platform: Platform = { ...fakes, views, clock: browserClock() };
+  let running: RunningApp | null = null;
+  const started = (): RunningApp => {
+    if (!running) throw new Error('the app has not started yet');
+    return running;
+  };
   const t: TestApp = {
     ...fakes,
     platform,
-    running: undefined as unknown as RunningApp,
-    get app(): App {
-      return t.running.current();
+    get running() {
+      return started();
     },
-    el: <T extends HTMLElement = HTMLElement>(id: ViewId) => t.running.current().views.el<T>(id),
-    shown: (id: ViewId) => !t.running.current().views.el(id).hidden,
-    text: (id: ViewId) => t.running.current().views.el(id).textContent ?? '',
+    get life() {
+      return started().current().life;
+    },
+    get app(): App {
+      const app = started().ready();
+      if (!app) throw new Error('the device-ready step has not run yet');
+      return app;
+    },
+    el: <T extends HTMLElement = HTMLElement>(id: ViewId) => started().current().views.el<T>(id),
+    shown: (id: ViewId) => !started().current().views.el(id).hidden,
+    text: (id: ViewId) => started().current().views.el(id).textContent ?? '',
     async click(target: ViewId | Element) {
       const element = typeof target === 'string' ? t.el(target) : target;
       (element as HTMLElement).click();
@@ -185,14 +200,14 @@ export async function createTestApp(options: TestAppOptions = {}): Promise<TestA
   check.watch({
     fakes,
     endCurrent() {
-      const { life } = t.running.current();
+      const { life } = started().current();
       if (life.ended) return null;
       life.end();
       return layer.root();
     },
   });
   options.before?.(t);
-  t.running = startApp(platform, settings, { ...realFeatures, ...options.features }, (error) => handlerErrors.push(error));
+  running = startApp(platform, settings, { ...realFeatures, ...options.features }, (error) => handlerErrors.push(error));
   await t.advance(0);
   return t;
 }

@@ -10,11 +10,11 @@ export function resendRegistrationCode(app: App): void {
   useResend(app, REGISTRATION_COUNTDOWN.resend);
   app.service.post(
     'SendOtp',
-    { mobile: app.trip.mble_num_reg },
+    { mobile: app.context.account.mble_num_reg },
     {
       reply({ status, response }) {
         hideSpinner(app);
-        if (status === 1) app.trip.reg_otp = response?.otp as JsonValue | undefined;
+        if (status === 1) app.context.account.reg_otp = response?.otp as JsonValue | undefined;
         else if (status === 0) app.toast(response?.message);
       },
       error() {

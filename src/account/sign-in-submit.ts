@@ -25,7 +25,7 @@ export function submitMobileNumber(app: App): void {
 
   app.service.post(
     'CustomerLogin',
-    { mobile, device_ids: app.trip.deviceID },
+    { mobile, device_ids: app.context.startUp.deviceID },
     {
       reply({ status, response }) {
         startCountdown(app, SIGN_IN_COUNTDOWN);

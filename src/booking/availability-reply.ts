@@ -30,13 +30,13 @@ export function onAvailabilityReply(app: App, reply: Reply): void {
   }
   if (reply.status !== 1) return;
 
-  const { trip } = app;
+  const { context } = app;
   views.el('car_det').replaceChildren();
   app.life.setTimeout(() => revealCabSelection(app), REVEAL_DELAY_MS);
-  trip.distance_lat_lng = readDecimal(response.distance);
+  context.booking.distance_lat_lng = readDecimal(response.distance);
   for (const label of views.group('vec_currency')) views.setText(label, response.currency);
-  trip.vat = readDecimal(response.vat_value);
-  trip.nbt = readDecimal(response.nbt_value);
+  context.booking.vat = readDecimal(response.vat_value);
+  context.booking.nbt = readDecimal(response.nbt_value);
   buildCategoryCards(app, categories);
   applyVehicleType(app, response.vehicle_type);
   views.show('rid_nw');

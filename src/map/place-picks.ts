@@ -14,13 +14,13 @@ export function attachPlaceSearches(app: App): void {
 function pickupPick(app: App, place: PlaceDetails): void {
   const { location } = place;
   if (!location) return;
-  const { trip } = app;
-  trip.currentPosition = latLngText(location);
-  trip.pic_lat_dir = location.lat;
-  trip.rid_lat_dir = location.lat;
-  trip.pic_lng_dir = location.lng;
-  trip.rid_lng_dir = location.lng;
-  trip.pickup_address = app.views.input('address').value;
+  const { context } = app;
+  context.map.currentPosition = latLngText(location);
+  context.map.pic_lat_dir = location.lat;
+  context.map.rid_lat_dir = location.lat;
+  context.map.pic_lng_dir = location.lng;
+  context.map.rid_lng_dir = location.lng;
+  context.map.pickup_address = app.views.input('address').value;
   supersedePickupLookups(app);
 }
 
@@ -28,10 +28,10 @@ function pickupPick(app: App, place: PlaceDetails): void {
 function destinationPick(app: App, place: PlaceDetails): void {
   const { location } = place;
   if (!location) return;
-  const { trip } = app;
-  trip.dr_geo = latLngText(location);
-  trip.dr_lat = location.lat;
-  trip.dr_long = location.lng;
-  trip.drop_address = app.views.input('to').value;
-  app.store.set('drop_ad', trip.drop_address);
+  const { context } = app;
+  context.map.dr_geo = latLngText(location);
+  context.map.dr_lat = location.lat;
+  context.map.dr_long = location.lng;
+  context.map.drop_address = app.views.input('to').value;
+  app.store.set('drop_ad', context.map.drop_address);
 }

@@ -63,7 +63,7 @@ function onActiveTripReply(app: App, reply: Reply, outcomes: RestoreOutcomes): v
 
 /** Rebuilds what the ride request had set up: the driver panel, the trip's ids and routes, the poll. */
 function restoreTrip(app: App, entry: Record<string, unknown>): void {
-  const { views, trip } = app;
+  const { views, context } = app;
   fillDriverDetails(app, {
     name: entry.driver,
     model: entry.model,
@@ -73,10 +73,10 @@ function restoreTrip(app: App, entry: Record<string, unknown>): void {
     photo: entry.profile,
   });
 
-  trip.driverid = entry.driver_id as JsonValue | undefined;
-  trip.trp_id = entry.trip_id as JsonValue | undefined;
-  trip.startpos = optionalText(entry.pickup_location);
-  trip.endpos = optionalText(entry.drop_location);
+  context.trip.driverid = entry.driver_id as JsonValue | undefined;
+  context.trip.trp_id = entry.trip_id as JsonValue | undefined;
+  context.booking.startpos = optionalText(entry.pickup_location);
+  context.booking.endpos = optionalText(entry.drop_location);
 
   views.hide('ride_to_div');
   views.show('driver__detail__cover');

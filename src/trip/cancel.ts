@@ -69,7 +69,7 @@ function submitCancellation(app: App): void {
     if (!app.guard()) return;
     app.service.post(
       'CustomerCancelTrip',
-      { token: store.get('token_id'), customer_id: store.get('res_id'), trip_id: app.trip.trp_id, reason_id: reasonId, reason },
+      { token: store.get('token_id'), customer_id: store.get('res_id'), trip_id: app.context.trip.trp_id, reason_id: reasonId, reason },
       {
         reply(reply) {
           const message = reply.response?.message;

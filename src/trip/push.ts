@@ -41,7 +41,7 @@ function onNotification(app: App, notification: PushNotification): void {
   const notifyId = isRecord(data) ? readNumber(data.notify_id) : null;
   if (notifyId === 1) {
     // The trip is under way: the trip route from the last driver position the poll received.
-    calculateRoute3(app, app.trip.latlng);
+    calculateRoute3(app, app.context.trip.latlng);
   } else if (notifyId === 2) {
     app.toast('Trip has been cancelled by driver');
     app.reset();

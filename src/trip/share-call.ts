@@ -14,7 +14,7 @@ function shareRide(app: App): void {
   if (!app.guard()) return;
   app.service.post(
     'ShareTripStatus',
-    { customer_id: store.get('res_id'), trip_id: app.trip.trp_id, token: store.get('token_id') },
+    { customer_id: store.get('res_id'), trip_id: app.context.trip.trp_id, token: store.get('token_id') },
     {
       reply(reply) {
         const response = reply.response ?? {};
