@@ -24,10 +24,11 @@ export function pageLoad(page: PageApp, features: Features, ready: (app: App) =>
   life.own(platform.device.onBack(life.guard(() => onHardwareBack(page))));
   life.own(platform.device.onReady(life.guard(() => deviceReady(page, features, ready))));
   life.own(platform.device.onOffline(life.guard(() => onOffline(platform.notices))));
+  // Kept on purpose though it does nothing: a start offline stays in the no-internet view until "Retry", connection or not.
   life.own(platform.device.onOnline(life.guard(onOnline)));
 }
 
-/** The device-ready step (`onDeviceReady`). It runs to its end before any other event is handled. */
+/** The device-ready step. It runs to its end before any other event is handled. */
 function deviceReady(page: PageApp, features: Features, ready: (app: App) => void): void {
   const { views, life, platform, store } = page;
   const app: App = { ...page, context: new TripContext(store.get('token_id'), platform.device.uniqueId()) };

@@ -8,7 +8,7 @@ export const INITIAL_ZOOM = 15;
 const ROUTE_COLOUR = '#143d55';
 const POSITION_MARKER_IMAGE = 'img/me.png';
 
-/** The map build (`initialize`): the one map of the page life and the objects made with it. */
+/** The map build: the one map of the page life and the objects made with it. */
 export function buildMap(app: App, point: LatLng): void {
   const { context, platform, life, views } = app;
   context.map.directionsService = platform.maps.createDirectionsService();

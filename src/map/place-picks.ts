@@ -10,7 +10,7 @@ export function attachPlaceSearches(app: App): void {
   attachPlaceSearch(app, 'to', 'to_suggestions', (place) => destinationPick(app, place));
 }
 
-/** `autoCompleteCodefrom`: the pickup becomes the chosen place; the map and its marker stay where they are. */
+/** A pickup place chosen: the pickup becomes that place; the map and its marker stay where they are. */
 function pickupPick(app: App, place: PlaceDetails): void {
   const { location } = place;
   if (!location) return;
@@ -24,7 +24,7 @@ function pickupPick(app: App, place: PlaceDetails): void {
   supersedePickupLookups(app);
 }
 
-/** `autoCompleteCodeTo`: the destination becomes the chosen place, and its text is kept for the arrival time. */
+/** A destination place chosen: the destination becomes that place, and its text is kept for the arrival time. */
 function destinationPick(app: App, place: PlaceDetails): void {
   const { location } = place;
   if (!location) return;

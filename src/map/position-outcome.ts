@@ -8,7 +8,7 @@ export const FALLBACK_POINT: LatLng = { lat: 6.9223448, lng: 79.8328562 };
 
 const MAP_UNAVAILABLE = 'The map could not be loaded. Please check your connection and try again.';
 
-/** The start-up fix (`locSuccess` / `locError`), asked only while no map exists. */
+/** The start-up position fix, asked only while no map exists; its success or failure builds the map. */
 export function startupPositionFix(app: App): void {
   if (!hasMap(app)) requestPositionFix(app);
 }

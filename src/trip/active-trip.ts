@@ -6,7 +6,7 @@ import { isRecord } from '../base/reply-values.ts';
 import { fillDriverDetails } from './driver-details.ts';
 import { startTrackingPoll } from './tracking-poll.ts';
 
-/** Start-up restore (`active_trip`): picks up a trip that outlived the page life or the app. */
+/** The start-up restore: picks up a trip that outlived the page life or the app. */
 export function activeTrip(app: App): void {
   if (!app.guard()) return;
   requestActiveTrip(app, {
@@ -16,7 +16,7 @@ export function activeTrip(app: App): void {
 }
 
 /**
- * The resume event (`active_trip_resume`): with a session, the same restore, which also notices a
+ * The resume event: with a session, the same restore, which also notices a
  * trip that has ended.
  */
 export function onResume(app: App): void {

@@ -3,12 +3,12 @@ import type { ViewId } from '../app/view-names.ts';
 import { isRecord } from '../base/reply-values.ts';
 import { durationFigure } from './duration-text.ts';
 
-/** Minutes until the driver reaches the pickup (`time_calculation_driver`), into `drvr_tmg`. */
+/** Minutes until the driver reaches the pickup, into `drvr_tmg`. */
 export function timeCalculationDriver(app: App): void {
   requestArrivalTime(app, app.context.map.pickup_address, 'drvr_tmg');
 }
 
-/** Minutes until the destination last chosen on this device (`time_calculation`), into `custmr_tmg`. */
+/** Minutes until the destination last chosen on this device, into `custmr_tmg`. */
 export function timeCalculation(app: App): void {
   requestArrivalTime(app, app.store.get('drop_ad'), 'custmr_tmg');
 }

@@ -18,7 +18,7 @@ export function bindCancellation(app: App): void {
   life.listen(views.el('cancel_trip_final_btn'), 'click', () => submitCancellation(app));
 }
 
-/** `tripCancelled`: the overlay slides up from the bottom edge. */
+/** Opens the cancel overlay: it slides up from the bottom edge. */
 function showCancelOverlay(app: App): void {
   app.views.show(OVERLAY);
   app.views.el(OVERLAY).classList.add(SLID_UP);

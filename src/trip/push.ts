@@ -7,7 +7,7 @@ import { readNumber } from '../base/reply-values.ts';
 import { showCompletionOverlay } from './completion.ts';
 
 /**
- * `pushnotification`: registers for push in this page life. The registration and its stream
+ * Registers for push in this page life. The registration and its stream
  * belong to the page life, so the page reset closes them.
  */
 export function pushNotification(app: App): void {

@@ -9,7 +9,7 @@ const DRIVER_ICON = 'img/driverlocationr.svg';
 const TRIP_ZOOM = 18;
 
 /**
- * One tracking tick (`customer_track_driver`): asks where the assigned driver is and in which phase
+ * One tracking tick: asks where the assigned driver is and in which phase
  * the trip is. Without a map yet the tick does nothing, and a later one tries again.
  */
 export function trackDriver(app: App): void {
