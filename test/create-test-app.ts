@@ -25,7 +25,7 @@ import { FakeStore } from './fake-store.ts';
 import { FakeHttp } from './fake-http.ts';
 import { FakeMaps } from './fake-map.ts';
 import { FakeNotices } from './fake-notices.ts';
-import { PageLifeCheck } from './page-life-check.ts';
+import { PageLifeCheck, type WatchedFakes } from './page-life-check.ts';
 import { endOfTestChecks, handlerErrors } from './setup.ts';
 
 export const TEST_SETTINGS: Settings = {
@@ -94,19 +94,8 @@ export interface TestAppOptions {
   before?: (t: TestApp) => void;
 }
 
-export interface TestApp {
-  http: FakeHttp;
-  store: FakeStore;
-  device: FakeDevice;
-  notices: FakeNotices;
-  location: FakeLocation;
-  maps: FakeMaps;
-  push: FakePush;
-  photos: FakePhotos;
-  datePicker: FakeDatePicker;
-  share: FakeShare;
-  dialer: FakeDialer;
-  log: FakeLog;
+/** A running app on fake platform services, with the fakes themselves to script and to read. */
+export interface TestApp extends WatchedFakes {
   platform: Platform;
   readonly running: RunningApp;
   /** The current page life, before or after its device-ready step: a new one after every page reset. */

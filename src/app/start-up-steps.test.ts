@@ -3,8 +3,8 @@ import { createTestApp, SIGNED_IN } from '../../test/create-test-app.ts';
 import { handlerErrors } from '../../test/setup.ts';
 import type { Features } from './features.ts';
 
-const ENTRY_POINTS: (keyof Features)[] = [
-  'onResume',
+/** The entry points a signed-in online start calls, in the order it calls them. */
+const STARTUP_ORDER: (keyof Features)[] = [
   'loadMapService',
   'locationFlow',
   'startupPositionFix',
@@ -17,6 +17,7 @@ const ENTRY_POINTS: (keyof Features)[] = [
   'activeTrip',
   'profilePrefetch',
 ];
+const ENTRY_POINTS: (keyof Features)[] = ['onResume', ...STARTUP_ORDER];
 
 /** Features that only record that start-up called them. */
 function recordingFeatures(calls: string[]): Features {
@@ -27,19 +28,7 @@ describe('start-up', () => {
   it('starts a signed-in online customer in the stated order', async () => {
     const calls: string[] = [];
     const t = await createTestApp({ store: { ...SIGNED_IN, complted: '1' }, features: recordingFeatures(calls) });
-    expect(calls).toEqual([
-      'loadMapService',
-      'locationFlow',
-      'startupPositionFix',
-      'checkForToken',
-      'pushNotification',
-      'bindRatingStars',
-      'bindCaretRule',
-      'completionRestore',
-      'bindHandlers',
-      'activeTrip',
-      'profilePrefetch',
-    ]);
+    expect(calls).toEqual(STARTUP_ORDER);
     expect(t.shown('main_page')).toBe(true);
     expect(t.shown('page_main')).toBe(false);
     expect(t.shown('onInternet')).toBe(true);
