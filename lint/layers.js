@@ -5,7 +5,8 @@ import { fileURLToPath } from 'node:url';
 
 const PROJECT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const FEATURES = new Set(['account', 'map', 'booking', 'trip', 'history']);
-const ROOT_FILES = new Set(['main.ts', 'features.ts', 'maps.ts']);
+/** The composition root: the entry points (main.ts, and main-<platform>.ts for another build), the features and the map choice. */
+const isRootFile = (name) => /^main(-[a-z]+)?\.ts$/.test(name) || name === 'features.ts' || name === 'maps.ts';
 
 /** Test code wherever it stands: the shared harness, the browser tests, tests, and the fixtures beside them. */
 export function isTestFile(path) {
@@ -19,7 +20,7 @@ export function layerOf(path) {
   const parts = relative(resolve(PROJECT, 'src'), path).split(sep);
   const [first, second] = parts;
   if (first === '..' || first === undefined) return { layer: 'outside' };
-  if (parts.length === 1) return { layer: ROOT_FILES.has(first) ? 'root' : first === 'settings.ts' ? 'settings' : 'outside' };
+  if (parts.length === 1) return { layer: isRootFile(first) ? 'root' : first === 'settings.ts' ? 'settings' : 'outside' };
   if (first === 'platform') return parts.length === 2 ? { layer: 'platform' } : { layer: 'adapter', folder: second };
   if (FEATURES.has(first)) return { layer: 'feature', folder: first, entry: parts.length === 2 && second === 'index.ts' };
   if (first === 'base' || first === 'service' || first === 'app') return { layer: first };
@@ -33,7 +34,7 @@ export const WHY = {
   platform: 'A platform interface names what a platform gives and knows nothing of the app: it may use base/ and the other interfaces only, so no adapter depends on the app.',
   service: 'The ride service client uses only base/ and the platform interfaces: app/ builds on it, so an import back would be a cycle, and no feature state shapes a request behind its caller.',
   appToFeature: 'app/ is the shell under the features: it reaches them only through the Features entry points the composition root hands to start-up, so a feature changes without touching the shell.',
-  toRoot: 'The composition root (src/main.ts, src/features.ts, src/maps.ts) wires everything together; importing it from below imports every feature and adapter.',
+  toRoot: 'The composition root (src/main*.ts, src/features.ts, src/maps.ts) wires everything together; importing it from below imports every feature and adapter.',
   toAdapter: 'Only the composition root chooses adapters; everything else uses the platform interfaces, so a platform can be swapped or faked.',
   featureInternals: "A feature reaches another only through that feature's index.ts, so each can rearrange its own files without breaking its neighbours.",
   adapter: 'An adapter implements platform interfaces and knows nothing of the app: it may use base/, the interfaces, its own folder and the settings.',
