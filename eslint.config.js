@@ -1,8 +1,52 @@
 import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import globals from 'globals';
+import layers from './lint/layers.js';
 
-const featureFolders = ['account', 'map', 'booking', 'trip', 'history'];
+const TEST_FILES = ['test/**/*.ts', 'e2e/**/*.ts', '**/*.test.ts', '**/*-test-fixture.ts'];
+
+const USE_THE_PAGE_LIFE =
+  'belongs to the page life: use app.life (setTimeout, setInterval, repeat, listen, own, settle) or a platform interface, so the page reset ends it. Only src/platform/ adapters touch the browser directly.';
+
+/** Browser routines that start something a page reset must end: timers, listeners, requests, streams. */
+const LIFE_GLOBALS = [
+  'setTimeout',
+  'setInterval',
+  'clearTimeout',
+  'clearInterval',
+  'requestAnimationFrame',
+  'cancelAnimationFrame',
+  'requestIdleCallback',
+  'cancelIdleCallback',
+  'addEventListener',
+  'removeEventListener',
+  'fetch',
+  'XMLHttpRequest',
+  'EventSource',
+  'WebSocket',
+  'MutationObserver',
+  'ResizeObserver',
+  'IntersectionObserver',
+];
+
+const pageLifeRules = {
+  'no-restricted-globals': ['error', ...LIFE_GLOBALS.map((name) => ({ name, message: `${name} ${USE_THE_PAGE_LIFE}` }))],
+  'no-restricted-syntax': [
+    'error',
+    {
+      selector: `MemberExpression[object.name=/^(window|globalThis|self|document)$/][property.name=/^(${LIFE_GLOBALS.join('|')})$/]`,
+      message: `A browser timer, listener or request ${USE_THE_PAGE_LIFE}`,
+    },
+    {
+      selector: 'CallExpression > MemberExpression.callee[property.name=/^(addEventListener|removeEventListener)$/]',
+      message: `A DOM listener ${USE_THE_PAGE_LIFE}`,
+    },
+    {
+      selector: 'AssignmentExpression > MemberExpression.left[property.name=/^on[a-z]+$/]',
+      message: `An event handler property ${USE_THE_PAGE_LIFE}`,
+    },
+  ],
+};
 
 export default tseslint.config(
   { ignores: ['dist/', 'dist-e2e/', 'dist-size/', 'dist-phone/', 'android/', 'ios/', 'node_modules/', 'test-results/', 'e2e/screenshots/'] },
@@ -16,21 +60,24 @@ export default tseslint.config(
     },
   },
   {
-    // Tests may build fixtures from markup.
-    files: ['test/**/*.ts', '**/*.test.ts', 'e2e/**/*.ts'],
-    rules: { 'no-restricted-properties': 'off' },
+    // Type-aware: a promise nobody waits for or settles hides its failure.
+    files: ['**/*.ts'],
+    languageOptions: { parserOptions: { projectService: true, tsconfigRootDir: import.meta.dirname } },
+    rules: { '@typescript-eslint/no-floating-promises': 'error' },
   },
   {
-    files: ['src/platform/*.ts'],
-    rules: {
-      'no-restricted-imports': ['error', { patterns: [{ group: ['../app/*', '../service/*', ...featureFolders.map((f) => `../${f}/*`)], message: 'Platform interfaces know nothing of the app.' }] }],
-    },
+    files: ['src/**/*.ts'],
+    plugins: { layers },
+    rules: { 'layers/imports': 'error' },
   },
-  ...featureFolders.map((f) => ({
-    files: [`src/${f}/**/*.ts`],
-    ignores: [`src/${f}/**/*.test.ts`],
-    rules: {
-      'no-restricted-imports': ['error', { patterns: [{ group: ['**/platform/browser/*', '**/platform/capacitor/*', '**/platform/google/*', '**/platform/offline/*'], message: 'Features use platform interfaces; only main.ts chooses adapters.' }] }],
-    },
-  })),
+  {
+    files: ['src/**/*.ts'],
+    ignores: ['src/platform/**', ...TEST_FILES],
+    rules: pageLifeRules,
+  },
+  {
+    // Tests may build fixtures from markup.
+    files: TEST_FILES,
+    rules: { 'no-restricted-properties': 'off' },
+  },
 );

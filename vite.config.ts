@@ -1,16 +1,17 @@
 import { defineConfig } from 'vite';
 import { readSettings } from './build/settings.ts';
 
-export default defineConfig(({ command }) => {
-  // Tests inject their own settings; only a real build has to be valid.
-  const settings = command === 'build' ? readSettings(process.env) : readSettings({});
+export default defineConfig(({ mode }) => {
+  // Tests inject their own settings; a build and the dev server read them from the environment.
+  const settings = readSettings(mode === 'test' ? {} : process.env);
   return {
     base: './',
     define: { __APP_SETTINGS__: JSON.stringify(settings) },
-    build: { outDir: 'dist', target: 'es2020', sourcemap: false },
+    // Source maps for the developers' tools, not referenced by the built files.
+    build: { outDir: 'dist', target: 'es2020', sourcemap: 'hidden' },
     test: {
       environment: 'happy-dom',
-      include: ['src/**/*.test.ts', 'sim/**/*.test.ts', 'test/**/*.test.ts', 'build/**/*.test.ts'],
+      include: ['src/**/*.test.ts', 'sim/**/*.test.ts', 'test/**/*.test.ts', 'build/**/*.test.ts', 'lint/**/*.test.ts'],
       setupFiles: ['test/setup.ts'],
     },
   };

@@ -1,5 +1,5 @@
-import type { BrowserContext, Page } from '@playwright/test';
-import { expect, shot, storeSession, test, toast, TOWN_CENTRE, type Sim } from './fixtures.ts';
+import type { Page } from '@playwright/test';
+import { expect, openFromMenu, positionAt, shot, signedInAtTownCentre, test, toast, type Sim } from './fixtures.ts';
 
 interface CustomerState {
   id: string;
@@ -9,18 +9,6 @@ interface CustomerState {
   dob: string;
   token: string | null;
   picture: { name: string; mime: string; bytes: number; width: number; height: number } | null;
-}
-
-/** Opens a menu section and waits for the menu to have slid away. */
-async function openFromMenu(page: Page, entry: 'my_profile_menu' | 'my_rides_menu'): Promise<void> {
-  await page.locator('#menuToggle').click();
-  await page.locator(`#${entry}`).click();
-  await expect(page.locator('#menu')).not.toBeInViewport();
-}
-
-async function atTownCentre(context: BrowserContext): Promise<void> {
-  await context.grantPermissions(['geolocation']);
-  await context.setGeolocation(TOWN_CENTRE);
 }
 
 /** The sign-in view once its box has faded in. */
@@ -70,7 +58,7 @@ async function pictureFile(page: Page): Promise<{ name: string; mimeType: string
 
 test('a known customer signs in with the code the simulator issued', async ({ page, context, sim }) => {
   const known = await sim.known();
-  await atTownCentre(context);
+  await positionAt(context);
   await signInView(page);
   await shot(page, 'account-sign-in');
 
@@ -130,7 +118,7 @@ test('a sign-in whose request never answers gives up after 30 s, lets the reques
 
 test('an unknown number registers and arrives in the main view', async ({ page, context, sim }) => {
   const mobile = '0719876543';
-  await atTownCentre(context);
+  await positionAt(context);
   await signInView(page);
   await page.locator('#mobile_number').fill(mobile);
   await page.locator('#send_otp_btn').click();
@@ -178,7 +166,7 @@ test('an unknown number registers and arrives in the main view', async ({ page, 
 
 test('a sign-in of the same customer elsewhere shows "Token missmatch" at the next start; "Logout" leads to sign-in', async ({ page, context, sim }) => {
   const known = await sim.known();
-  await atTownCentre(context);
+  await positionAt(context);
   await signInThroughTheView(page, sim, known.mobile);
   await expect(page.getByRole('dialog')).toHaveCount(0);
 
@@ -199,9 +187,7 @@ test('a sign-in of the same customer elsewhere shows "Token missmatch" at the ne
 });
 
 test('"Logout" in the menu asks first and then forgets the session', async ({ page, context, sim }) => {
-  const known = await sim.known();
-  await atTownCentre(context);
-  await storeSession(page, await sim.login(known.mobile), { drop_ad: 'Town Hall' });
+  await signedInAtTownCentre({ page, context, sim }, { extra: { drop_ad: 'Town Hall' } });
   await page.goto('/');
   await expect(page.locator('#main_page')).toBeVisible();
   await page.locator('#menuToggle').click();
@@ -222,9 +208,7 @@ test('"Logout" in the menu asks first and then forgets the session', async ({ pa
 
 test('the profile shows the customer, and a new photo reaches the service as a 150 x 150 JPEG and survives a reload', async ({ page, context, sim }) => {
   const known = await sim.known();
-  const id = String(known.customer_id);
-  await atTownCentre(context);
-  await storeSession(page, await sim.login(known.mobile));
+  const { id } = await signedInAtTownCentre({ page, context, sim });
   await page.goto('/');
   await openFromMenu(page, 'my_profile_menu');
 

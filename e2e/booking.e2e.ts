@@ -1,5 +1,5 @@
-import type { Page } from '@playwright/test';
-import { expect, shot, storeSession, test, TOWN_CENTRE, type Sim } from './fixtures.ts';
+import type { BrowserContext, Page } from '@playwright/test';
+import { expect, shot, signedInAtTownCentre, test, type Sim } from './fixtures.ts';
 
 interface CategoryEntry {
   id: number;
@@ -28,14 +28,11 @@ function expectedFare(rate: number, multiplier: number, entry: CategoryEntry, re
   return (Math.round(total * 100) / 100).toFixed(2);
 }
 
-async function signedInAtTownCentre(page: Page, sim: Sim, context: import('@playwright/test').BrowserContext): Promise<void> {
-  const known = await sim.known();
-  const customer = await sim.login(known.mobile);
-  await context.grantPermissions(['geolocation']);
-  await context.setGeolocation(TOWN_CENTRE);
-  await storeSession(page, customer);
-  await page.goto('/');
-  await expect(page.locator('#loading_screen')).toBeHidden();
+/** The known customer's main view with the map started at the town centre. */
+async function mapAtTownCentre(fixtures: { page: Page; context: BrowserContext; sim: Sim }): Promise<void> {
+  await signedInAtTownCentre(fixtures);
+  await fixtures.page.goto('/');
+  await expect(fixtures.page.locator('#loading_screen')).toBeHidden();
 }
 
 async function pick(page: Page, field: 'address' | 'to', typed: string, suggestion: RegExp): Promise<void> {
@@ -47,7 +44,7 @@ async function pick(page: Page, field: 'address' | 'to', typed: string, suggesti
 }
 
 test('from a chosen pickup and destination, GO offers the categories and "Ride Now" brings the driver', async ({ page, context, sim }) => {
-  await signedInAtTownCentre(page, sim, context);
+  await mapAtTownCentre({ page, context, sim });
   await page.locator('#ride_now_blink').click();
   await pick(page, 'address', 'Lotus Tower', /^Lotus Tower/);
   await pick(page, 'to', 'Town Hall', /^Town Hall/);
@@ -130,7 +127,7 @@ test('from a chosen pickup and destination, GO offers the categories and "Ride N
 });
 
 test('a destination typed but never chosen is refused by the service; no cab selection, the back button stays', async ({ page, context, sim }) => {
-  await signedInAtTownCentre(page, sim, context);
+  await mapAtTownCentre({ page, context, sim });
   await page.locator('#ride_now_blink').click();
   // Typed, never chosen: no destination coordinates go out, and the service asks for a choice.
   await page.locator('#to').click();

@@ -1,4 +1,4 @@
-import { test as base, expect, type APIRequestContext, type Page } from '@playwright/test';
+import { test as base, expect, type APIRequestContext, type BrowserContext, type Page } from '@playwright/test';
 import { mkdirSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 
@@ -48,6 +48,48 @@ export class Sim {
     expect(Number(body.response.status)).toBe(1);
     return { id: String(body.response.id), token: String(body.response.token), mobile };
   }
+
+  /** Signs the town's known customer in through the service. */
+  async loginKnown(): Promise<Customer> {
+    return this.login((await this.known()).mobile);
+  }
+}
+
+export interface Point {
+  latitude: number;
+  longitude: number;
+}
+
+/** Grants the browser a position, the town centre unless given; null refuses every position. */
+export async function positionAt(context: BrowserContext, position: Point | null = TOWN_CENTRE): Promise<void> {
+  if (!position) {
+    await context.clearPermissions();
+    return;
+  }
+  await context.grantPermissions(['geolocation']);
+  await context.setGeolocation(position);
+}
+
+/**
+ * The town's known customer signed in on this device, before the page opens: a session in the
+ * page's storage (with `extra` stored keys) and the position granted at the town centre, or at
+ * `position` (null refuses it).
+ */
+export async function signedInAtTownCentre(
+  { page, context, sim }: { page: Page; context: BrowserContext; sim: Sim },
+  { position = TOWN_CENTRE, extra = {} }: { position?: Point | null; extra?: Record<string, string> } = {},
+): Promise<Customer> {
+  const customer = await sim.loginKnown();
+  await positionAt(context, position);
+  await storeSession(page, customer, extra);
+  return customer;
+}
+
+/** Opens a menu section and waits for the menu to have slid away. */
+export async function openFromMenu(page: Page, entry: 'my_profile_menu' | 'my_rides_menu'): Promise<void> {
+  await page.locator('#menuToggle').click();
+  await page.locator(`#${entry}`).click();
+  await expect(page.locator('#menu')).not.toBeInViewport();
 }
 
 /** Stores a session in the page's storage before the app starts, as a signed-in device would have. */

@@ -1,5 +1,4 @@
-import type { Page } from '@playwright/test';
-import { expect, shot, storeSession, test, TOWN_CENTRE } from './fixtures.ts';
+import { expect, openFromMenu, shot, signedInAtTownCentre, test } from './fixtures.ts';
 
 interface RideRecord {
   status_id: number;
@@ -15,13 +14,6 @@ interface RideRecord {
   profile: string;
 }
 
-/** Opens a menu section and waits for the menu to have slid away. */
-async function openFromMenu(page: Page, entry: 'my_profile_menu' | 'my_rides_menu'): Promise<void> {
-  await page.locator('#menuToggle').click();
-  await page.locator(`#${entry}`).click();
-  await expect(page.locator('#menu')).not.toBeInViewport();
-}
-
 /** "2024-06-25 14:05:09" as the list writes it: "25/6/2024,14:05:09". */
 function when(text: string | null): string {
   const [date = '', time = ''] = (text ?? '').split(' ');
@@ -30,17 +22,13 @@ function when(text: string | null): string {
 }
 
 test('ride history lists the simulator\'s past rides, completed and cancelled, in its order', async ({ page, context, sim, request }) => {
-  const known = await sim.known();
-  const customer = await sim.login(known.mobile);
+  const customer = await signedInAtTownCentre({ page, context, sim });
   const answer = await request.post('/Customers/MyRides.json', { data: { customer_id: customer.id, token: customer.token } });
   const records = ((await answer.json()) as { response: { reportDetails: RideRecord[] } }).response.reportDetails;
   const listed = records.filter((r) => r.status_id === 3 || r.status_id === 4);
   expect(listed.some((r) => r.status_id === 3)).toBe(true);
   expect(listed.some((r) => r.status_id === 4)).toBe(true);
 
-  await context.grantPermissions(['geolocation']);
-  await context.setGeolocation(TOWN_CENTRE);
-  await storeSession(page, customer);
   await page.goto('/');
   await openFromMenu(page, 'my_rides_menu');
 
@@ -72,11 +60,7 @@ test('ride history lists the simulator\'s past rides, completed and cancelled, i
 });
 
 test('a customer without rides sees "No record found" and the toast "no trips"', async ({ page, context, sim }) => {
-  const known = await sim.known();
-  const customer = await sim.login(known.mobile);
-  await context.grantPermissions(['geolocation']);
-  await context.setGeolocation(TOWN_CENTRE);
-  await storeSession(page, customer);
+  await signedInAtTownCentre({ page, context, sim });
   await sim.fault({ operation: 'MyRides', kind: 'status0', message: 'You have no rides yet.' });
   await page.goto('/');
   await openFromMenu(page, 'my_rides_menu');

@@ -1,5 +1,5 @@
 import type { APIRequestContext, BrowserContext, Page } from '@playwright/test';
-import { expect, shot, storeSession, test, TOWN_CENTRE, type Sim } from './fixtures.ts';
+import { expect, shot, signedInAtTownCentre, test, TOWN_CENTRE, type Point, type Sim } from './fixtures.ts';
 
 /** A point of the town away from its centre, where the granted position puts the customer. */
 const NEAR_THE_HARBOUR = { latitude: 6.9301, longitude: 79.8421 };
@@ -12,15 +12,8 @@ async function addressAt(request: APIRequestContext, point: { latitude: number; 
   return body.results[0]?.formatted_address ?? '';
 }
 
-async function signedIn(page: Page, context: BrowserContext, sim: Sim, position: { latitude: number; longitude: number } | null): Promise<void> {
-  const known = await sim.known();
-  if (position) {
-    await context.grantPermissions(['geolocation']);
-    await context.setGeolocation(position);
-  } else {
-    await context.clearPermissions();
-  }
-  await storeSession(page, await sim.login(known.mobile));
+async function signedIn(page: Page, context: BrowserContext, sim: Sim, position: Point | null): Promise<void> {
+  await signedInAtTownCentre({ page, context, sim }, { position });
   await page.goto('/');
   await expect(page.locator('#loading_screen')).toBeHidden();
 }

@@ -1,12 +1,9 @@
 import type { BrowserContext, Page } from '@playwright/test';
-import { expect, shot, storeSession, test, toast, TOWN_CENTRE, type Sim } from './fixtures.ts';
+import { expect, shot, signedInAtTownCentre, test, toast, type Sim } from './fixtures.ts';
 
 /** Opens the app as the known customer, signed in on this device, with the position granted. */
 async function startSignedIn(page: Page, context: BrowserContext, sim: Sim): Promise<void> {
-  const known = await sim.known();
-  await context.grantPermissions(['geolocation']);
-  await context.setGeolocation(TOWN_CENTRE);
-  await storeSession(page, await sim.login(known.mobile));
+  await signedInAtTownCentre({ page, context, sim });
   await page.goto('/');
 }
 
@@ -35,10 +32,8 @@ test('a signed-in start shows the main view', async ({ page, context, sim }) => 
   await shot(page, 'shell-main');
 });
 
-test('a signed-in start without a connection shows the no-internet view until Retry', async ({ page, sim }) => {
-  const known = await sim.known();
-  const customer = await sim.login(known.mobile);
-  await storeSession(page, customer);
+test('a signed-in start without a connection shows the no-internet view until Retry', async ({ page, context, sim }) => {
+  await signedInAtTownCentre({ page, context, sim });
   await page.addInitScript(() => {
     const flag = () => localStorage.getItem('e2e-offline') === '0';
     Object.defineProperty(Navigator.prototype, 'onLine', { get: flag, configurable: true });

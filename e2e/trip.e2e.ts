@@ -1,5 +1,5 @@
 import type { APIRequestContext, BrowserContext, Locator, Page } from '@playwright/test';
-import { expect, shot, storeSession, test, toast, TOWN_CENTRE, type Customer, type Sim } from './fixtures.ts';
+import { expect, shot, signedInAtTownCentre, test, toast, TOWN_CENTRE, type Customer, type Sim } from './fixtures.ts';
 
 interface LatLng {
   lat: number;
@@ -71,11 +71,7 @@ async function settled(page: Page): Promise<void> {
 
 async function openSignedIn(page: Page, context: BrowserContext, sim: Sim, waitForMap = true): Promise<Customer> {
   await sim.pace(0);
-  const known = await sim.known();
-  const customer = await sim.login(known.mobile);
-  await context.grantPermissions(['geolocation']);
-  await context.setGeolocation(TOWN_CENTRE);
-  await storeSession(page, customer);
+  const customer = await signedInAtTownCentre({ page, context, sim });
   watchRequests(page);
   await page.clock.install();
   await page.goto('/');
@@ -143,8 +139,7 @@ async function bookThroughService(request: APIRequestContext, customer: Customer
  * push stream connected (a notification the app ignores, `notify_id` 4, is delivered).
  */
 async function cancelOverlayOnRestoredTrip(page: Page, context: BrowserContext, sim: Sim, request: APIRequestContext): Promise<number> {
-  const known = await sim.known();
-  const customer = await sim.login(known.mobile);
+  const customer = await sim.loginKnown();
   const tripId = await bookThroughService(request, customer);
   await openSignedIn(page, context, sim, false);
   await runUntil(page, visible(page.locator('#driver__detail__cover')), 'the restored driver panel');
@@ -283,8 +278,7 @@ test('a reload in the middle of a trip restores the driver panel and the trackin
 });
 
 test('a cancellation with a reason ends the trip and returns to a fresh main view', async ({ page, context, sim, request }) => {
-  const known = await sim.known();
-  const tripId = await bookThroughService(request, await sim.login(known.mobile));
+  const tripId = await bookThroughService(request, await sim.loginKnown());
   await openSignedIn(page, context, sim, false);
   await runUntil(page, visible(page.locator('#driver__detail__cover')), 'the restored driver panel');
 
@@ -326,8 +320,7 @@ test("a driver's cancellation resets to a fresh main view with its toast", async
 });
 
 test('share hands the trip link to the share sheet', async ({ page, context, sim, request }) => {
-  const known = await sim.known();
-  await bookThroughService(request, await sim.login(known.mobile));
+  await bookThroughService(request, await sim.loginKnown());
   await page.addInitScript(() => {
     const received: unknown[] = [];
     Object.assign(window, { sharedWith: received });
@@ -368,11 +361,10 @@ test('a trip that completes while the cancel overlay is open shows the completio
   await shot(page, 'trip-completed-over-cancel');
 });
 
-test('on a short screen the completion overlay keeps the header clear and scrolls from its first line', async ({ page, sim }) => {
+test('on a short screen the completion overlay keeps the header clear and scrolls from its first line', async ({ page, context, sim }) => {
   await page.setViewportSize({ width: 640, height: 360 });
-  const known = await sim.known();
-  const customer = await sim.login(known.mobile);
-  await storeSession(page, customer, { complted: '1', offr_det: 'Thank you for riding with us! Enjoy 10% off your next ride.', fare_det: 'LKR 131.96' });
+  const extra = { complted: '1', offr_det: 'Thank you for riding with us! Enjoy 10% off your next ride.', fare_det: 'LKR 131.96' };
+  await signedInAtTownCentre({ page, context, sim }, { extra });
   await page.goto('/');
   const overlay = page.locator('#main__wrapper__Tripcompleted');
   await expect(overlay).toBeVisible();

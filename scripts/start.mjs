@@ -1,16 +1,9 @@
 // `npm start`: builds the app against the simulator and serves both from one origin.
 import { spawn, spawnSync } from 'node:child_process';
+import { simulatorEnv } from './simulator-env.mjs';
 
 const port = Number(process.env.PORT || 8080);
-const origin = `http://127.0.0.1:${port}`;
-const env = {
-  ...process.env,
-  SERVICE_BASE_URL: process.env.SERVICE_BASE_URL || origin,
-  MAPS_WEB_BASE_URL: process.env.MAPS_WEB_BASE_URL || origin,
-  TERMS_URL: process.env.TERMS_URL || `${origin}/terms`,
-  PORT: String(port),
-  DIST_DIR: 'dist',
-};
+const env = { ...simulatorEnv(`http://127.0.0.1:${port}`), PORT: String(port), DIST_DIR: 'dist' };
 
 const build = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn'], { stdio: 'inherit', env });
 if (build.status !== 0) process.exit(build.status ?? 1);

@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { rideRequest, testSimulator, type TestSimulator } from './testing.ts';
 
 let ts: TestSimulator;
@@ -25,20 +25,25 @@ describe('faults', () => {
     expect((await login()).json.response.status).toBe(1);
   });
 
-  it('delays a reply and keeps it', async () => {
+  it('delays a reply by the time asked and keeps it', async () => {
     await ts.post('/__sim/faults', { operation: 'CustomerReason', kind: 'delay', ms: 150 });
-    const start = Date.now();
-    const reply = await ts.op('CustomerReason');
-    expect(Date.now() - start).toBeGreaterThanOrEqual(140);
-    expect(Array.isArray(reply.json.response)).toBe(true);
+    vi.useFakeTimers();
+    let reply: Awaited<ReturnType<typeof ts.op>> | null = null;
+    const pending = ts.op('CustomerReason').then((r) => (reply = r));
+    await vi.advanceTimersByTimeAsync(149);
+    expect(reply).toBeNull();
+    await vi.advanceTimersByTimeAsync(1);
+    await pending;
+    expect(Array.isArray(reply!.json.response)).toBe(true);
   });
 
   it('holds a request unanswered until the client gives up', async () => {
     await ts.post('/__sim/faults', { operation: 'CustomerTrackDriver', kind: 'noanswer' });
+    vi.useFakeTimers();
     const abort = new AbortController();
     let answered = false;
     const pending = Promise.resolve(ts.app.request('/CurrentLocations/CustomerTrackDriver.json', { method: 'POST', body: '{}', signal: abort.signal })).then(() => (answered = true));
-    await new Promise((resolve) => setTimeout(resolve, 100));
+    await vi.advanceTimersByTimeAsync(60_000);
     expect(answered).toBe(false);
     abort.abort();
     await pending;
@@ -70,11 +75,12 @@ describe('time', () => {
     const session = await ts.signIn();
     const trip = (await ts.op('SearchAndAssignTrip', rideRequest(ts, session).booking)).json.response;
     const where = async () => (await ts.get(`/__sim/trips/${trip.trip_id}`)).json.driver.position;
+    vi.useFakeTimers();
     const start = await where();
-    await new Promise((resolve) => setTimeout(resolve, 100));
+    await vi.advanceTimersByTimeAsync(100);
     expect(await where()).toEqual(start);
     expect((await ts.post('/__sim/pace', { factor: 200 })).json.factor).toBe(200);
-    await new Promise((resolve) => setTimeout(resolve, 100));
+    await vi.advanceTimersByTimeAsync(100);
     await ts.post('/__sim/pace', { factor: 0 });
     expect(await where()).not.toEqual(start);
     expect((await ts.post('/__sim/pace', { factor: -1 })).status).toBe(400);

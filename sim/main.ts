@@ -1,14 +1,11 @@
 import { startSimulator } from './server.ts';
+import { welcome } from './welcome.ts';
 
 const port = Number(process.env.PORT ?? 8080);
 const distDir = process.env.DIST_DIR ?? 'dist';
 
 const { url, sim, close } = await startSimulator({ port, distDir });
-const known = sim.world.known;
-console.log(`Simulated ride service at ${url}`);
-console.log(`Open ${url}/ and sign in as ${known.firstname} ${known.lastname} with mobile number ${known.mobile}.`);
-console.log('Each one-time code is printed below as it is issued; a new number leads to registration.');
-console.log(`Control interface: ${url}/__sim/ (pace, advance, faults, trips, push)`);
+for (const line of welcome(url, sim)) console.log(line);
 
 const stop = (): void => {
   void close().then(() => process.exit(0));

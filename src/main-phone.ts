@@ -13,17 +13,19 @@ import { Share } from '@capacitor/share';
 import { Toast } from '@capacitor/toast';
 import { SecureStorage } from '@aparajita/capacitor-secure-storage';
 import { AndroidSettings, IOSSettings, NativeSettings } from 'capacitor-native-settings';
-import { startApp } from './app/start.ts';
+import { startApp } from './app/page-reset.ts';
 import { features } from './features.ts';
 import { createMapService } from './maps.ts';
+import type { Http } from './platform/http.ts';
 import type { Platform } from './platform/index.ts';
+import type { MapService } from './platform/map.ts';
 import { browserClock } from './platform/browser/clock.ts';
 import { browserDatePicker } from './platform/browser/date-picker.ts';
 import { browserLog } from './platform/browser/log.ts';
 import { browserViews } from './platform/browser/views.ts';
 import { loadCapacitorDevice } from './platform/capacitor/device.ts';
 import { capacitorDialer } from './platform/capacitor/dialer.ts';
-import { withWebDistanceMatrix } from './platform/capacitor/distance-matrix.ts';
+import { webDistanceMatrix } from './platform/offline/distance-matrix.ts';
 import { capacitorHttp } from './platform/capacitor/http.ts';
 import { capacitorLocation } from './platform/capacitor/location.ts';
 import { LocationAccuracy } from './platform/capacitor/location-accuracy.ts';
@@ -56,7 +58,7 @@ async function main(): Promise<void> {
     device,
     notices: capacitorNotices(Toast, Dialog, window, onError),
     location: capacitorLocation(Geolocation, LocationAccuracy, openLocationSettings, onError),
-    maps: withWebDistanceMatrix(createMapService(settings, http, clock), timeLimitedHttp(http, clockTimer(clock)), settings),
+    maps: withWebDistanceMatrix(createMapService(settings, http, clock), timeLimitedHttp(http, clockTimer(clock))),
     push: capacitorPush(PushNotifications),
     photos: capacitorPhotos(Camera),
     datePicker: browserDatePicker(),
@@ -65,6 +67,17 @@ async function main(): Promise<void> {
     log: browserLog(),
   };
   startApp(platform, settings, features, onError);
+}
+
+/**
+ * On a phone the distance matrix is the web service's GET through native HTTP, whichever map
+ * provider draws the map: no browser CORS rule stands in the way there.
+ */
+function withWebDistanceMatrix(maps: MapService, http: Http): MapService {
+  return {
+    ...maps,
+    distanceMatrix: (origins, destinations) => webDistanceMatrix(http, settings.mapsWebBaseUrl, settings.mapsApiKey, origins, destinations),
+  };
 }
 
 main().catch(onError);

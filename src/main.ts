@@ -1,5 +1,5 @@
 import './styles/app.css';
-import { startApp } from './app/start.ts';
+import { startApp } from './app/page-reset.ts';
 import { features } from './features.ts';
 import { createMapService } from './maps.ts';
 import type { Platform } from './platform/index.ts';

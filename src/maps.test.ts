@@ -40,7 +40,7 @@ describe('the map provider', () => {
     const maps = lazyMapService(async () => fake);
     expect(() => maps.createGeocoder()).toThrow();
     await maps.load();
-    maps.createGeocoder().reverse({ lat: 1, lng: 2 });
+    void maps.createGeocoder().reverse({ lat: 1, lng: 2 });
     expect(fake.geocodes).toHaveLength(1);
     expect(fake.loads).toHaveLength(1);
   });

@@ -33,7 +33,7 @@ describe('a sign-in code issued without what the sign-in needs', () => {
     expect(t.notices.messages()).toEqual(['Error Occured, Please try again']);
     expect([t.shown('mobile_number'), t.shown('divOuter'), t.shown('btnCounter')]).toEqual([true, false, false]);
     expect([t.el<HTMLButtonElement>('send_otp_btn').disabled, ...spinnersShown(t)]).toEqual([false, false, false]);
-    expect([t.app.trip.log_id, t.app.trip.log_otp, t.app.trip.log_token]).toEqual([undefined, undefined, undefined]);
+    expect([t.app.context.account.log_id, t.app.context.account.log_otp, t.app.context.account.log_token]).toEqual([undefined, undefined, undefined]);
     await t.advance(60_000);
     expect(t.shown('resend_otp')).toBe(false);
   });
@@ -61,7 +61,7 @@ describe('a registration code sent without a usable code', () => {
     expect(t.notices.messages()).toEqual([AGAIN]);
     expect([t.shown('frst_nm_reg'), t.shown('reg_btn'), t.shown('partitioned2'), t.shown('btnCounter1')]).toEqual([true, true, false, false]);
     expect([t.el<HTMLButtonElement>('reg_btn').disabled, ...spinnersShown(t)]).toEqual([false, false, false]);
-    expect(t.app.trip.reg_otp).toBeUndefined();
+    expect(t.app.context.account.reg_otp).toBeUndefined();
   });
 
   it.each(broken('otp'))('after "Resend CODE", with %s, is a failed request and the earlier code still counts', async (_case, fields) => {
@@ -103,7 +103,7 @@ describe('a driver assigned without a usable driver or trip id', () => {
     expect(t.notices.messages()).toEqual([AGAIN]);
     expect([t.shown('driver__detail__cover'), t.shown('cab_page'), t.shown('loading_screen')]).toEqual([false, true, false]);
     expect([t.shown('bck_btn2'), t.shown('menuToggle')]).toEqual([true, true]);
-    expect([t.app.trip.driverid, t.app.trip.trp_id, t.text('driver_name')]).toEqual([undefined, undefined, '']);
+    expect([t.app.context.trip.driverid, t.app.context.trip.trp_id, t.text('driver_name')]).toEqual([undefined, undefined, '']);
     expect(t.http.to('CustomerTrackDriver')).toHaveLength(0);
     await screen.act(t);
     expect(t.http.to('SearchAndAssignTrip')).toHaveLength(2);
@@ -118,7 +118,7 @@ describe('an active trip restored without a usable driver or trip id', () => {
     await t.advance(5000);
     expect(t.notices.messages()).toEqual([AGAIN]);
     expect(t.shown('driver__detail__cover')).toBe(false);
-    expect([t.app.trip.driverid, t.app.trip.trp_id]).toEqual([undefined, undefined]);
+    expect([t.app.context.trip.driverid, t.app.context.trip.trp_id]).toEqual([undefined, undefined]);
     expect(t.http.to('CustomerTrackDriver')).toHaveLength(0);
   });
 });

@@ -3,11 +3,13 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { vi } from 'vitest';
 import type { App } from '../src/app/app.ts';
+import type { PageLife } from '../src/base/page-life.ts';
 import type { Features } from '../src/app/features.ts';
-import { startApp, type RunningApp } from '../src/app/start.ts';
+import { startApp, type RunningApp } from '../src/app/page-reset.ts';
 import type { ViewId } from '../src/app/view-names.ts';
 import { features as realFeatures } from '../src/features.ts';
 import type { Platform } from '../src/platform/index.ts';
+import type { ViewLayer } from '../src/platform/views.ts';
 import { browserClock } from '../src/platform/browser/clock.ts';
 import { browserViews } from '../src/platform/browser/views.ts';
 import type { Settings } from '../src/settings.ts';
@@ -23,7 +25,8 @@ import { FakeStore } from './fake-store.ts';
 import { FakeHttp } from './fake-http.ts';
 import { FakeMaps } from './fake-map.ts';
 import { FakeNotices } from './fake-notices.ts';
-import { handlerErrors } from './setup.ts';
+import { PageLifeCheck, type WatchedFakes } from './page-life-check.ts';
+import { endOfTestChecks, handlerErrors } from './setup.ts';
 
 export const TEST_SETTINGS: Settings = {
   serviceBaseUrl: 'https://rides.test',
@@ -47,6 +50,41 @@ export function mountIndexHtml(): void {
   document.body.replaceChildren(...Array.from(parsed.body.childNodes, (n) => document.importNode(n, true)));
 }
 
+let current: { check: PageLifeCheck; take(): Promise<string[]> } | null = null;
+
+/** The page-life check of the running test, made by its first test app and finished after the test. */
+function pageLifeCheck(): PageLifeCheck {
+  if (current) return current.check;
+  const check = new PageLifeCheck();
+  let done: Promise<string[]> | null = null;
+  let taken = false;
+  const finish = (): Promise<string[]> => (done ??= check.finish(flushPromises).finally(() => check.stop()));
+  current = {
+    check,
+    take() {
+      taken = true;
+      current = null;
+      return finish();
+    },
+  };
+  endOfTestChecks.push(async () => {
+    current = null;
+    const problems = await finish();
+    return taken ? [] : problems;
+  });
+  return check;
+}
+
+/** Finishes the page-life check of this test now instead of after it, and gives its problems: for tests of the check. */
+export async function pageLifeProblems(): Promise<string[]> {
+  if (!current) throw new Error('no test app in this test');
+  return current.take();
+}
+
+async function flushPromises(): Promise<void> {
+  for (let i = 0; i < 20; i++) await Promise.resolve();
+}
+
 export interface TestAppOptions {
   store?: Record<string, string>;
   online?: boolean;
@@ -56,22 +94,13 @@ export interface TestAppOptions {
   before?: (t: TestApp) => void;
 }
 
-export interface TestApp {
-  http: FakeHttp;
-  store: FakeStore;
-  device: FakeDevice;
-  notices: FakeNotices;
-  location: FakeLocation;
-  maps: FakeMaps;
-  push: FakePush;
-  photos: FakePhotos;
-  datePicker: FakeDatePicker;
-  share: FakeShare;
-  dialer: FakeDialer;
-  log: FakeLog;
+/** A running app on fake platform services, with the fakes themselves to script and to read. */
+export interface TestApp extends WatchedFakes {
   platform: Platform;
-  running: RunningApp;
-  /** The app of the current page life. */
+  readonly running: RunningApp;
+  /** The current page life, before or after its device-ready step: a new one after every page reset. */
+  readonly life: PageLife;
+  /** The app of the current page life, once its device-ready step has run. */
   readonly app: App;
   el<T extends HTMLElement = HTMLElement>(id: ViewId): T;
   /** The element's own shown state (its `hidden` attribute), whatever its container's. */
@@ -91,7 +120,8 @@ export interface TestApp {
  * runs the device-ready step.
  */
 export async function createTestApp(options: TestAppOptions = {}): Promise<TestApp> {
-  vi.useFakeTimers();
+  // A second app in one test is a restart on the same clock.
+  if (!vi.isFakeTimers()) vi.useFakeTimers();
   mountIndexHtml();
   const settings = { ...TEST_SETTINGS, ...options.settings };
   const http = new FakeHttp(settings.serviceBaseUrl);
@@ -112,39 +142,61 @@ export async function createTestApp(options: TestAppOptions = {}): Promise<TestA
     dialer: new FakeDialer(),
     log: new FakeLog(),
   };
-  const platform: Platform = { ...fakes, views: browserViews(document), clock: browserClock() };
-  const flush = async () => {
-    for (let i = 0; i < 20; i++) await Promise.resolve();
+  const check = pageLifeCheck();
+  const layer = browserViews(document);
+  // The page reset ends the life, then rebuilds the tree: in between, nothing of the life may be left.
+  const views: ViewLayer = { ...layer, rebuild: () => (check.lifeEnded(fakes, layer.root()), layer.rebuild()) };
+  const platform: Platform = { ...fakes, views, clock: browserClock() };
+  let running: RunningApp | null = null;
+  const started = (): RunningApp => {
+    if (!running) throw new Error('the app has not started yet');
+    return running;
   };
   const t: TestApp = {
     ...fakes,
     platform,
-    running: undefined as unknown as RunningApp,
-    get app(): App {
-      return t.running.current();
+    get running() {
+      return started();
     },
-    el: <T extends HTMLElement = HTMLElement>(id: ViewId) => t.running.current().views.el<T>(id),
-    shown: (id: ViewId) => !t.running.current().views.el(id).hidden,
-    text: (id: ViewId) => t.running.current().views.el(id).textContent ?? '',
+    get life() {
+      return started().current().life;
+    },
+    get app(): App {
+      const app = started().ready();
+      if (!app) throw new Error('the device-ready step has not run yet');
+      return app;
+    },
+    el: <T extends HTMLElement = HTMLElement>(id: ViewId) => started().current().views.el<T>(id),
+    shown: (id: ViewId) => !started().current().views.el(id).hidden,
+    text: (id: ViewId) => started().current().views.el(id).textContent ?? '',
     async click(target: ViewId | Element) {
       const element = typeof target === 'string' ? t.el(target) : target;
       (element as HTMLElement).click();
-      await flush();
+      await flushPromises();
     },
     async type(id: ViewId, text: string) {
       const input = t.el<HTMLInputElement>(id);
       input.value = text;
       input.dispatchEvent(new Event('input', { bubbles: true }));
-      await flush();
+      await flushPromises();
     },
     async advance(ms: number) {
       await vi.advanceTimersByTimeAsync(ms);
-      await flush();
+      await flushPromises();
     },
-    flush,
+    flush: flushPromises,
   };
+  check.watch({
+    fakes,
+    endCurrent() {
+      const { life } = started().current();
+      if (life.ended) return null;
+      life.end();
+      return layer.root();
+    },
+  });
   options.before?.(t);
-  t.running = startApp(platform, settings, { ...realFeatures, ...options.features }, (error) => handlerErrors.push(error));
+  running = startApp(platform, settings, { ...realFeatures, ...options.features }, (error) => handlerErrors.push(error));
   await t.advance(0);
   return t;
 }

@@ -111,6 +111,10 @@ export class FakeMapView implements MapView {
     this.renderers.push(renderer);
     return renderer;
   }
+  /** Drag and drag-end listeners still registered. */
+  listenerCount(): number {
+    return this.dragListeners.size + this.dragEndListeners.size;
+  }
   markerCount(): number {
     return this.markers.length;
   }

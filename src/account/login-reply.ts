@@ -27,9 +27,9 @@ export function readLoginReply(response: Record<string, unknown> | undefined): L
 
 /** Keeps a usable CustomerLogin reply in memory until the code is typed. */
 export function keepLoginReply(app: App, reply: LoginReply): void {
-  const trip = app.trip;
-  trip.log_id = reply.id;
-  trip.log_otp = reply.otp;
-  trip.log_mob = reply.mobile ?? undefined;
-  trip.log_token = reply.token;
+  const { account } = app.context;
+  account.log_id = reply.id;
+  account.log_otp = reply.otp;
+  account.log_mob = reply.mobile ?? undefined;
+  account.log_token = reply.token;
 }

@@ -54,7 +54,7 @@ export function pickProfilePicture(app: App): void {
 /** The new picture is shown before the upload and stays shown whatever the upload's outcome. */
 function showAndUpload(app: App, address: string): void {
   app.views.el<HTMLImageElement>('imagePreview').src = address;
-  app.trip.imgpro = address;
+  app.context.account.imgpro = address;
   if (!app.guard()) return;
   const upload = uploads(app.life);
   upload.pending = true;

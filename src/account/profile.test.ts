@@ -203,7 +203,7 @@ describe('the profile photo', () => {
     call?.answer.resolve('/9j/AA==');
     await t.flush();
     expect(photo(t)).toBe('data:image/jpeg;base64,/9j/AA==');
-    expect(t.app.trip.imgpro).toBe('data:image/jpeg;base64,/9j/AA==');
+    expect(t.app.context.account.imgpro).toBe('data:image/jpeg;base64,/9j/AA==');
     const upload = t.http.pending('UploadProfilePic');
     expect(upload.path).toBe('Customers/UploadProfilePic/42.json');
     expect(Array.from(upload.upload?.bytes ?? [])).toEqual([0xff, 0xd8, 0xff, 0x00]);

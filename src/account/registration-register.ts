@@ -5,7 +5,7 @@ import { hideSpinner, showSpinner } from './spinner.ts';
 
 /** "Register": the typed code against the one SendOtp gave, then Registration with the copied form. */
 export function register(app: App): void {
-  const { views, trip, store } = app;
+  const { views, context, store } = app;
   const typed = views.input('partitioned2').value;
   const button = views.el<HTMLButtonElement>('send_otp_reg');
   button.disabled = true;
@@ -15,7 +15,7 @@ export function register(app: App): void {
     hideSpinner(app);
   };
   if (!app.guard()) return stop();
-  if (!codeMatches(typed, trip.reg_otp)) {
+  if (!codeMatches(typed, context.account.reg_otp)) {
     app.toast('Enter Valid CODE');
     return stop();
   }
@@ -27,11 +27,11 @@ export function register(app: App): void {
   app.service.post(
     'Registration',
     {
-      firstname: trip.first_nm_reg,
-      lastname: trip.last_nm_reg,
-      mobile: trip.mble_num_reg,
-      dob: trip.dob_reg,
-      device_ids: trip.deviceID,
+      firstname: context.account.first_nm_reg,
+      lastname: context.account.last_nm_reg,
+      mobile: context.account.mble_num_reg,
+      dob: context.account.dob_reg,
+      device_ids: context.startUp.deviceID,
       email: '',
     },
     {
@@ -43,10 +43,10 @@ export function register(app: App): void {
         views.hide('btnCounter1');
         stop();
         if (isKeyValue(id) && isKeyValue(token)) {
-          trip.log_id = id;
-          trip.log_token = token;
-          store.set('token_id', plainText(trip.log_token));
-          store.set('res_id', plainText(trip.log_id));
+          context.account.log_id = id;
+          context.account.log_token = token;
+          store.set('token_id', plainText(context.account.log_token));
+          store.set('res_id', plainText(context.account.log_id));
           app.toast(response?.message);
           views.hide('reg_page_main');
           views.show('main_page');

@@ -10,11 +10,11 @@ export function resendRegistrationCode(app: App): void {
   showSpinner(app);
   app.service.post(
     'SendOtp',
-    { mobile: app.trip.mble_num_reg },
+    { mobile: app.context.account.mble_num_reg },
     {
       reply({ status, response }) {
         hideSpinner(app);
-        if (status === 1 && isKeyValue(response?.otp)) app.trip.reg_otp = response.otp;
+        if (status === 1 && isKeyValue(response?.otp)) app.context.account.reg_otp = response.otp;
         // Without the code itself the resend failed; the earlier code stays valid.
         else if (status === 1) app.toast('Error Occured');
         else if (status === 0) app.toast(response?.message);

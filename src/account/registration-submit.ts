@@ -12,21 +12,21 @@ const FORM_VIEWS: readonly ViewId[] = [
 
 /** "Submit" on the registration view: the form checks, then SendOtp. */
 export function submitRegistrationForm(app: App): void {
-  const { views, trip } = app;
+  const { views, context } = app;
   const button = views.el<HTMLButtonElement>('reg_btn');
   button.disabled = true;
   showSpinner(app);
   // The resend and the registration use these copies, taken at every tap.
-  trip.first_nm_reg = views.input('frst_nm_reg').value;
-  trip.last_nm_reg = views.input('lst_nm_reg').value;
-  trip.mble_num_reg = views.input('mb_num_reg').value;
-  trip.dob_reg = views.input('dob_reg').value;
+  context.account.first_nm_reg = views.input('frst_nm_reg').value;
+  context.account.last_nm_reg = views.input('lst_nm_reg').value;
+  context.account.mble_num_reg = views.input('mb_num_reg').value;
+  context.account.dob_reg = views.input('dob_reg').value;
   const stop = (): void => {
     hideSpinner(app);
     button.disabled = false;
   };
   if (!app.guard()) return stop();
-  if (trip.first_nm_reg === '' || trip.last_nm_reg === '' || trip.dob_reg === '') {
+  if (context.account.first_nm_reg === '' || context.account.last_nm_reg === '' || context.account.dob_reg === '') {
     app.toast('Please enter all the details');
     return stop();
   }
@@ -49,7 +49,7 @@ export function submitRegistrationForm(app: App): void {
         if (status === 1 && !isKeyValue(otp)) return failed();
         stop();
         if (isKeyValue(otp)) {
-          trip.reg_otp = otp;
+          context.account.reg_otp = otp;
           for (const id of FORM_VIEWS) views.hide(id);
           views.show('partitioned2');
           views.show('send_otp_reg');

@@ -46,7 +46,7 @@ describe('"Submit" on the registration view', () => {
     expect(t.http.pending('SendOtp').rawBody).toBe('{"mobile":"0779998888"}');
     expect(disabled(t, 'reg_btn')).toBe(true);
     expect(spinnersShown(t)).toEqual([true, true]);
-    expect(t.app.trip).toMatchObject({ first_nm_reg: '  ', last_nm_reg: 'Perera', mble_num_reg: '0779998888', dob_reg: '07-05-1990' });
+    expect(t.app.context.account).toMatchObject({ first_nm_reg: '  ', last_nm_reg: 'Perera', mble_num_reg: '0779998888', dob_reg: '07-05-1990' });
   });
 
   it('on status 1 swaps the form for the code entry with its countdown', async () => {
@@ -160,13 +160,13 @@ describe('"Register"', () => {
     };
     await t.type('partitioned2', '01234');
     await t.click('send_otp_reg');
-    const life = t.app;
+    const life = t.life;
     t.http.pending('Registration').reply({ response: { status: 1, id: 501, token: 'tok-501', message: 'Welcome, Nimal!' } });
     await t.flush();
     expect(writes).toEqual(['token_id', 'res_id']);
     expect(t.store.snapshot()).toEqual({ token_id: 'tok-501', res_id: '501' });
     expect(t.notices.lastToast()).toEqual({ message: 'Welcome, Nimal!', duration: 'long', position: 'center', offset: -40 });
-    expect(t.app).not.toBe(life);
+    expect(t.life).not.toBe(life);
     expect(t.shown('main_page')).toBe(true);
     expect(t.shown('page_main')).toBe(false);
   });

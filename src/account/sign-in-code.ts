@@ -9,15 +9,15 @@ const SIGNED_IN_DELAY_MS = 2700;
 
 /** "Sign in": the typed code against the one the service sent; a match stores the session. */
 export function signInWithCode(app: App): void {
-  const { views, store, trip } = app;
-  if (!codeMatches(views.input('partitioned').value, trip.log_otp)) {
+  const { views, store, context } = app;
+  if (!codeMatches(views.input('partitioned').value, context.account.log_otp)) {
     hideSpinner(app);
     app.toast('Enter Valid CODE');
     return;
   }
-  store.set('res_id', plainText(trip.log_id));
-  store.set('token_id', plainText(trip.log_token));
-  store.set('mob_num', plainText(trip.log_mob));
+  store.set('res_id', plainText(context.account.log_id));
+  store.set('token_id', plainText(context.account.log_token));
+  store.set('mob_num', plainText(context.account.log_mob));
   views.el('sub_btn_otp').classList.add('is-success');
   app.life.setTimeout(() => {
     views.hide('page_main');

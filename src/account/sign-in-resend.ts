@@ -10,7 +10,7 @@ export function resendSignInCode(app: App): void {
   showSpinner(app);
   app.service.post(
     'CustomerLogin',
-    { mobile: app.views.input('mobile_number').value, device_ids: app.trip.deviceID },
+    { mobile: app.views.input('mobile_number').value, device_ids: app.context.startUp.deviceID },
     {
       reply({ status, response }) {
         hideSpinner(app);

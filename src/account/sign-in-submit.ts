@@ -29,7 +29,7 @@ export function submitMobileNumber(app: App): void {
   };
   app.service.post(
     'CustomerLogin',
-    { mobile, device_ids: app.trip.deviceID },
+    { mobile, device_ids: app.context.startUp.deviceID },
     {
       reply({ status, response }) {
         // A code issued without what the sign-in needs is no code: the request failed.

@@ -1,16 +1,6 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { createTestApp } from '../../test/create-test-app.ts';
-import { pushNotification } from '../trip/index.ts';
 import { disabled, loginIssued, spinnersShown, submittedNumber } from './account-test-fixture.ts';
-
-vi.mock('../trip/index.ts', async (importOriginal) => {
-  const actual = await importOriginal<typeof import('../trip/index.ts')>();
-  return { ...actual, pushNotification: vi.fn() };
-});
-
-beforeEach(() => {
-  vi.mocked(pushNotification).mockClear();
-});
 
 describe('"Submit" on the sign-in view', () => {
   it.each([
@@ -184,13 +174,13 @@ describe('"Sign in"', () => {
     await t.click('sub_btn_otp');
     expect(t.store.snapshot()).toEqual({ res_id: '77', token_id: 'tok-77', mob_num: '94771234567' });
     expect(t.el('sub_btn_otp').classList.contains('is-success')).toBe(true);
-    expect(pushNotification).toHaveBeenCalledWith(t.app);
+    expect(t.push.registrations.map((r) => r.senderId)).toEqual(['sender-1']);
     expect(t.shown('btnCounter')).toBe(false);
-    const life = t.app;
+    const life = t.life;
     await t.advance(2699);
-    expect(t.app).toBe(life);
+    expect(t.life).toBe(life);
     await t.advance(1);
-    expect(t.app).not.toBe(life);
+    expect(t.life).not.toBe(life);
     expect(t.shown('main_page')).toBe(true);
     expect(t.shown('page_main')).toBe(false);
   });
@@ -209,7 +199,7 @@ describe('"Sign in"', () => {
     expect(t.store.snapshot()).toEqual({});
     await t.advance(5000);
     expect(t.shown('sub_btn_otp')).toBe(true);
-    expect(pushNotification).not.toHaveBeenCalled();
+    expect(t.push.registrations).toEqual([]);
   });
 
   it('before any code was issued matches nothing', async () => {
@@ -231,9 +221,9 @@ describe('"Sign in"', () => {
 describe('the "Sign in" link of the registration view', () => {
   it('starts over on an empty sign-in view', async () => {
     const t = await submittedNumber({ response: { status: 0, message: 'Register' } });
-    const life = t.app;
+    const life = t.life;
     await t.click('gotosignin');
-    expect(t.app).not.toBe(life);
+    expect(t.life).not.toBe(life);
     expect(t.shown('page_main')).toBe(true);
     expect(t.shown('reg_page_main')).toBe(false);
     expect(t.el<HTMLInputElement>('mobile_number').value).toBe('');

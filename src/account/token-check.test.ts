@@ -55,22 +55,22 @@ describe('the token check at start-up', () => {
     const dialog = t.notices.openDialog('Token missmatch');
     expect(dialog.message).toBe('Token miss matching due to duplicate login. Please logout and login to continue');
     expect(dialog.labels).toEqual(['Logout']);
-    const life = t.app;
+    const life = t.life;
     dialog.answer(1);
     await t.flush();
     expect(t.store.snapshot()).toEqual({});
-    expect(t.app).not.toBe(life);
+    expect(t.life).not.toBe(life);
     expect(t.shown('page_main')).toBe(true);
     expect(t.shown('main_page')).toBe(false);
   });
 
   it('closing the dialog without its button keeps the customer signed in', async () => {
     const t = await checked({ response: { status: 0 } }, FULL_STORE);
-    const life = t.app;
+    const life = t.life;
     t.notices.openDialog('Token missmatch').answer(0);
     await t.flush();
     expect(t.store.snapshot()).toEqual(FULL_STORE);
-    expect(t.app).toBe(life);
+    expect(t.life).toBe(life);
   });
 });
 
@@ -93,22 +93,22 @@ describe('"Logout" in the menu', () => {
   it('"Yes" clears every key, a pending rating and the last drop included, without a request', async () => {
     const t = await asked();
     const sent = t.http.sent.length;
-    const life = t.app;
+    const life = t.life;
     t.notices.openDialog('Log Out').answer(1);
     await t.flush();
     expect(t.store.snapshot()).toEqual({});
-    expect(t.app).not.toBe(life);
+    expect(t.life).not.toBe(life);
     expect(t.shown('page_main')).toBe(true);
     expect(t.http.sent).toHaveLength(sent);
   });
 
   it.each([2, 0])('answer %i leaves everything as it was', async (button) => {
     const t = await asked();
-    const life = t.app;
+    const life = t.life;
     t.notices.openDialog('Log Out').answer(button);
     await t.flush();
     expect(t.store.snapshot()).toEqual(FULL_STORE);
-    expect(t.app).toBe(life);
+    expect(t.life).toBe(life);
   });
 
   it('works without a connection', async () => {

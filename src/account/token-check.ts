@@ -9,7 +9,7 @@ import { logOut } from './log-out.ts';
 export function checkForToken(app: App): void {
   app.service.post(
     'CheckToken',
-    { user_id: app.store.get('res_id'), token: app.trip.token_global, identify: 2 },
+    { user_id: app.store.get('res_id'), token: app.context.startUp.token_global, identify: 2 },
     {
       reply({ status, response }) {
         if (response === undefined || status === 1) return;

@@ -7,16 +7,17 @@ import type { SessionStore } from './session-store.ts';
 import type { TripContext } from './trip-context.ts';
 import type { Views } from './views.ts';
 
-/** What every handler of one page life works with. A new one is made at every page reset. */
-export interface App {
+/**
+ * What the page-load step works with: everything of one page life but its trip context, which
+ * the device-ready step creates. A new one is made at every page reset.
+ */
+export interface PageApp {
   readonly platform: Platform;
   readonly settings: Settings;
   readonly life: PageLife;
   readonly store: SessionStore;
   readonly views: Views;
   readonly service: ServiceClient;
-  /** Created by the device-ready step; discarded with the page life. */
-  trip: TripContext;
   /** A toast with the app's fixed vertical offset of -40. */
   toast(message: unknown, duration?: ToastDuration, position?: ToastPosition): void;
   /** The connectivity guard: false, with the toast "Please connect to the internet", when there is no connection. */
@@ -28,4 +29,9 @@ export interface App {
   confirm(message: string, title: string, labels: readonly string[], onResult: (button: number) => void): void;
   /** Ends this page life and runs start-up again. */
   reset(): void;
+}
+
+/** What every handler from the device-ready step on works with: the page life and its trip context. */
+export interface App extends PageApp {
+  readonly context: TripContext;
 }

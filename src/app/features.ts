@@ -9,24 +9,24 @@ export interface Features {
   onResume(app: App): void;
   /** Starts loading the map library. */
   loadMapService(app: App): void;
-  /** The high-accuracy location flow (`location_permision`). */
+  /** The high-accuracy location flow. */
   locationFlow(app: App): void;
   /** The start-up position fix whose outcome builds the map. */
   startupPositionFix(app: App): void;
-  /** The token check (`checkfortoken`). */
+  /** The token check. */
   checkForToken(app: App): void;
-  /** Push registration (`pushnotification`). */
+  /** Push registration. */
   pushNotification(app: App): void;
-  /** Binds the rating stars (device-ready step 7). */
+  /** Binds the rating stars. */
   bindRatingStars(app: App): void;
-  /** Binds the caret rule of the sign-in code field (device-ready step 7). */
+  /** Binds the caret rule of the sign-in code field. */
   bindCaretRule(app: App): void;
   /** Shows a completion that still waits for its rating. */
   completionRestore(app: App): void;
-  /** Binds every other handler of the feature folders (device-ready step 9). */
+  /** Binds every other handler of the feature folders. */
   bindHandlers(app: App): void;
-  /** The active-trip restore at start-up (`active_trip`). */
+  /** The active-trip restore at start-up. */
   activeTrip(app: App): void;
-  /** The profile prefetch (MyProfile). */
+  /** The profile prefetch (a MyProfile request). */
   profilePrefetch(app: App): void;
 }

@@ -1,11 +1,11 @@
-import type { App } from './app.ts';
+import type { PageApp } from './app.ts';
 import { returnToMainBody } from './navigation.ts';
 import { perLife } from '../base/page-life.ts';
 
 const exitState = perLife(() => ({ armed: false, disarm: null as null | { stop(): void; readonly running: boolean } }));
 
 /** What one press of the hardware back button does, decided by the views' own states. */
-export function onHardwareBack(app: App): void {
+export function onHardwareBack(app: PageApp): void {
   const { views } = app;
   if (views.isShown('cab_page')) {
     app.reset();
@@ -17,7 +17,7 @@ export function onHardwareBack(app: App): void {
 }
 
 /** A second press before the next tick of the 1000 ms disarm timer leaves the app. */
-function exitLogic(app: App): void {
+function exitLogic(app: PageApp): void {
   const state = exitState(app.life);
   if (!state.disarm?.running) {
     state.disarm = app.life.repeat(() => {

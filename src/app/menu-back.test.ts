@@ -19,10 +19,10 @@ describe('the menu', () => {
 
   it.each(['book_new_ride', 'bck_btn2'] as const)('%s performs the page reset', async (id) => {
     const t = await signedIn();
-    const before = t.app;
+    const before = t.life;
     t.app.views.show('bck_btn2');
     await t.click(id);
-    expect(t.app).not.toBe(before);
+    expect(t.life).not.toBe(before);
   });
 
   it('returns from a menu section to the body as it was left, booking back button included', async () => {
@@ -48,18 +48,18 @@ describe('the hardware back button', () => {
     const t = await signedIn();
     t.app.views.show('cab_page');
     openMenuSection(t.app, 'myrides__cover');
-    const before = t.app;
+    const before = t.life;
     t.device.emit('back');
-    expect(t.app).not.toBe(before);
+    expect(t.life).not.toBe(before);
   });
 
   it('does not reset for a cab selection hidden for good', async () => {
     const t = await signedIn();
     t.app.views.hideForGood('cab_page');
     t.app.views.show('cab_page');
-    const before = t.app;
+    const before = t.life;
     t.device.emit('back');
-    expect(t.app).toBe(before);
+    expect(t.life).toBe(before);
     expect(t.notices.messages()).toEqual(['Double tap back button to exit']);
   });
 

@@ -7,14 +7,14 @@ describe('the page reset', () => {
     const t = await createTestApp({ store: { ...SIGNED_IN, drop_ad: 'Galle Face' } });
     t.app.views.show('cab_page');
     t.app.views.setText('car_nm', 'Prius');
-    t.app.trip.trp_id = 9;
-    const before = t.app;
+    t.app.context.trip.trp_id = 9;
+    const before = t.life;
     t.app.reset();
     await t.advance(0);
-    expect(t.app).not.toBe(before);
+    expect(t.life).not.toBe(before);
     expect(t.shown('cab_page')).toBe(false);
     expect(t.text('car_nm')).toBe('');
-    expect(t.app.trip.trp_id).toBeUndefined();
+    expect(t.app.context.trip.trp_id).toBeUndefined();
     expect(t.store.snapshot()).toEqual({ ...SIGNED_IN, drop_ad: 'Galle Face' });
   });
 

@@ -3,16 +3,14 @@ import type { DirectionsService, Geocoder, InfoWindow, LatLng, MapView, Marker, 
 /** A value copied from a service reply, kept in the JSON type the reply gave it. */
 export type JsonValue = string | number | boolean | null | JsonValue[] | { [key: string]: JsonValue };
 
-/**
- * The in-memory state of one page life. A value left `undefined` is unset: no writer ran in this
- * page life, and a request field built from it is left out.
- */
-export class TripContext {
-  // Session and device
+/** Written by the device-ready step when it creates the context. */
+export interface StartUpValues {
   token_global: string | null;
   deviceID: string;
+}
 
-  // Sign-in and registration
+/** Written by account/: sign-in, registration and the profile photo. */
+export interface AccountValues {
   log_id?: JsonValue;
   log_otp?: JsonValue;
   log_mob?: JsonValue;
@@ -22,8 +20,11 @@ export class TripContext {
   last_nm_reg?: string;
   mble_num_reg?: string;
   dob_reg?: string;
+  imgpro?: string;
+}
 
-  // Pickup and destination
+/** Written by map/: the position outcome, map drags, place picks and the routes. */
+export interface MapValues {
   pickup_address?: string;
   pic_lat_dir?: number;
   pic_lng_dir?: number;
@@ -37,40 +38,57 @@ export class TripContext {
   dr_geo?: string;
   dr_lat?: number;
   dr_long?: number;
+  zoomglobal: number;
+  zoomglobal1: number;
+
+  // Map service objects, unset until the first position outcome builds the map
+  map?: MapView;
+  currentPositionMarker?: Marker;
+  infowindow?: InfoWindow;
+  /** Made with the map; each tracking tick of trip/ replaces it with a new one. */
+  geocoder?: Geocoder;
+  directionsService?: DirectionsService;
+  directionsDisplay?: RouteRenderer;
+}
+
+/** Written by booking/: GO and the category choice. */
+export interface BookingValues {
+  /** The route ends: the pickup and destination texts at GO, or the addresses of a restored trip (trip/). */
   startpos?: string;
   endpos?: string;
-
-  // Vehicle choice and fare inputs
   distance_lat_lng?: number;
   vat?: number;
   nbt?: number;
   cat_global_id?: JsonValue;
   rid_type?: number | string;
+}
 
-  // Assigned trip and tracking
+/** Written by trip/: the assigned or restored trip, its tracking and its rating. */
+export interface TripValues {
   trp_id?: JsonValue;
   driverid?: JsonValue;
   lat_track?: number;
   lon_track?: number;
   latlng?: LatLng;
   drvr_locat_timing?: string;
-  zoomglobal = 0;
-  zoomglobal1 = 0;
-  zoomglobal2 = 0;
-  rating_val: number | string = 1;
-  imgpro?: string;
-
-  // Map service objects, unset until the first position outcome builds the map
-  map?: MapView;
-  currentPositionMarker?: Marker;
   marker_dyno?: Marker;
-  infowindow?: InfoWindow;
-  geocoder?: Geocoder;
-  directionsService?: DirectionsService;
-  directionsDisplay?: RouteRenderer;
+  zoomglobal2: number;
+  rating_val: number | string;
+}
+
+/**
+ * The in-memory state of one page life, grouped by the folder that writes each value; the others
+ * only read it. A value left `undefined` is unset: no writer ran in this page life, and a request
+ * field built from it is left out.
+ */
+export class TripContext {
+  readonly startUp: StartUpValues;
+  readonly account: AccountValues = {};
+  readonly map: MapValues = { zoomglobal: 0, zoomglobal1: 0 };
+  readonly booking: BookingValues = {};
+  readonly trip: TripValues = { zoomglobal2: 0, rating_val: 1 };
 
   constructor(storedToken: string | null, deviceId: string) {
-    this.token_global = storedToken;
-    this.deviceID = deviceId;
+    this.startUp = { token_global: storedToken, deviceID: deviceId };
   }
 }

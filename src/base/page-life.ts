@@ -90,8 +90,10 @@ export class PageLife {
   listen(target: EventTarget, type: string, fn: (event: Event) => void): void {
     if (!this.alive) return;
     const handler = this.guard(fn);
+    /* eslint-disable no-restricted-syntax -- the page life itself adds the listener and removes it at the end */
     target.addEventListener(type, handler);
     this.disposers.push(() => target.removeEventListener(type, handler));
+    /* eslint-enable no-restricted-syntax */
   }
 
   /** Takes ownership of something that must be closed at the end of the life (a platform listener, a stream). */

@@ -3,7 +3,7 @@ import type { Reply } from '../service/client.ts';
 import { buildCategoryCards } from './category-cards.ts';
 import { readDecimal } from '../base/reply-values.ts';
 import { restoreGoLabel } from './go-button.ts';
-import { placeholderPhase } from './placeholder-phase.ts';
+import { placeholderPhase } from '../app/placeholder-phase.ts';
 import { applyVehicleType } from './ride-types.ts';
 
 const REVEAL_DELAY_MS = 100;
@@ -30,13 +30,13 @@ export function onAvailabilityReply(app: App, reply: Reply): void {
   }
   if (reply.status !== 1) return;
 
-  const { trip } = app;
+  const { context } = app;
   views.el('car_det').replaceChildren();
   app.life.setTimeout(() => revealCabSelection(app), REVEAL_DELAY_MS);
-  trip.distance_lat_lng = readDecimal(response.distance);
+  context.booking.distance_lat_lng = readDecimal(response.distance);
   for (const label of views.group('vec_currency')) views.setText(label, response.currency);
-  trip.vat = readDecimal(response.vat_value);
-  trip.nbt = readDecimal(response.nbt_value);
+  context.booking.vat = readDecimal(response.vat_value);
+  context.booking.nbt = readDecimal(response.nbt_value);
   buildCategoryCards(app, categories);
   applyVehicleType(app, response.vehicle_type);
   views.show('rid_nw');

@@ -53,7 +53,7 @@ export async function bookingApp(): Promise<BookingApp> {
   const t = await createTestApp({ store: SIGNED_IN });
   const map = t.maps.createMap(t.el('map_canvas'), { center: PICKUP, zoom: 15, gestureHandling: 'greedy' });
   const marker = map.addMarker({ position: PICKUP, icon: 'img/me.png', title: '' });
-  Object.assign(t.app.trip, {
+  Object.assign(t.app.context.map, {
     map,
     currentPositionMarker: marker,
     infowindow: map.createInfoWindow(),

@@ -42,7 +42,7 @@ export function buildCategoryCards(app: App, entries: readonly unknown[]): void 
       card.classList.add('first');
       markSelected(app, card);
       selectCategory(app, texts, entry.id as JsonValue | undefined);
-      app.trip.rid_type = 0;
+      app.context.booking.rid_type = 0;
     }
   });
 }

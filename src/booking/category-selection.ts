@@ -31,11 +31,11 @@ function noVehicles(normalRate: string): boolean {
  * shows its arrival time and the fare of both ride types.
  */
 export function selectCategory(app: App, category: CategoryTexts, id: JsonValue | undefined): void {
-  const { trip, views } = app;
-  trip.cat_global_id = id;
+  const { context, views } = app;
+  context.booking.cat_global_id = id;
   const arrival = noVehicles(category.normal_rate) ? 'No cabs' : `In ${category.time}min`;
   for (const label of views.group('vec_arr_tm')) views.setText(label, arrival);
-  const fares = estimateFares(category, { distance: trip.distance_lat_lng, nbt: trip.nbt, vat: trip.vat });
+  const fares = estimateFares(category, { distance: context.booking.distance_lat_lng, nbt: context.booking.nbt, vat: context.booking.vat });
   views.setText('vec_amnt', fares.standard);
   views.setText('vec_amnt_sec', fares.secure);
 }

@@ -13,8 +13,8 @@ describe('GO', () => {
 
   it('leaves out the destination coordinates when no destination was picked, and sends an absent token as null', async () => {
     const t = await bookingApp();
-    t.app.trip.dr_lat = undefined;
-    t.app.trip.dr_long = undefined;
+    t.app.context.map.dr_lat = undefined;
+    t.app.context.map.dr_long = undefined;
     t.store.remove('token_id');
     await t.click('directions-button');
     expect(t.http.pending('VehicleAvailability').rawBody).toBe('{"lattitude":"6.9223448","longitude":"79.8328562","customer_id":"42","token":null}');
@@ -27,8 +27,8 @@ describe('GO', () => {
     expect(t.el('directions-button').classList.contains('go-busy')).toBe(true);
     expect(t.shown('loader__dot')).toBe(true);
     expect(t.shown('bck_btn2')).toBe(true);
-    expect(t.app.trip.startpos).toBe('Typed street 5');
-    expect(t.app.trip.endpos).toBe('Harbour View');
+    expect(t.app.context.booking.startpos).toBe('Typed street 5');
+    expect(t.app.context.booking.endpos).toBe('Harbour View');
     expect(t.maps.routes.map((r) => [r.origin, r.destination])).toEqual([['Typed street 5', 'Harbour View']]);
     expect(t.marker.visible).toBe(false);
     expect(t.shown('ride_to_div')).toBe(true);
@@ -131,9 +131,9 @@ describe('the availability reply', () => {
     expect(first?.querySelector('.car_name')?.textContent).toBe('Tuk');
     expect(first?.querySelector('.car_img')?.getAttribute('src')).toBe('img/cat/tuk.png');
     expect(second?.dataset).toMatchObject({ id: '8', category: 'Car', normal_rate: '80.00', secure_rate: '90', time: '12', minimum_km: '2' });
-    expect(t.app.trip.cat_global_id).toBe(7);
-    expect(t.app.trip.rid_type).toBe(0);
-    expect(t.app.trip).toMatchObject({ distance_lat_lng: 4, vat: 15, nbt: 2 });
+    expect(t.app.context.booking.cat_global_id).toBe(7);
+    expect(t.app.context.booking.rid_type).toBe(0);
+    expect(t.app.context.booking).toMatchObject({ distance_lat_lng: 4, vat: 15, nbt: 2 });
     expect(groupTexts(t, 'vec_arr_tm')).toEqual(['In 7min', 'In 7min']);
     expect(groupTexts(t, 'vec_currency')).toEqual(['USD', 'USD']);
     expect(t.text('vec_amnt')).toBe('234.30');
@@ -210,7 +210,7 @@ describe('the availability reply', () => {
     expect(t.el(shownBox).classList.contains('full-width')).toBe(fullWidth);
     expect(t.el(highlighted).classList.contains('is-selected')).toBe(true);
     expect(t.el(highlighted === 'prm_click' ? 'sec_click' : 'prm_click').classList.contains('is-selected')).toBe(false);
-    expect(t.app.trip.rid_type).toBe(rideType);
+    expect(t.app.context.booking.rid_type).toBe(rideType);
     expect(cards(t)[0]?.classList.contains('is-selected')).toBe(true);
   });
 
@@ -235,14 +235,14 @@ describe('choosing in the cab selection', () => {
     await t.click(second?.querySelector('.car_name') as Element);
     expect(first?.classList.contains('is-selected')).toBe(false);
     expect(second?.classList.contains('is-selected')).toBe(true);
-    expect(t.app.trip.cat_global_id).toBe('8');
+    expect(t.app.context.booking.cat_global_id).toBe('8');
     expect(groupTexts(t, 'vec_arr_tm')).toEqual(['In 12min', 'In 12min']);
     // 80 × 1 × 4 = 320; + 6.4 NBT; + (320 + 2) ÷ 100 × 15 = 48.3 VAT
     expect(t.text('vec_amnt')).toBe('374.70');
     expect(t.text('vec_amnt_sec')).toBe('842.70');
-    expect(t.app.trip.rid_type).toBe(0);
+    expect(t.app.context.booking.rid_type).toBe(0);
     await t.click(first as Element);
-    expect(t.app.trip.cat_global_id).toBe('7');
+    expect(t.app.context.booking.cat_global_id).toBe('7');
     expect(t.text('vec_amnt')).toBe('234.30');
   });
 
@@ -250,13 +250,13 @@ describe('choosing in the cab selection', () => {
     const t = await bookingApp();
     await chooseFrom(t);
     await t.click('sec_click');
-    expect(t.app.trip.rid_type).toBe('1');
+    expect(t.app.context.booking.rid_type).toBe('1');
     expect(t.el('sec_click').classList.contains('is-selected')).toBe(true);
     expect(t.el('prm_click').classList.contains('is-selected')).toBe(false);
-    expect(t.app.trip.cat_global_id).toBe(7);
+    expect(t.app.context.booking.cat_global_id).toBe(7);
     expect(t.text('vec_amnt_sec')).toBe('561.90');
     await t.click('prm_click');
-    expect(t.app.trip.rid_type).toBe('0');
+    expect(t.app.context.booking.rid_type).toBe('0');
     expect(t.el('prm_click').classList.contains('is-selected')).toBe(true);
   });
 
@@ -265,7 +265,7 @@ describe('choosing in the cab selection', () => {
     await chooseFrom(t);
     await t.click('sec_click');
     await t.click(cards(t)[1] as Element);
-    expect(t.app.trip.rid_type).toBe('1');
+    expect(t.app.context.booking.rid_type).toBe('1');
     expect(t.el('sec_click').classList.contains('is-selected')).toBe(true);
   });
 
@@ -273,7 +273,7 @@ describe('choosing in the cab selection', () => {
     const t = await bookingApp();
     await chooseFrom(t);
     await t.click('car_det');
-    expect(t.app.trip.cat_global_id).toBe(7);
+    expect(t.app.context.booking.cat_global_id).toBe(7);
     expect(cards(t)[0]?.classList.contains('is-selected')).toBe(true);
   });
 });

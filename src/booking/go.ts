@@ -9,7 +9,7 @@ const ENTRY_PANEL_FADE_MS = 1000;
 
 /** GO: asks which vehicle categories serve the trip and draws the planning route meanwhile. */
 export function go(app: App): void {
-  const { views, trip, store } = app;
+  const { views, context, store } = app;
   const state = bookingState(app.life);
   if (state.availabilityPending) return;
   if (!app.guard()) return;
@@ -23,17 +23,17 @@ export function go(app: App): void {
   showGoLoader(app);
   views.show('bck_btn2');
   views.el('car_det').replaceChildren();
-  trip.startpos = pickup;
-  trip.endpos = destination;
+  context.booking.startpos = pickup;
+  context.booking.endpos = destination;
 
   state.availabilityPending = true;
   app.service.post(
     'VehicleAvailability',
     {
-      lattitude: coordinateText(trip.rid_lat_dir),
-      longitude: coordinateText(trip.rid_lng_dir),
-      drop_lattitude: coordinateText(trip.dr_lat),
-      drop_longitude: coordinateText(trip.dr_long),
+      lattitude: coordinateText(context.map.rid_lat_dir),
+      longitude: coordinateText(context.map.rid_lng_dir),
+      drop_lattitude: coordinateText(context.map.dr_lat),
+      drop_longitude: coordinateText(context.map.dr_long),
       customer_id: store.get('res_id'),
       token: store.get('token_id'),
     },
@@ -51,5 +51,5 @@ export function go(app: App): void {
 
   views.fadeOut('ride_to_div', ENTRY_PANEL_FADE_MS);
   calculateRoute(app);
-  trip.currentPositionMarker?.setVisible(false);
+  context.map.currentPositionMarker?.setVisible(false);
 }

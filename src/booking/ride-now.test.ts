@@ -1,15 +1,13 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { startTrackingPoll } from '../trip/index.ts';
+import { describe, expect, it } from 'vitest';
+import type { TestApp } from '../../test/create-test-app.ts';
 import { availability, bookingApp, cards, chooseFrom, longToasts, type BookingApp } from './booking-test-fixture.ts';
 
-vi.mock('../trip/index.ts', async (importOriginal) => {
-  const actual = await importOriginal<typeof import('../trip/index.ts')>();
-  return { ...actual, startTrackingPoll: vi.fn(actual.startTrackingPoll) };
-});
-
-beforeEach(() => {
-  vi.mocked(startTrackingPoll).mockClear();
-});
+/** The tracking requests of the next 5000 ms: one when the poll runs, none when it does not. */
+async function trackingTicks(t: TestApp): Promise<number> {
+  const before = t.http.to('CustomerTrackDriver').length;
+  await t.advance(5000);
+  return t.http.to('CustomerTrackDriver').length - before;
+}
 
 const ASSIGNED = {
   response: {
@@ -68,7 +66,7 @@ describe('the ride request', () => {
 
   it('leaves out the destination when none was picked and the pickup address when none was found', async () => {
     const t = await choosing();
-    Object.assign(t.app.trip, { drop_address: undefined, dr_geo: undefined, pickup_address: undefined });
+    Object.assign(t.app.context.map, { drop_address: undefined, dr_geo: undefined, pickup_address: undefined });
     await t.click('rid_nw');
     expect(t.http.pending('SearchAndAssignTrip').rawBody).toBe(
       '{"customer_id":"42","token":"tok-42","pickup_geocode":"6.9223448,79.8328562","category_id":7,"ride_type":0}',
@@ -95,8 +93,8 @@ describe('an assignment', () => {
   it('fills the driver panel as plain text in place of the cab selection and keeps the ids as received', async () => {
     const t = await choosing();
     await rideNow(t);
-    expect(t.app.trip.driverid).toBe(31);
-    expect(t.app.trip.trp_id).toBe('9001');
+    expect(t.app.context.trip.driverid).toBe(31);
+    expect(t.app.context.trip.trp_id).toBe('9001');
     expect(t.text('driver_name')).toBe('Nimal <b>Perera</b>');
     expect(t.el('driver_name').children).toHaveLength(0);
     expect(t.text('car_nm')).toBe('Bajaj RE');
@@ -114,8 +112,7 @@ describe('an assignment', () => {
     expect(t.shown('menuToggle')).toBe(false);
     await t.advance(400);
     expect(t.shown('loading_screen')).toBe(false);
-    expect(startTrackingPoll).toHaveBeenCalledTimes(1);
-    expect(startTrackingPoll).toHaveBeenCalledWith(t.app);
+    expect(await trackingTicks(t)).toBe(1);
   });
 
   it('draws the panel as placeholder bars without the trip code and photo for 2500 ms', async () => {
@@ -152,7 +149,7 @@ describe('"Ride Now" while asking, and without an assignment', () => {
     expect(t.http.to('SearchAndAssignTrip')).toHaveLength(1);
     t.http.pending('SearchAndAssignTrip').reply(ASSIGNED);
     await t.flush();
-    expect(startTrackingPoll).toHaveBeenCalledTimes(1);
+    expect(await trackingTicks(t)).toBe(1);
   });
 
   it.each([
@@ -176,9 +173,9 @@ describe('"Ride Now" while asking, and without an assignment', () => {
     expect(t.shown('menuToggle')).toBe(true);
     expect(cards(t)[1]?.classList.contains('is-selected')).toBe(true);
     expect(t.el('sec_click').classList.contains('is-selected')).toBe(true);
-    expect(t.app.trip).toMatchObject({ cat_global_id: '8', rid_type: '1' });
-    expect(t.app.trip.trp_id).toBeUndefined();
-    expect(startTrackingPoll).not.toHaveBeenCalled();
+    expect(t.app.context.booking).toMatchObject({ cat_global_id: '8', rid_type: '1' });
+    expect(t.app.context.trip.trp_id).toBeUndefined();
+    expect(await trackingTicks(t)).toBe(0);
     await t.click('rid_nw');
     expect(t.http.to('SearchAndAssignTrip')).toHaveLength(2);
   });

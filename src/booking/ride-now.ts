@@ -1,17 +1,16 @@
 import type { App } from '../app/app.ts';
 import { isKeyValue } from '../base/reply-values.ts';
 import type { Reply } from '../service/client.ts';
-import { startTrackingPoll } from '../trip/index.ts';
+import { startAssignedTrip } from '../trip/index.ts';
 import { bookingState } from './booking-state.ts';
 import { coordinatePair } from '../app/coordinates.ts';
-import { showDriverPanel } from './driver-panel.ts';
 
 /**
  * "Ride Now": asks the service to assign a driver to the selected category and ride type. Taps
  * while the request is under way, and after a driver was assigned, book nothing.
  */
 export function rideNow(app: App): void {
-  const { views, trip, store } = app;
+  const { views, context, store } = app;
   const state = bookingState(app.life);
   if (state.assignmentPending || state.assigned) return;
   if (!app.guard()) return;
@@ -22,12 +21,12 @@ export function rideNow(app: App): void {
     {
       customer_id: store.get('res_id'),
       token: store.get('token_id'),
-      pickup_location: trip.pickup_address,
-      pickup_geocode: coordinatePair(trip.pic_lat_dir, trip.pic_lng_dir),
-      drop_location: trip.drop_address,
-      drop_geocode: trip.dr_geo,
-      category_id: trip.cat_global_id,
-      ride_type: trip.rid_type,
+      pickup_location: context.map.pickup_address,
+      pickup_geocode: coordinatePair(context.map.pic_lat_dir, context.map.pic_lng_dir),
+      drop_location: context.map.drop_address,
+      drop_geocode: context.map.dr_geo,
+      category_id: context.booking.cat_global_id,
+      ride_type: context.booking.rid_type,
     },
     {
       reply(reply) {
@@ -48,7 +47,7 @@ function onAssignmentError(app: App): void {
 }
 
 function onAssignmentReply(app: App, reply: Reply): void {
-  const { views, trip } = app;
+  const { views } = app;
   const response = reply.response ?? {};
   const { driver_id: driverId, trip_id: tripId } = response;
   // An assignment without the driver and the trip could be neither tracked nor cancelled: it failed.
@@ -58,10 +57,7 @@ function onAssignmentReply(app: App, reply: Reply): void {
   views.fadeOut('loading_screen');
   if (reply.status === 1 && isKeyValue(driverId) && isKeyValue(tripId)) {
     bookingState(app.life).assigned = true;
-    trip.driverid = driverId;
-    trip.trp_id = tripId;
-    showDriverPanel(app, response);
-    startTrackingPoll(app);
+    startAssignedTrip(app, response);
   } else if (reply.status === 0) {
     app.toast(response.message);
   }

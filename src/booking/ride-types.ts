@@ -32,7 +32,7 @@ export function applyVehicleType(app: App, vehicleType: unknown): void {
       highlight(app, 'prm_click');
       break;
     case 2:
-      app.trip.rid_type = 1;
+      app.context.booking.rid_type = 1;
       views.hide('prm_click');
       views.show('sec_click');
       boxWidth(app, 'sec_click', true);
@@ -48,7 +48,7 @@ export function bindRideTypeBoxes(app: App): void {
   for (const box of ['prm_click', 'sec_click'] as const) {
     app.life.listen(app.views.el(box), 'click', () => {
       highlight(app, box);
-      app.trip.rid_type = BOX_VALUE[box];
+      app.context.booking.rid_type = BOX_VALUE[box];
     });
   }
 }

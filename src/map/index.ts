@@ -7,7 +7,7 @@ export { locationFlow } from './location-flow.ts';
 export { startupPositionFix } from './position-outcome.ts';
 export { calculateRoute, calculateRoute2, calculateRoute3 } from './routes.ts';
 
-/** Starts loading the map library (`loadAsynchronousScript`), at the device-ready step of a signed-in start. */
+/** Starts loading the map library, at the device-ready step of a signed-in start. */
 export function loadMapService(app: App): void {
   void mapReady(app);
 }

@@ -22,7 +22,7 @@ describe('map start', () => {
     expect(map.options).toEqual({ center: HOME, zoom: 15, gestureHandling: 'greedy' });
     expect(map.renderers.map((r) => r.options)).toEqual([{ color: '#143d55', suppressMarkers: true }]);
     expect(map.markers.map((m) => m.options)).toEqual([{ position: HOME, icon: 'img/me.png', title: 'Current position', draggable: false, drop: true }]);
-    expect(t.app.trip).toMatchObject({
+    expect(t.app.context.map).toMatchObject({
       currentPosition: HOME,
       lat_vech_avail: HOME.lat,
       longg_vech_avail: HOME.lng,
@@ -31,8 +31,8 @@ describe('map start', () => {
       pic_lat_dir: HOME.lat,
       pic_lng_dir: HOME.lng,
     });
-    expect(t.app.trip.directionsService).toBeDefined();
-    expect(t.app.trip.geocoder).toBeDefined();
+    expect(t.app.context.map.directionsService).toBeDefined();
+    expect(t.app.context.map.geocoder).toBeDefined();
     expect(t.shown('flag_icon2')).toBe(true);
     await t.advance(400);
     expect(t.shown('loading_screen')).toBe(false);
@@ -41,7 +41,7 @@ describe('map start', () => {
     t.maps.geocodes[0]?.answer.resolve(okGeocode(HOME_ADDRESS));
     await t.flush();
     expect(t.el<HTMLInputElement>('address').value).toBe(HOME_ADDRESS);
-    expect(t.app.trip.pickup_address).toBe(HOME_ADDRESS);
+    expect(t.app.context.map.pickup_address).toBe(HOME_ADDRESS);
     expect(map.infoWindows[0]?.content).toBe(HOME_ADDRESS);
     expect(map.infoWindows[0]?.openOn).toBe(map.markers[0]);
     expect(t.notices.toasts).toEqual([]);
@@ -52,7 +52,7 @@ describe('map start', () => {
     t.location.fixes[0]?.reject(new Error('denied'));
     await t.flush();
     expect(t.maps.map.options).toEqual({ center: FALLBACK_POINT, zoom: 15, gestureHandling: 'greedy' });
-    expect(t.app.trip.pic_lat_dir).toBe(FALLBACK_POINT.lat);
+    expect(t.app.context.map.pic_lat_dir).toBe(FALLBACK_POINT.lat);
     expect(t.shown('flag_icon2')).toBe(true);
     expect(t.notices.toasts).toEqual([]);
   });
@@ -66,7 +66,7 @@ describe('map start', () => {
     t.maps.geocodes[0]?.answer.resolve(answer);
     await t.flush();
     expect(t.el<HTMLInputElement>('address').value).toBe('');
-    expect(t.app.trip.pickup_address).toBeUndefined();
+    expect(t.app.context.map.pickup_address).toBeUndefined();
     expect(t.maps.map.infoWindows[0]?.openOn).toBeNull();
   });
 
@@ -79,7 +79,7 @@ describe('map start', () => {
     expect(t.maps.maps).toHaveLength(1);
     expect(t.maps.map.markers).toHaveLength(1);
     expect(t.maps.placeSearches).toHaveLength(2);
-    expect(t.app.trip.lat_vech_avail).toBe(HOME.lat);
+    expect(t.app.context.map.lat_vech_avail).toBe(HOME.lat);
   });
 
   it('asks for no second fix when a grant comes after the map is built', async () => {
@@ -90,11 +90,11 @@ describe('map start', () => {
 
   it('lets an outcome wait for a slow map library, which counts as a map for the watchdog', async () => {
     const t = await signedInStart({ before: (t) => (t.maps.loadAtOnce = false) });
-    const app = t.app;
+    const life = t.life;
     await grant(t);
     t.location.fixes[0]?.resolve(HOME);
     await t.advance(WATCHDOG_MS * 3);
-    expect(wasReset(t, app)).toBe(false);
+    expect(wasReset(t, life)).toBe(false);
     expect(t.maps.maps).toHaveLength(0);
     expect(t.shown('loading_screen')).toBe(true);
 
@@ -105,14 +105,14 @@ describe('map start', () => {
 
   it('says so when the map library cannot be loaded, and does not reset the page over it', async () => {
     const t = await signedInStart({ before: (t) => (t.maps.loadAtOnce = false) });
-    const app = t.app;
+    const life = t.life;
     await grant(t);
     t.maps.loads[0]?.reject(new Error('offline'));
     t.location.fixes[0]?.resolve(HOME);
     await t.advance(WATCHDOG_MS);
     expect(t.notices.messages()).toEqual(['The map could not be loaded. Please check your connection and try again.']);
     expect(t.shown('loading_screen')).toBe(false);
-    expect(wasReset(t, app)).toBe(false);
+    expect(wasReset(t, life)).toBe(false);
   });
 });
 
@@ -149,11 +149,11 @@ describe('the high-accuracy flow', () => {
     if (overlay) t.app.views.show('main__wrapper__Tripcompleted');
     await grant(t);
     for (const [key, value] of Object.entries(store)) t.store.set(key, value);
-    const app = t.app;
+    const life = t.life;
     await t.advance(WATCHDOG_MS - 1);
-    expect(wasReset(t, app)).toBe(false);
+    expect(wasReset(t, life)).toBe(false);
     await t.advance(1);
-    expect(wasReset(t, app)).toBe(resets);
+    expect(wasReset(t, life)).toBe(resets);
   });
 
   it('never uses an outcome of the page life that the watchdog ended', async () => {
@@ -174,9 +174,9 @@ describe('the high-accuracy flow', () => {
     const t = await signedInStart();
     await grant(t);
     await answerFix(t);
-    const app = t.app;
+    const life = t.life;
     await t.advance(WATCHDOG_MS);
-    expect(wasReset(t, app)).toBe(false);
+    expect(wasReset(t, life)).toBe(false);
   });
 
   it('shows the no-location view and the dialog when the customer declines; "Yes" starts over', async () => {
@@ -191,12 +191,12 @@ describe('the high-accuracy flow', () => {
     const dialog = t.notices.openDialog('Location');
     expect(dialog).toMatchObject({ message: 'Please enable location service to continue.', labels: ['Yes'] });
 
-    const app = t.app;
+    const life = t.life;
     dialog.answer(0);
-    expect(wasReset(t, app)).toBe(false);
+    expect(wasReset(t, life)).toBe(false);
     expect(t.shown('noLocation')).toBe(true);
     await t.click('reEnable');
-    expect(wasReset(t, app)).toBe(true);
+    expect(wasReset(t, life)).toBe(true);
   });
 
   it('"Yes" in the declined dialog resets the page, after which the flow asks again', async () => {
@@ -205,10 +205,10 @@ describe('the high-accuracy flow', () => {
     await t.flush();
     t.location.requests[0]?.resolve({ ok: false, declined: true, code: 4, message: 'declined' });
     await t.flush();
-    const app = t.app;
+    const life = t.life;
     t.notices.openDialog('Location').answer(1);
     await t.advance(0);
-    expect(wasReset(t, app)).toBe(true);
+    expect(wasReset(t, life)).toBe(true);
     expect(t.location.queries).toHaveLength(2);
   });
 

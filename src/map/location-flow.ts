@@ -11,7 +11,7 @@ const DECLINED_MESSAGE = 'Please enable location service to continue.';
 const SETTINGS_QUESTION =
   "Failed to automatically set Location Mode to 'High Accuracy'. Would you like to switch to the Location Settings page and do this manually?";
 
-/** The high-accuracy flow (`location_permision`). */
+/** The high-accuracy location flow. */
 export function locationFlow(app: App): void {
   askHighAccuracy(app, 1);
 }

@@ -8,25 +8,25 @@ export const INITIAL_ZOOM = 15;
 const ROUTE_COLOUR = '#143d55';
 const POSITION_MARKER_IMAGE = 'img/me.png';
 
-/** The map build (`initialize`): the one map of the page life and the objects made with it. */
+/** The map build: the one map of the page life and the objects made with it. */
 export function buildMap(app: App, point: LatLng): void {
-  const { trip, platform, life, views } = app;
-  trip.directionsService = platform.maps.createDirectionsService();
-  trip.currentPosition = point;
+  const { context, platform, life, views } = app;
+  context.map.directionsService = platform.maps.createDirectionsService();
+  context.map.currentPosition = point;
   const map = platform.maps.createMap(views.el('map_canvas'), { center: point, zoom: INITIAL_ZOOM, gestureHandling: 'greedy' });
   life.own(() => map.remove());
-  trip.map = map;
+  context.map.map = map;
   // The route ends get markers of their own (the pick and drop images), so the renderer draws none.
-  trip.directionsDisplay = map.createRouteRenderer({ color: ROUTE_COLOUR, suppressMarkers: true });
-  trip.currentPositionMarker = map.addMarker({
+  context.map.directionsDisplay = map.createRouteRenderer({ color: ROUTE_COLOUR, suppressMarkers: true });
+  context.map.currentPositionMarker = map.addMarker({
     position: point,
     icon: POSITION_MARKER_IMAGE,
     title: 'Current position',
     draggable: false,
     drop: true,
   });
-  trip.infowindow = map.createInfoWindow();
-  trip.geocoder = platform.maps.createGeocoder();
+  context.map.infowindow = map.createInfoWindow();
+  context.map.geocoder = platform.maps.createGeocoder();
   lookUpPickupAddress(app, point);
   bindMapDrag(app, map);
   attachPlaceSearches(app);

@@ -17,7 +17,7 @@ describe('map drag', () => {
     t.maps.geocodes[1]?.answer.resolve(okGeocode('3 Temple Street, Pettah'));
     await t.flush();
     expect(t.el<HTMLInputElement>('address').value).toBe('3 Temple Street, Pettah');
-    expect(t.app.trip.pickup_address).toBe('3 Temple Street, Pettah');
+    expect(t.app.context.map.pickup_address).toBe('3 Temple Street, Pettah');
     expect(t.map.infoWindows[0]?.content).toBe('3 Temple Street, Pettah');
     expect(t.map.infoWindows[0]?.openOn).toBe(marker);
   });
@@ -27,7 +27,7 @@ describe('map drag', () => {
     t.map.drag(A, C);
     t.maps.geocodes[1]?.answer.resolve(okGeocode('3 Temple Street, Pettah'));
     await t.flush();
-    expect(t.app.trip).toMatchObject({
+    expect(t.app.context.map).toMatchObject({
       currentPosition: HOME,
       rid_lat_dir: HOME.lat,
       rid_lng_dir: HOME.lng,
@@ -47,7 +47,7 @@ describe('map drag', () => {
     t.maps.geocodes[1]?.answer.resolve(okGeocode('Address of A'));
     await t.flush();
     expect(t.el<HTMLInputElement>('address').value).toBe('Address of B');
-    expect(t.app.trip.pickup_address).toBe('Address of B');
+    expect(t.app.context.map.pickup_address).toBe('Address of B');
   });
 
   it('drops the build address when a drag answered first', async () => {
@@ -71,12 +71,12 @@ describe('map drag', () => {
 
   it('still rewrites the pickup while the marker is hidden during a booking', async () => {
     const t = await builtMap();
-    t.app.trip.currentPositionMarker?.setVisible(false);
+    t.app.context.map.currentPositionMarker?.setVisible(false);
     t.app.views.hide('ride_to_div');
     t.map.drag(A);
     t.maps.geocodes[1]?.answer.resolve(okGeocode('Address of A'));
     await t.flush();
-    expect(t.app.trip.pickup_address).toBe('Address of A');
+    expect(t.app.context.map.pickup_address).toBe('Address of A');
     expect(t.map.markers[0]?.getPosition()).toEqual(A);
     expect(t.map.markers[0]?.visible).toBe(false);
   });

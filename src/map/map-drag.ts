@@ -10,7 +10,7 @@ import { lookUpPickupAddress } from './pickup-address.ts';
 export function bindMapDrag(app: App, map: MapView): void {
   const { life } = app;
   const follow = () => {
-    const marker = app.trip.currentPositionMarker;
+    const marker = app.context.map.currentPositionMarker;
     marker?.setPosition(map.getCenter());
     return marker;
   };

@@ -21,7 +21,7 @@ export const mapState = perLife<MapState>(() => ({ outcomeTaken: false, pickupLo
  * library counts as one, so a slow load never brings the page reset of the watchdog.
  */
 export function hasMap(app: App): boolean {
-  return app.trip.map !== undefined || mapState(app.life).outcomeTaken;
+  return app.context.map.map !== undefined || mapState(app.life).outcomeTaken;
 }
 
 /** Starts loading the map library, once per page life. */

@@ -28,6 +28,6 @@ export async function builtMap(options: TestAppOptions = {}): Promise<TestApp & 
 }
 
 /** Whether a page reset has happened since `app` was current. */
-export function wasReset(t: TestApp, app: TestApp['app']): boolean {
-  return t.app !== app;
+export function wasReset(t: TestApp, life: TestApp['life']): boolean {
+  return t.life !== life;
 }

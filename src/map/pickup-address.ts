@@ -16,18 +16,18 @@ export function supersedePickupLookups(app: App): void {
  * the point the marker stands on.
  */
 export function lookUpPickupAddress(app: App, position: LatLng): void {
-  const { trip, life } = app;
+  const { context, life } = app;
   const state = mapState(life);
   const lookup = ++state.pickupLookups;
-  const geocoder = (trip.geocoder ??= app.platform.maps.createGeocoder());
+  const geocoder = (context.map.geocoder ??= app.platform.maps.createGeocoder());
   life.settle(geocoder.reverse(position), (answer) => {
     if (lookup !== state.pickupLookups) return;
     const first = answer.status === 'OK' ? answer.results[0] : undefined;
     if (!first) return;
     const address = first.formatted_address;
-    trip.pickup_address = address;
+    context.map.pickup_address = address;
     app.views.input('address').value = address;
-    trip.infowindow?.setContent(address);
-    if (trip.currentPositionMarker) trip.infowindow?.open(trip.currentPositionMarker);
+    context.map.infowindow?.setContent(address);
+    if (context.map.currentPositionMarker) context.map.infowindow?.open(context.map.currentPositionMarker);
   });
 }

@@ -10,28 +10,28 @@ export function attachPlaceSearches(app: App): void {
   attachPlaceSearch(app, 'to', 'to_suggestions', (place) => destinationPick(app, place));
 }
 
-/** `autoCompleteCodefrom`: the pickup becomes the chosen place; the map and its marker stay where they are. */
+/** A pickup place chosen: the pickup becomes that place; the map and its marker stay where they are. */
 function pickupPick(app: App, place: PlaceDetails): void {
   const { location } = place;
   if (!location) return;
-  const { trip } = app;
-  trip.currentPosition = latLngText(location);
-  trip.pic_lat_dir = location.lat;
-  trip.rid_lat_dir = location.lat;
-  trip.pic_lng_dir = location.lng;
-  trip.rid_lng_dir = location.lng;
-  trip.pickup_address = app.views.input('address').value;
+  const { context } = app;
+  context.map.currentPosition = latLngText(location);
+  context.map.pic_lat_dir = location.lat;
+  context.map.rid_lat_dir = location.lat;
+  context.map.pic_lng_dir = location.lng;
+  context.map.rid_lng_dir = location.lng;
+  context.map.pickup_address = app.views.input('address').value;
   supersedePickupLookups(app);
 }
 
-/** `autoCompleteCodeTo`: the destination becomes the chosen place, and its text is kept for the arrival time. */
+/** A destination place chosen: the destination becomes that place, and its text is kept for the arrival time. */
 function destinationPick(app: App, place: PlaceDetails): void {
   const { location } = place;
   if (!location) return;
-  const { trip } = app;
-  trip.dr_geo = latLngText(location);
-  trip.dr_lat = location.lat;
-  trip.dr_long = location.lng;
-  trip.drop_address = app.views.input('to').value;
-  app.store.set('drop_ad', trip.drop_address);
+  const { context } = app;
+  context.map.dr_geo = latLngText(location);
+  context.map.dr_lat = location.lat;
+  context.map.dr_long = location.lng;
+  context.map.drop_address = app.views.input('to').value;
+  app.store.set('drop_ad', context.map.drop_address);
 }

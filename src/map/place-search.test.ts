@@ -67,7 +67,7 @@ describe('place search', () => {
     expect(t.el<HTMLInputElement>('address').value).toBe('Lotus Tower, Fort');
     expect(t.shown('address_suggestions')).toBe(false);
     expect(t.maps.detailCalls.map((c) => c.placeId)).toEqual([TOWER.placeId]);
-    expect(t.app.trip).toMatchObject({
+    expect(t.app.context.map).toMatchObject({
       currentPosition: '6.9271,79.8612',
       pic_lat_dir: TOWER_AT.lat,
       pic_lng_dir: TOWER_AT.lng,
@@ -94,13 +94,13 @@ describe('place search', () => {
     t.maps.geocodes[0]?.answer.resolve(okGeocode('12 Lotus Road, Fort'));
     await t.flush();
     expect(t.el<HTMLInputElement>('address').value).toBe('Lotus Tower, Fort');
-    expect(t.app.trip.pickup_address).toBe('Lotus Tower, Fort');
+    expect(t.app.context.map.pickup_address).toBe('Lotus Tower, Fort');
 
     map.drag({ lat: 6.93, lng: 79.85 });
     t.maps.geocodes[1]?.answer.resolve(okGeocode('3 Temple Street, Pettah'));
     await t.flush();
     expect(t.el<HTMLInputElement>('address').value).toBe('3 Temple Street, Pettah');
-    expect(t.app.trip).toMatchObject({ pickup_address: '3 Temple Street, Pettah', pic_lat_dir: TOWER_AT.lat, pic_lng_dir: TOWER_AT.lng });
+    expect(t.app.context.map).toMatchObject({ pickup_address: '3 Temple Street, Pettah', pic_lat_dir: TOWER_AT.lat, pic_lng_dir: TOWER_AT.lng });
   });
 
   it('a destination chosen with the keys sets the destination and keeps its text in the store across a reset', async () => {
@@ -113,14 +113,14 @@ describe('place search', () => {
     expect(t.el('to').getAttribute('aria-activedescendant')).toBe('to_suggestions_0');
     key(t, 'to', 'Enter');
     await t.flush();
-    expect(t.app.trip).toMatchObject({ dr_geo: '6.9160001,0.0000001', dr_lat: HALL_AT.lat, dr_long: HALL_AT.lng, drop_address: HALL.description });
+    expect(t.app.context.map).toMatchObject({ dr_geo: '6.9160001,0.0000001', dr_lat: HALL_AT.lat, dr_long: HALL_AT.lng, drop_address: HALL.description });
     expect(t.store.get('drop_ad')).toBe(HALL.description);
 
     t.app.reset();
     await t.advance(1);
     expect(t.store.snapshot()).toEqual({ ...SIGNED_IN, drop_ad: HALL.description });
-    expect(t.app.trip.dr_geo).toBeUndefined();
-    expect(t.app.trip.drop_address).toBeUndefined();
+    expect(t.app.context.map.dr_geo).toBeUndefined();
+    expect(t.app.context.map.drop_address).toBeUndefined();
   });
 
   it('Enter without a chosen suggestion, and typing alone, change nothing', async () => {
@@ -129,7 +129,7 @@ describe('place search', () => {
     expect(key(t, 'to', 'Enter').defaultPrevented).toBe(false);
     await t.flush();
     expect(t.maps.detailCalls).toEqual([]);
-    expect(t.app.trip.drop_address).toBeUndefined();
+    expect(t.app.context.map.drop_address).toBeUndefined();
     expect(t.store.get('drop_ad')).toBeNull();
   });
 
@@ -156,8 +156,8 @@ describe('place search', () => {
     t.maps.details.set(TOWER.placeId, {});
     await typeInto(t, 'address', 'lotus');
     await t.click(t.el('address_suggestions').querySelector('li') as Element);
-    expect(t.app.trip.pickup_address).toBe('12 Lotus Road, Fort');
-    expect(t.app.trip.pic_lat_dir).toBe(HOME.lat);
+    expect(t.app.context.map.pickup_address).toBe('12 Lotus Road, Fort');
+    expect(t.app.context.map.pic_lat_dir).toBe(HOME.lat);
   });
 
   it('uses only the details of the latest choice, and says so when they cannot be had', async () => {
@@ -171,13 +171,13 @@ describe('place search', () => {
     await t.flush();
     t.maps.detailCalls[0]?.answer.resolve({ location: HALL_AT });
     await t.flush();
-    expect(t.app.trip).toMatchObject({ dr_lat: TOWER_AT.lat, drop_address: TOWER.description });
+    expect(t.app.context.map).toMatchObject({ dr_lat: TOWER_AT.lat, drop_address: TOWER.description });
 
     await typeInto(t, 'to', 'town');
     await t.click(t.el('to_suggestions').querySelectorAll('li')[0] as Element);
     t.maps.detailCalls[2]?.answer.reject(new Error('offline'));
     await t.flush();
     expect(t.notices.messages()).toEqual(['That place could not be found. Please choose it again.']);
-    expect(t.app.trip.drop_address).toBe(TOWER.description);
+    expect(t.app.context.map.drop_address).toBe(TOWER.description);
   });
 });

@@ -8,7 +8,7 @@ export const FALLBACK_POINT: LatLng = { lat: 6.9223448, lng: 79.8328562 };
 
 const MAP_UNAVAILABLE = 'The map could not be loaded. Please check your connection and try again.';
 
-/** The start-up fix (`locSuccess` / `locError`), asked only while no map exists. */
+/** The start-up position fix, asked only while no map exists; its success or failure builds the map. */
 export function startupPositionFix(app: App): void {
   if (!hasMap(app)) requestPositionFix(app);
 }
@@ -38,14 +38,14 @@ function positionOutcome(app: App, point: LatLng): void {
 }
 
 function startMapAt(app: App, point: LatLng): void {
-  const { views, trip } = app;
+  const { views, context } = app;
   views.fadeOut('loading_screen');
-  trip.lat_vech_avail = point.lat;
-  trip.longg_vech_avail = point.lng;
-  trip.rid_lat_dir = point.lat;
-  trip.rid_lng_dir = point.lng;
-  trip.pic_lat_dir = point.lat;
-  trip.pic_lng_dir = point.lng;
+  context.map.lat_vech_avail = point.lat;
+  context.map.longg_vech_avail = point.lng;
+  context.map.rid_lat_dir = point.lat;
+  context.map.rid_lng_dir = point.lng;
+  context.map.pic_lat_dir = point.lat;
+  context.map.pic_lng_dir = point.lng;
   views.show('flag_icon2');
   buildMap(app, point);
 }

@@ -9,11 +9,11 @@ export function bindRecentre(app: App): void {
 }
 
 function recentre(app: App): void {
-  const { trip, life } = app;
+  const { context, life } = app;
   life.setTimeout(() => app.toast('Drag map for the current location'), HINT_DELAY_MS);
-  const map = trip.map;
-  if (!map || trip.lat_vech_avail === undefined || trip.longg_vech_avail === undefined) return;
-  map.setCenter({ lat: trip.lat_vech_avail, lng: trip.longg_vech_avail });
+  const map = context.map.map;
+  if (!map || context.map.lat_vech_avail === undefined || context.map.longg_vech_avail === undefined) return;
+  map.setCenter({ lat: context.map.lat_vech_avail, lng: context.map.longg_vech_avail });
   map.setZoom(INITIAL_ZOOM);
-  trip.currentPositionMarker?.setVisible(true);
+  context.map.currentPositionMarker?.setVisible(true);
 }

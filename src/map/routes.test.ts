@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import type { TripContext } from '../app/trip-context.ts';
 import { okRoute } from '../../test/fake-map.ts';
 import { calculateRoute, calculateRoute2, calculateRoute3 } from './index.ts';
 import { builtMap, HOME } from './map-test-fixture.ts';
@@ -8,7 +9,7 @@ const DRIVER = { lat: 6.93, lng: 79.87 };
 
 async function planned() {
   const t = await builtMap();
-  Object.assign(t.app.trip, { startpos: '12 Lotus Road, Fort', endpos: 'Town Hall' });
+  Object.assign(t.app.context.booking, { startpos: '12 Lotus Road, Fort', endpos: 'Town Hall' });
   return t;
 }
 
@@ -44,11 +45,11 @@ describe('the planning route', () => {
   });
 
   it.each([
-    ['no pickup point is known', { currentPosition: undefined }],
-    ['the destination text is empty', { endpos: '' }],
-  ])('asks nothing when %s, and still closes the info window', async (_case, values) => {
+    ['no pickup point is known', (context: TripContext) => (context.map.currentPosition = undefined)],
+    ['the destination text is empty', (context: TripContext) => (context.booking.endpos = '')],
+  ])('asks nothing when %s, and still closes the info window', async (_case, unset) => {
     const t = await planned();
-    Object.assign(t.app.trip, values);
+    unset(t.app.context);
     calculateRoute(t.app);
     expect(t.maps.routes).toEqual([]);
     expect(t.map.infoWindows[0]?.closes).toBe(1);
@@ -61,7 +62,7 @@ describe('the approach route', () => {
     calculateRoute2(t.app, DRIVER);
     expect(t.shown('circle')).toBe(true);
     expect(t.map.zoom).toBe(18);
-    expect(t.app.trip.zoomglobal).toBe(1);
+    expect(t.app.context.map.zoomglobal).toBe(1);
     expect(t.map.infoWindows[0]?.closes).toBe(1);
     expect(t.maps.routes.map((r) => [r.origin, r.destination])).toEqual([['12 Lotus Road, Fort', DRIVER]]);
     t.maps.routes[0]?.answer.resolve(okRoute(HOME, DRIVER));
@@ -92,7 +93,7 @@ describe('the trip route', () => {
     expect(t.shown('circle')).toBe(false);
     expect(t.shown('circle2')).toBe(true);
     expect(t.map.zoom).toBe(16);
-    expect(t.app.trip.zoomglobal1).toBe(1);
+    expect(t.app.context.map.zoomglobal1).toBe(1);
     expect(t.maps.routes.map((r) => r.destination)).toEqual(Array(5).fill('Town Hall'));
     expect(t.map.renderers[0]?.drawn).toHaveLength(5);
     expect(t.map.markers.slice(1).map((m) => [m.options.icon, m.options.title, m.getPosition()])).toEqual([[endImage('img/Drop.png'), 'title', DROP]]);

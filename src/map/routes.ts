@@ -13,38 +13,38 @@ const END_IMAGE = endImage('img/Drop.png');
 
 /** The planning route (`calculateRoute`) from `startpos` to `endpos`, drawn at GO. */
 export function calculateRoute(app: App): void {
-  const { trip, life, views } = app;
-  const service = trip.directionsService;
-  if (service && trip.currentPosition !== undefined && trip.endpos) {
-    life.settle(service.route(trip.startpos ?? '', trip.endpos), (answer) => {
+  const { context, life, views } = app;
+  const service = context.map.directionsService;
+  if (service && context.map.currentPosition !== undefined && context.booking.endpos) {
+    life.settle(service.route(context.booking.startpos ?? '', context.booking.endpos), (answer) => {
       if (answer.status !== 'OK' || !answer.route) {
         app.toast('Route Not Available');
         views.hideForGood('cab_page');
         return;
       }
-      trip.directionsDisplay?.setRoute(answer.route);
-      trip.map?.addMarker({ position: answer.route.start, icon: START_IMAGE, title: 'title' });
-      trip.map?.addMarker({ position: answer.route.end, icon: END_IMAGE, title: 'title' });
+      context.map.directionsDisplay?.setRoute(answer.route);
+      context.map.map?.addMarker({ position: answer.route.start, icon: START_IMAGE, title: 'title' });
+      context.map.map?.addMarker({ position: answer.route.end, icon: END_IMAGE, title: 'title' });
     });
   }
-  trip.infowindow?.close();
+  context.map.infowindow?.close();
 }
 
 /** The approach route (`calculateRoute2`) from `startpos` to the driver; it draws no markers. */
 export function calculateRoute2(app: App, driver: LatLng): void {
-  const { trip, life, views } = app;
+  const { context, life, views } = app;
   views.show('circle');
-  if (trip.zoomglobal === 0 && trip.map) {
-    trip.map.setZoom(TRIP_ZOOM);
-    trip.zoomglobal = 1;
+  if (context.map.zoomglobal === 0 && context.map.map) {
+    context.map.map.setZoom(TRIP_ZOOM);
+    context.map.zoomglobal = 1;
   }
-  const service = trip.directionsService;
+  const service = context.map.directionsService;
   if (service) {
-    life.settle(service.route(trip.startpos ?? '', driver), (answer) => {
-      if (answer.status === 'OK' && answer.route) trip.directionsDisplay?.setRoute(answer.route);
+    life.settle(service.route(context.booking.startpos ?? '', driver), (answer) => {
+      if (answer.status === 'OK' && answer.route) context.map.directionsDisplay?.setRoute(answer.route);
     });
   }
-  trip.infowindow?.close();
+  context.map.infowindow?.close();
 }
 
 /**
@@ -52,22 +52,22 @@ export function calculateRoute2(app: App, driver: LatLng): void {
  * moved by each drawing, so a long trip does not pile markers on the map.
  */
 export function calculateRoute3(app: App, driver: LatLng | undefined): void {
-  const { trip, life, views } = app;
-  if (trip.zoomglobal1 === 0 && trip.map) {
-    trip.map.setZoom(TRIP_ZOOM);
-    trip.zoomglobal1 = 1;
+  const { context, life, views } = app;
+  if (context.map.zoomglobal1 === 0 && context.map.map) {
+    context.map.map.setZoom(TRIP_ZOOM);
+    context.map.zoomglobal1 = 1;
   }
   views.hide('circle');
   views.show('circle2');
-  const service = trip.directionsService;
+  const service = context.map.directionsService;
   if (driver && service) {
-    life.settle(service.route(driver, trip.endpos ?? ''), (answer) => {
+    life.settle(service.route(driver, context.booking.endpos ?? ''), (answer) => {
       if (answer.status !== 'OK' || !answer.route) return;
-      trip.directionsDisplay?.setRoute(answer.route);
+      context.map.directionsDisplay?.setRoute(answer.route);
       const state = mapState(life);
       if (state.tripEndMarker) state.tripEndMarker.setPosition(answer.route.end);
-      else if (trip.map) state.tripEndMarker = trip.map.addMarker({ position: answer.route.end, icon: END_IMAGE, title: 'title' });
+      else if (context.map.map) state.tripEndMarker = context.map.map.addMarker({ position: answer.route.end, icon: END_IMAGE, title: 'title' });
     });
   }
-  trip.infowindow?.close();
+  context.map.infowindow?.close();
 }

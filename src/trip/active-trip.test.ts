@@ -15,12 +15,13 @@ describe('the start-up restore', () => {
       'https://rides.test/img/drivers/77.jpg',
       'https://rides.test/img/drivers/77.jpg',
     ]);
-    expect(t.app.trip).toMatchObject({ driverid: 77, trp_id: 501, startpos: 'Temple Street 4', endpos: 'Fort Station' });
+    expect(t.app.context.trip).toMatchObject({ driverid: 77, trp_id: 501 });
+    expect(t.app.context.booking).toMatchObject({ startpos: 'Temple Street 4', endpos: 'Fort Station' });
     expect(t.shown('ride_to_div')).toBe(false);
     expect(t.shown('driver__detail__cover')).toBe(true);
     expect(t.shown('car_otp')).toBe(true);
     expect(t.shown('menuToggle')).toBe(true);
-    expect(t.app.trip.pickup_address).toBeUndefined();
+    expect(t.app.context.map.pickup_address).toBeUndefined();
     expect(t.store.get('drop_ad')).toBe('Harbour View');
   });
 
@@ -28,7 +29,8 @@ describe('the start-up restore', () => {
     const t = await tripApp();
     await t.restore({ trip_id: 'T-9', driver_id: '77' });
     expect([t.text('driver_name'), t.text('car_nm'), t.text('car_no'), t.text('car_otp')]).toEqual(['', '', 'WP -', '']);
-    expect(t.app.trip).toMatchObject({ trp_id: 'T-9', driverid: '77', startpos: undefined, endpos: undefined });
+    expect(t.app.context.trip).toMatchObject({ trp_id: 'T-9', driverid: '77' });
+    expect(t.app.context.booking).toMatchObject({ startpos: undefined, endpos: undefined });
   });
 
   it.each([
@@ -78,17 +80,17 @@ describe('the resume restore', () => {
     t.device.emit('resume');
     await t.restore(activeEntry({ driver: 'Kamal Silva', trip_id: 502 }));
     expect(t.text('driver_name')).toBe('Kamal Silva');
-    expect(t.app.trip.trp_id).toBe(502);
+    expect(t.app.context.trip.trp_id).toBe(502);
   });
 
   it('resets the page when the trip ended while the driver panel was showing', async () => {
     const t = await tripApp();
     await t.restore();
-    const before = t.app;
+    const before = t.life;
     t.device.emit('resume');
     t.http.pending('ActiveTrip').reply(noTrip);
     await t.advance(0);
-    expect(t.app).not.toBe(before);
+    expect(t.life).not.toBe(before);
     expect(t.shown('driver__detail__cover')).toBe(false);
     expect(t.http.to('ActiveTrip')).toHaveLength(3);
   });
@@ -100,11 +102,11 @@ describe('the resume restore', () => {
     const t = await tripApp();
     if (panel === 'panel') await t.restore();
     else t.http.pending('ActiveTrip').reply(noTrip);
-    const before = t.app;
+    const before = t.life;
     t.device.emit('resume');
     t.http.pending('ActiveTrip').reply(reply);
     await t.advance(0);
-    expect(t.app).toBe(before);
+    expect(t.life).toBe(before);
     expect(t.shown('driver__detail__cover')).toBe(panel === 'panel');
   });
 

@@ -5,7 +5,7 @@ import { isRecord } from '../base/reply-values.ts';
 import { fillDriverDetails } from './driver-details.ts';
 import { startTrackingPoll } from './tracking-poll.ts';
 
-/** Start-up restore (`active_trip`): picks up a trip that outlived the page life or the app. */
+/** The start-up restore: picks up a trip that outlived the page life or the app. */
 export function activeTrip(app: App): void {
   if (!app.guard()) return;
   requestActiveTrip(app, {
@@ -15,7 +15,7 @@ export function activeTrip(app: App): void {
 }
 
 /**
- * The resume event (`active_trip_resume`): with a session, the same restore, which also notices a
+ * The resume event: with a session, the same restore, which also notices a
  * trip that has ended.
  */
 export function onResume(app: App): void {
@@ -64,7 +64,7 @@ function onActiveTripReply(app: App, reply: Reply, outcomes: RestoreOutcomes): v
 
 /** Rebuilds what the ride request had set up: the driver panel, the trip's ids and routes, the poll. */
 function restoreTrip(app: App, entry: Record<string, unknown>, driverId: string | number, tripId: string | number): void {
-  const { views, trip } = app;
+  const { views, context } = app;
   fillDriverDetails(app, {
     name: entry.driver,
     model: entry.model,
@@ -74,10 +74,10 @@ function restoreTrip(app: App, entry: Record<string, unknown>, driverId: string 
     photo: entry.profile,
   });
 
-  trip.driverid = driverId;
-  trip.trp_id = tripId;
-  trip.startpos = optionalText(entry.pickup_location);
-  trip.endpos = optionalText(entry.drop_location);
+  context.trip.driverid = driverId;
+  context.trip.trp_id = tripId;
+  context.booking.startpos = optionalText(entry.pickup_location);
+  context.booking.endpos = optionalText(entry.drop_location);
 
   views.hide('ride_to_div');
   views.show('driver__detail__cover');

@@ -3,12 +3,12 @@ import type { ViewId } from '../app/view-names.ts';
 import { isRecord } from '../base/reply-values.ts';
 import { durationFigure } from './duration-text.ts';
 
-/** Minutes until the driver reaches the pickup (`time_calculation_driver`), into `drvr_tmg`. */
+/** Minutes until the driver reaches the pickup, into `drvr_tmg`. */
 export function timeCalculationDriver(app: App): void {
-  requestArrivalTime(app, app.trip.pickup_address, 'drvr_tmg');
+  requestArrivalTime(app, app.context.map.pickup_address, 'drvr_tmg');
 }
 
-/** Minutes until the destination last chosen on this device (`time_calculation`), into `custmr_tmg`. */
+/** Minutes until the destination last chosen on this device, into `custmr_tmg`. */
 export function timeCalculation(app: App): void {
   requestArrivalTime(app, app.store.get('drop_ad'), 'custmr_tmg');
 }
@@ -18,7 +18,7 @@ export function timeCalculation(app: App): void {
  * life has none and sends nothing.
  */
 function requestArrivalTime(app: App, destination: string | null | undefined, figure: ViewId): void {
-  const origin = app.trip.drvr_locat_timing;
+  const origin = app.context.trip.drvr_locat_timing;
   if (!origin || !destination) return;
   app.life.settle(
     app.platform.maps.distanceMatrix(origin, destination),

@@ -117,11 +117,11 @@ describe('cancelling the trip', () => {
     expect(t.http.pending('CustomerCancelTrip').rawBody).toBe(
       '{"token":"tok-42","customer_id":"42","trip_id":501,"reason_id":"3","reason":" Driver is late"}',
     );
-    const before = t.app;
+    const before = t.life;
     t.http.pending('CustomerCancelTrip').reply({ response: { status: 1, message: 'Your ride has been cancelled.' } });
     await t.advance(0);
     expect(t.notices.lastToast()).toEqual({ message: 'Your ride has been cancelled.', duration: 'long', position: 'center', offset: -40 });
-    expect(t.app).not.toBe(before);
+    expect(t.life).not.toBe(before);
     expect(t.shown('trip__cancelled__cover')).toBe(false);
     await t.advance(10_000);
     expect(t.http.to('CustomerTrackDriver')).toHaveLength(0);
@@ -168,11 +168,11 @@ describe('cancelling the trip', () => {
     await t.click('cancel_trip_final_btn');
     t.notices.openDialog('Cancel Trip').answer(1);
     await t.flush();
-    const before = t.app;
+    const before = t.life;
     answer(t.http.pending('CustomerCancelTrip'));
     await t.flush();
     expect(t.notices.messages()).toEqual([message]);
-    expect(t.app).toBe(before);
+    expect(t.life).toBe(before);
     expect(t.shown('trip__cancelled__cover')).toBe(true);
     expect(entries(t).map((e) => e.checked)).toEqual([true, false]);
     await t.click('cancel_trip_final_btn');

@@ -18,7 +18,7 @@ export function bindCancellation(app: App): void {
   life.listen(views.el('cancel_trip_final_btn'), 'click', () => submitCancellation(app));
 }
 
-/** `tripCancelled`: the overlay slides up from the bottom edge. */
+/** Opens the cancel overlay: it slides up from the bottom edge. */
 function showCancelOverlay(app: App): void {
   app.views.show(OVERLAY);
   app.views.el(OVERLAY).classList.add(SLID_UP);
@@ -75,7 +75,7 @@ function submitCancellation(app: App): void {
     state.cancelling = true;
     app.service.post(
       'CustomerCancelTrip',
-      { token: store.get('token_id'), customer_id: store.get('res_id'), trip_id: app.trip.trp_id, reason_id: reasonId, reason },
+      { token: store.get('token_id'), customer_id: store.get('res_id'), trip_id: app.context.trip.trp_id, reason_id: reasonId, reason },
       {
         reply(reply) {
           state.cancelling = false;

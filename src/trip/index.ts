@@ -4,11 +4,10 @@ import { bindRatingDone } from './rating.ts';
 import { bindShareAndCall } from './share-call.ts';
 
 export { activeTrip, onResume } from './active-trip.ts';
+export { startAssignedTrip } from './assigned-trip.ts';
 export { completionRestore } from './completion.ts';
-export { fillDriverDetails } from './driver-details.ts';
 export { pushNotification } from './push.ts';
 export { bindRatingStars } from './rating.ts';
-export { startTrackingPoll } from './tracking-poll.ts';
 
 /** Cancellation, share and call of the driver panel, and "Done" of the completion overlay. */
 export function bindTripHandlers(app: App): void {

@@ -1,18 +1,8 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { createTestApp } from '../../test/create-test-app.ts';
 import { submittedNumber } from '../account/account-test-fixture.ts';
-import { calculateRoute3 } from '../map/index.ts';
 import { pushNotification } from './index.ts';
-import { tripApp } from './trip-test-fixture.ts';
-
-vi.mock('../map/index.ts', async (importOriginal) => {
-  const actual = await importOriginal<typeof import('../map/index.ts')>();
-  return { ...actual, calculateRoute3: vi.fn(actual.calculateRoute3) };
-});
-
-beforeEach(() => {
-  vi.mocked(calculateRoute3).mockClear();
-});
+import { activeEntry, tripApp } from './trip-test-fixture.ts';
 
 describe('push registration', () => {
   it('registers with the sender id and reports every registration id while a session is stored', async () => {
@@ -70,14 +60,16 @@ describe('push registration', () => {
 describe('a notification', () => {
   it('1 draws the trip route from the last driver position, or from none before the first reply', async () => {
     const t = await tripApp();
-    t.push.notify({ title: 'Trip started', message: '', additionalData: { notify_id: 1 } });
-    expect(calculateRoute3).toHaveBeenLastCalledWith(t.app, undefined);
     t.buildMap();
+    t.push.notify({ title: 'Trip started', message: '', additionalData: { notify_id: 1 } });
+    // The trip's arrival time shows, but without a driver position there is no route to ask for.
+    expect([t.shown('circle'), t.shown('circle2')]).toEqual([false, true]);
+    expect(t.maps.routes).toEqual([]);
     await t.restore();
     await t.advance(5000);
     await t.track({ trip_status: 2, lattitude: 6.95, longitude: 79.85 });
     t.push.notify({ additionalData: { notify_id: '1' } });
-    expect(calculateRoute3).toHaveBeenLastCalledWith(t.app, { lat: 6.95, lng: 79.85 });
+    expect(t.maps.routes.map((r) => [r.origin, r.destination])).toEqual([[{ lat: 6.95, lng: 79.85 }, activeEntry().drop_location]]);
   });
 
   it('2 resets the page with a toast, sending nothing, also with the cancel overlay open', async () => {
@@ -85,11 +77,11 @@ describe('a notification', () => {
     await t.restore();
     await t.click('cancel_trip');
     const sent = t.http.sent.length;
-    const before = t.app;
+    const before = t.life;
     t.push.notify({ title: 'Cancelled', message: 'The driver cancelled', additionalData: { notify_id: 2 } });
     await t.advance(0);
     expect(t.notices.lastToast()).toEqual({ message: 'Trip has been cancelled by driver', duration: 'long', position: 'center', offset: -40 });
-    expect(t.app).not.toBe(before);
+    expect(t.life).not.toBe(before);
     expect(t.shown('trip__cancelled__cover')).toBe(false);
     // Only the new page life's start-up requests.
     expect(t.http.sent.slice(sent).map((r) => r.path)).not.toContain('AssignTrips/CustomerCancelTrip.json');
@@ -119,12 +111,12 @@ describe('a notification', () => {
     ['an empty notify_id', { additionalData: { notify_id: '' } }],
   ])('with %s does nothing', async (_case, notification) => {
     const t = await tripApp();
-    const before = t.app;
+    const before = t.life;
     t.push.notify(notification);
     await t.advance(0);
-    expect(t.app).toBe(before);
+    expect(t.life).toBe(before);
     expect(t.shown('main__wrapper__Tripcompleted')).toBe(false);
     expect(t.notices.toasts).toEqual([]);
-    expect(calculateRoute3).not.toHaveBeenCalled();
+    expect(t.shown('circle2')).toBe(false);
   });
 });

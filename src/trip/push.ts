@@ -8,7 +8,7 @@ import { readNumber } from '../base/reply-values.ts';
 import { showCompletionOverlay } from './completion.ts';
 
 /**
- * `pushnotification`: registers for push in this page life. The registration and its stream
+ * Registers for push in this page life. The registration and its stream
  * belong to the page life, so the page reset closes them. Without a connection nothing is
  * registered: the page life that follows a sign-in made offline starts in the no-internet view,
  * and the next start with a connection registers.
@@ -45,7 +45,7 @@ function onNotification(app: App, notification: PushNotification): void {
   const notifyId = isRecord(data) ? readNumber(data.notify_id) : null;
   if (notifyId === 1) {
     // The trip is under way: the trip route from the last driver position the poll received.
-    calculateRoute3(app, app.trip.latlng);
+    calculateRoute3(app, app.context.trip.latlng);
   } else if (notifyId === 2) {
     app.toast('Trip has been cancelled by driver');
     app.reset();

@@ -48,7 +48,7 @@ describe('the stars', () => {
     await t.click(`star_${value}` as ViewId);
     expect(checkedStars(t)).toEqual([`star_${value}`]);
     expect(t.el('rating_face').dataset.mood).toBe(mood);
-    expect(t.app.trip.rating_val).toBe(String(value));
+    expect(t.app.context.trip.rating_val).toBe(String(value));
   });
 
   it('count the last choice, sent as text with the restored trip and driver', async () => {
@@ -65,10 +65,10 @@ describe('"Done"', () => {
   it('clears the pending completion and resets the page once the rating is accepted', async () => {
     const t = await tripApp({ store: PENDING });
     await t.click('cmpltd_btn');
-    const before = t.app;
+    const before = t.life;
     t.http.pending('AddRating').reply({ response: { status: 1, message: 'Thank you' } });
     await t.advance(0);
-    expect(t.app).not.toBe(before);
+    expect(t.life).not.toBe(before);
     expect(t.store.snapshot()).toEqual({ ...SIGNED_IN, drop_ad: 'Harbour View', complted: '0' });
     expect(t.shown('main__wrapper__Tripcompleted')).toBe(false);
     expect(t.notices.toasts).toEqual([]);

@@ -23,7 +23,7 @@ export function bindRatingStars(app: App): void {
  */
 function chooseRating(app: App, value: number): void {
   const { views } = app;
-  app.trip.rating_val = String(value);
+  app.context.trip.rating_val = String(value);
   for (const star of STARS) views.el(star.id).setAttribute('aria-checked', String(star.value === value));
   views.el('rating_face').dataset.mood = value <= 1 ? 'frown' : value <= 3 ? 'neutral' : 'smile';
 }
@@ -37,7 +37,7 @@ export function bindRatingDone(app: App): void {
 }
 
 function sendRating(app: App): void {
-  const { store, trip } = app;
+  const { store, context } = app;
   const state = tripState(app.life);
   if (state.rating) return;
   if (!app.guard()) return;
@@ -45,11 +45,11 @@ function sendRating(app: App): void {
   app.service.post(
     'AddRating',
     {
-      trip_id: trip.trp_id,
+      trip_id: context.trip.trp_id,
       type: 1,
       customer_id: store.get('res_id'),
-      driver_id: trip.driverid,
-      rating: trip.rating_val,
+      driver_id: context.trip.driverid,
+      rating: context.trip.rating_val,
       token: store.get('token_id'),
     },
     {

@@ -21,7 +21,7 @@ function shareRide(app: App): void {
   state.sharing = true;
   app.service.post(
     'ShareTripStatus',
-    { customer_id: store.get('res_id'), trip_id: app.trip.trp_id, token: store.get('token_id') },
+    { customer_id: store.get('res_id'), trip_id: app.context.trip.trp_id, token: store.get('token_id') },
     {
       reply(reply) {
         state.sharing = false;

@@ -9,20 +9,20 @@ const DRIVER_ICON = 'img/driverlocationr.svg';
 const TRIP_ZOOM = 18;
 
 /**
- * One tracking tick (`customer_track_driver`): asks where the assigned driver is and in which phase
+ * One tracking tick: asks where the assigned driver is and in which phase
  * the trip is. Without a map yet the tick does nothing, and a later one tries again.
  */
 export function trackDriver(app: App): void {
-  const { trip, store } = app;
-  const map = trip.map;
+  const { context, store } = app;
+  const map = context.map.map;
   if (!map) return;
-  if (trip.zoomglobal2 === 0) {
+  if (context.trip.zoomglobal2 === 0) {
     map.setZoom(TRIP_ZOOM);
-    trip.zoomglobal2 = 1;
+    context.trip.zoomglobal2 = 1;
   }
   app.service.post(
     'CustomerTrackDriver',
-    { customer_id: store.get('res_id'), driver_id: trip.driverid, token: store.get('token_id') },
+    { customer_id: store.get('res_id'), driver_id: context.trip.driverid, token: store.get('token_id') },
     {
       reply: (reply) => onTrackingReply(app, reply),
       // Silent: the next tick simply asks again.
@@ -41,19 +41,19 @@ function onTrackingReply(app: App, reply: Reply): void {
   const position = driverPosition(response);
   // A position that is not a pair of numbers cannot be drawn; the next tick asks again.
   if (!position) return;
-  const { trip } = app;
-  const map = trip.map;
+  const { context } = app;
+  const map = context.map.map;
   if (!map) return;
 
-  trip.lat_track = position.lat;
-  trip.lon_track = position.lng;
-  trip.currentPositionMarker?.setVisible(false);
-  trip.latlng = position;
+  context.trip.lat_track = position.lat;
+  context.trip.lon_track = position.lng;
+  context.map.currentPositionMarker?.setVisible(false);
+  context.trip.latlng = position;
   lookUpDriverAddress(app, position);
 
-  if (trip.marker_dyno) trip.marker_dyno.setPosition(position);
-  else trip.marker_dyno = map.addMarker({ position, icon: DRIVER_ICON, title: 'new marker', draggable: false });
-  trip.infowindow?.close();
+  if (context.trip.marker_dyno) context.trip.marker_dyno.setPosition(position);
+  else context.trip.marker_dyno = map.addMarker({ position, icon: DRIVER_ICON, title: 'new marker', draggable: false });
+  context.map.infowindow?.close();
 
   const phase = readNumber(response.trip_status);
   if (phase === 0) {
@@ -68,10 +68,10 @@ function onTrackingReply(app: App, reply: Reply): void {
 /** The answer lands after this tick's arrival-time request was sent, so the next tick uses it. */
 function lookUpDriverAddress(app: App, position: LatLng): void {
   const geocoder = app.platform.maps.createGeocoder();
-  app.trip.geocoder = geocoder;
+  app.context.map.geocoder = geocoder;
   app.life.settle(geocoder.reverse(position), (answer) => {
     const first = answer.status === 'OK' ? answer.results[0] : undefined;
-    if (first) app.trip.drvr_locat_timing = first.formatted_address;
+    if (first) app.context.trip.drvr_locat_timing = first.formatted_address;
   });
 }
 

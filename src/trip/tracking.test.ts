@@ -1,17 +1,13 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
+import type { TestApp } from '../../test/create-test-app.ts';
 import { okGeocode } from '../../test/fake-map.ts';
-import { calculateRoute2, calculateRoute3 } from '../map/index.ts';
-import { DROP_AD, PICKUP_ADDRESS, tripApp } from './trip-test-fixture.ts';
+import { activeEntry, DROP_AD, PICKUP_ADDRESS, tripApp } from './trip-test-fixture.ts';
 
-vi.mock('../map/index.ts', async (importOriginal) => {
-  const actual = await importOriginal<typeof import('../map/index.ts')>();
-  return { ...actual, calculateRoute2: vi.fn(actual.calculateRoute2), calculateRoute3: vi.fn(actual.calculateRoute3) };
-});
+/** The restored trip's pickup and destination texts, the ends of its routes. */
+const { pickup_location: START, drop_location: END } = activeEntry();
 
-beforeEach(() => {
-  vi.mocked(calculateRoute2).mockClear();
-  vi.mocked(calculateRoute3).mockClear();
-});
+/** The route requests made, as origin and destination: to the driver on approach, from the driver on the trip. */
+const routes = (t: TestApp) => t.maps.routes.map((r) => [r.origin, r.destination]);
 
 /** A restored trip on a built map, with its first tracking request open. */
 async function tracked() {
@@ -47,7 +43,7 @@ describe('the tracking poll', () => {
     map.setZoom(14);
     await t.advance(5000);
     expect(map.zoom).toBe(14);
-    expect(t.app.trip.zoomglobal2).toBe(1);
+    expect(t.app.context.trip.zoomglobal2).toBe(1);
   });
 
   it('keeps one poll when a resume restores the trip again', async () => {
@@ -94,7 +90,7 @@ describe('a tracking reply', () => {
   it('creates the driver marker once and moves it afterwards, hiding the position marker and closing its bubble', async () => {
     const t = await tracked();
     await t.track({ lattitude: 6.931, longitude: '79.841' });
-    expect(t.app.trip).toMatchObject({ lat_track: 6.931, lon_track: 79.841, latlng: { lat: 6.931, lng: 79.841 } });
+    expect(t.app.context.trip).toMatchObject({ lat_track: 6.931, lon_track: 79.841, latlng: { lat: 6.931, lng: 79.841 } });
     const driver = t.map.markers[1];
     expect(driver?.options).toEqual({ position: { lat: 6.931, lng: 79.841 }, icon: 'img/driverlocationr.svg', title: 'new marker', draggable: false });
     expect(t.me.visible).toBe(false);
@@ -115,7 +111,7 @@ describe('a tracking reply', () => {
     const t = await tracked();
     await t.track({ trip_status: 0 });
     expect(t.maps.matrices).toHaveLength(0);
-    expect(calculateRoute2).toHaveBeenCalledWith(t.app, { lat: 6.93, lng: 79.84 });
+    expect(routes(t)).toEqual([[START, { lat: 6.93, lng: 79.84 }]]);
     t.maps.geocodes[0]?.answer.resolve(okGeocode('12 Main Street'));
     await t.advance(5000);
     await t.track({ trip_status: '0', lattitude: 6.94 });
@@ -123,7 +119,10 @@ describe('a tracking reply', () => {
     t.maps.matrices[0]?.answer.resolve({ rows: [{ elements: [{ duration_in_traffic: { text: '7 mins' } }] }] });
     await t.flush();
     expect(t.text('drvr_tmg')).toBe('7');
-    expect(calculateRoute3).not.toHaveBeenCalled();
+    expect(routes(t)).toEqual([
+      [START, { lat: 6.93, lng: 79.84 }],
+      [START, { lat: 6.94, lng: 79.84 }],
+    ]);
   });
 
   it('keeps the earlier driver address when a reverse geocoding fails or finds nothing', async () => {
@@ -143,26 +142,24 @@ describe('a tracking reply', () => {
 
   it.each([1, '1'])('with trip status %j asks the time to the stored destination and draws the trip route', async (tripStatus) => {
     const t = await tracked();
-    t.app.trip.drvr_locat_timing = '12 Main Street';
+    t.app.context.trip.drvr_locat_timing = '12 Main Street';
     await t.track({ trip_status: tripStatus });
     expect(t.maps.matrices.map(({ origins, destinations }) => [origins, destinations])).toEqual([['12 Main Street', DROP_AD]]);
     t.maps.matrices[0]?.answer.resolve({ rows: [{ elements: [{ duration_in_traffic: { text: '1 hour 5 mins' } }] }] });
     await t.flush();
     expect(t.text('custmr_tmg')).toBe('65');
-    expect(calculateRoute3).toHaveBeenCalledWith(t.app, { lat: 6.93, lng: 79.84 });
-    expect(calculateRoute2).not.toHaveBeenCalled();
+    expect(routes(t)).toEqual([[{ lat: 6.93, lng: 79.84 }, END]]);
   });
 
   it('with trip status 2 moves the marker but neither asks a time nor draws a route', async () => {
     const t = await tracked();
-    t.app.trip.drvr_locat_timing = '12 Main Street';
+    t.app.context.trip.drvr_locat_timing = '12 Main Street';
     await t.track({ trip_status: 2 });
     expect(t.map.markers).toHaveLength(2);
     expect(t.me.visible).toBe(false);
     expect(t.info.openOn).toBeNull();
     expect(t.maps.matrices).toHaveLength(0);
-    expect(calculateRoute2).not.toHaveBeenCalled();
-    expect(calculateRoute3).not.toHaveBeenCalled();
+    expect(routes(t)).toEqual([]);
   });
 
   it('that carries no readable position changes nothing', async () => {
@@ -170,15 +167,15 @@ describe('a tracking reply', () => {
     await t.track({ lattitude: null, longitude: 'east' });
     expect(t.map.markers).toHaveLength(1);
     expect(t.me.visible).toBe(true);
-    expect(t.app.trip.latlng).toBeUndefined();
-    expect(calculateRoute2).not.toHaveBeenCalled();
+    expect(t.app.context.trip.latlng).toBeUndefined();
+    expect(routes(t)).toEqual([]);
   });
 });
 
 describe('the arrival-time request', () => {
   async function secondTick(tripStatus: number) {
     const t = await tracked();
-    t.app.trip.drvr_locat_timing = '12 Main Street';
+    t.app.context.trip.drvr_locat_timing = '12 Main Street';
     await t.track({ trip_status: tripStatus });
     return t;
   }
@@ -202,9 +199,9 @@ describe('the arrival-time request', () => {
   it('is not sent without a destination text', async () => {
     const t = await tracked();
     t.store.remove('drop_ad');
-    t.app.trip.drvr_locat_timing = '12 Main Street';
+    t.app.context.trip.drvr_locat_timing = '12 Main Street';
     await t.track({ trip_status: 1 });
-    t.app.trip.pickup_address = '';
+    t.app.context.map.pickup_address = '';
     await t.advance(5000);
     await t.track({ trip_status: 0 });
     expect(t.maps.matrices).toHaveLength(0);
@@ -212,7 +209,7 @@ describe('the arrival-time request', () => {
 
   it('uses the pickup address as it stands at the tick, such as after a map drag', async () => {
     const t = await secondTick(0);
-    t.app.trip.pickup_address = 'Dragged Lane 9';
+    t.app.context.map.pickup_address = 'Dragged Lane 9';
     await t.advance(5000);
     await t.track({ trip_status: 0 });
     expect(t.maps.matrices.map((m) => m.destinations)).toEqual([PICKUP_ADDRESS, 'Dragged Lane 9']);

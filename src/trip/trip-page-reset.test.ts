@@ -14,7 +14,7 @@ describe('a page reset in the middle of a trip', () => {
     const lateGeocode = t.maps.geocodes[0];
     const lateRoute = t.maps.routes[0];
     const oldPush = t.push.registrations[0];
-    const oldTrip = t.app.trip;
+    const oldTrip = t.app.context.trip;
 
     await t.click('menuToggle');
     await t.click('book_new_ride');
@@ -39,7 +39,7 @@ describe('a page reset in the middle of a trip', () => {
     expect(old.map.markers[1]?.getPosition()).toEqual({ lat: 6.93, lng: 79.84 });
     expect(oldTrip.drvr_locat_timing).toBeUndefined();
     expect(fresh.map.markers).toHaveLength(1);
-    expect(t.app.trip.latlng).toBeUndefined();
+    expect(t.app.context.trip.latlng).toBeUndefined();
     expect(t.shown('main__wrapper__Tripcompleted')).toBe(false);
     expect(t.store.get('complted')).toBeNull();
     expect(t.notices.toasts).toEqual([]);

@@ -65,7 +65,7 @@ function buildMap(t: TestApp): TripMap {
   const me = map.addMarker({ position: PICKUP, icon: 'img/me.png', title: 'Current position' });
   const info = map.createInfoWindow();
   const renderer = map.createRouteRenderer({ color: '#143d55', suppressMarkers: true });
-  Object.assign(t.app.trip, {
+  Object.assign(t.app.context.map, {
     map,
     currentPositionMarker: me,
     infowindow: info,

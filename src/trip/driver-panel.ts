@@ -1,6 +1,6 @@
 import type { App } from '../app/app.ts';
-import { fillDriverDetails } from '../trip/index.ts';
-import { placeholderPhase } from './placeholder-phase.ts';
+import { fillDriverDetails } from './driver-details.ts';
+import { placeholderPhase } from '../app/placeholder-phase.ts';
 
 const PLACEHOLDER_MS = 2500;
 

@@ -1,4 +1,4 @@
-import type { App } from './app.ts';
+import type { App, PageApp } from './app.ts';
 import type { Features } from './features.ts';
 import { onHardwareBack } from './hardware-back.ts';
 import { bindMenuAndBackButtons } from './menu.ts';
@@ -6,9 +6,12 @@ import { isOnline, onOffline, onOnline } from './notices.ts';
 import { startSplash } from './splash.ts';
 import { TripContext } from './trip-context.ts';
 
-/** The page-load step: the session gate, before the device platform is ready. */
-export function pageLoad(app: App, features: Features): void {
-  const { views, life, platform, store } = app;
+/**
+ * The page-load step: the session gate, before the device platform is ready. The device-ready
+ * step gives `ready` the page life's app with its new trip context.
+ */
+export function pageLoad(page: PageApp, features: Features, ready: (app: App) => void): void {
+  const { views, life, platform, store } = page;
   if (store.signedIn()) {
     views.hide('page_main');
     views.show('main_page');
@@ -18,20 +21,21 @@ export function pageLoad(app: App, features: Features): void {
     views.hide('main_page');
     life.setTimeout(() => views.fadeIn('cover__mobileNUm', 400), 600);
   }
-  life.own(platform.device.onBack(life.guard(() => onHardwareBack(app))));
-  life.own(platform.device.onReady(life.guard(() => deviceReady(app, features))));
+  life.own(platform.device.onBack(life.guard(() => onHardwareBack(page))));
+  life.own(platform.device.onReady(life.guard(() => deviceReady(page, features, ready))));
   life.own(platform.device.onOffline(life.guard(() => onOffline(platform.notices))));
+  // Kept on purpose though it does nothing: a start offline stays in the no-internet view until "Retry", connection or not.
   life.own(platform.device.onOnline(life.guard(onOnline)));
 }
 
-/** The device-ready step (`onDeviceReady`). It runs to its end before any other event is handled. */
-function deviceReady(app: App, features: Features): void {
-  const { views, life, platform, store } = app;
+/** The device-ready step. It runs to its end before any other event is handled. */
+function deviceReady(page: PageApp, features: Features, ready: (app: App) => void): void {
+  const { views, life, platform, store } = page;
+  const app: App = { ...page, context: new TripContext(store.get('token_id'), platform.device.uniqueId()) };
+  ready(app);
   // Each feature's start is a handler of its own: one that throws leaves the rest of start-up standing.
   const start = (entry: (app: App) => void): void => life.guard(entry)(app);
   life.own(platform.device.onResume(life.guard(() => features.onResume(app))));
-
-  app.trip = new TripContext(store.get('token_id'), platform.device.uniqueId());
 
   const signedIn = store.signedIn();
   const online = isOnline(platform.device);

@@ -3,8 +3,8 @@ import { createTestApp, SIGNED_IN } from '../../test/create-test-app.ts';
 import { handlerErrors } from '../../test/setup.ts';
 import type { Features } from './features.ts';
 
-const ENTRY_POINTS: (keyof Features)[] = [
-  'onResume',
+/** The entry points a signed-in online start calls, in the order it calls them. */
+const STARTUP_ORDER: (keyof Features)[] = [
   'loadMapService',
   'locationFlow',
   'startupPositionFix',
@@ -17,6 +17,7 @@ const ENTRY_POINTS: (keyof Features)[] = [
   'activeTrip',
   'profilePrefetch',
 ];
+const ENTRY_POINTS: (keyof Features)[] = ['onResume', ...STARTUP_ORDER];
 
 /** Features that only record that start-up called them. */
 function recordingFeatures(calls: string[]): Features {
@@ -27,19 +28,7 @@ describe('start-up', () => {
   it('starts a signed-in online customer in the stated order', async () => {
     const calls: string[] = [];
     const t = await createTestApp({ store: { ...SIGNED_IN, complted: '1' }, features: recordingFeatures(calls) });
-    expect(calls).toEqual([
-      'loadMapService',
-      'locationFlow',
-      'startupPositionFix',
-      'checkForToken',
-      'pushNotification',
-      'bindRatingStars',
-      'bindCaretRule',
-      'completionRestore',
-      'bindHandlers',
-      'activeTrip',
-      'profilePrefetch',
-    ]);
+    expect(calls).toEqual(STARTUP_ORDER);
     expect(t.shown('main_page')).toBe(true);
     expect(t.shown('page_main')).toBe(false);
     expect(t.shown('onInternet')).toBe(true);
@@ -47,11 +36,11 @@ describe('start-up', () => {
     expect(t.shown('noInternet')).toBe(false);
     expect(t.shown('directions-button')).toBe(false);
     expect(t.shown('address')).toBe(false);
-    expect(t.app.trip.token_global).toBe('tok-42');
-    expect(t.app.trip.deviceID).toBe('device-1234');
-    expect(t.app.trip.rating_val).toBe(1);
-    expect([t.app.trip.zoomglobal, t.app.trip.zoomglobal1, t.app.trip.zoomglobal2]).toEqual([0, 0, 0]);
-    expect(t.app.trip.trp_id).toBeUndefined();
+    expect(t.app.context.startUp.token_global).toBe('tok-42');
+    expect(t.app.context.startUp.deviceID).toBe('device-1234');
+    expect(t.app.context.trip.rating_val).toBe(1);
+    expect([t.app.context.map.zoomglobal, t.app.context.map.zoomglobal1, t.app.context.trip.zoomglobal2]).toEqual([0, 0, 0]);
+    expect(t.app.context.trip.trp_id).toBeUndefined();
   });
 
   it('goes on with the rest of start-up when one feature\'s start throws', async () => {
@@ -64,9 +53,9 @@ describe('start-up', () => {
     expect(handlerErrors.splice(0)).toEqual([new Error('map library missing')]);
     expect(calls).toEqual(ENTRY_POINTS.filter((name) => !['onResume', 'loadMapService', 'completionRestore'].includes(name)));
     expect(t.shown('loading_screen')).toBe(true);
-    const before = t.app;
+    const before = t.life;
     await t.click('retry');
-    expect(t.app).not.toBe(before);
+    expect(t.life).not.toBe(before);
     await t.advance(0);
     expect(handlerErrors.splice(0)).toHaveLength(1);
   });

@@ -1,18 +1,19 @@
 import type { Settings } from '../settings.ts';
 import type { Platform } from '../platform/index.ts';
 import { ServiceClient } from '../service/client.ts';
-import type { App } from './app.ts';
+import type { App, PageApp } from './app.ts';
 import type { Features } from './features.ts';
 import { connectivityGuard, showToast } from './notices.ts';
 import { PageLife } from '../base/page-life.ts';
 import { SessionStore } from './session-store.ts';
-import { pageLoad } from './startup.ts';
-import type { TripContext } from './trip-context.ts';
+import { pageLoad } from './start-up-steps.ts';
 import { Views } from './views.ts';
 
 export interface RunningApp {
-  /** The current page life's app. */
-  current(): App;
+  /** The current page life; until its device-ready step has run it has no trip context. */
+  current(): PageApp;
+  /** The current page life's app once its device-ready step has created the trip context; null before. */
+  ready(): App | null;
   reset(): void;
 }
 
@@ -23,34 +24,39 @@ export interface RunningApp {
  */
 export function startApp(platform: Platform, settings: Settings, features: Features, onError: (error: unknown) => void): RunningApp {
   const store = new SessionStore(platform.store);
-  let app: App;
+  let page: PageApp;
+  let app: App | null = null;
 
   const begin = (): void => {
     const life = new PageLife(platform.clock, onError);
     const views = new Views(platform.views.root(), life, (id) => platform.views.template(id));
-    app = {
+    app = null;
+    page = {
       platform,
       settings,
       life,
       store,
       views,
       service: new ServiceClient(settings.serviceBaseUrl, platform.http, platform.photos, life),
-      trip: undefined as unknown as TripContext,
       toast: (message, duration, position) => showToast(platform.notices, message, duration, position),
       confirm: (message, title, labels, onResult) =>
         life.own(platform.notices.confirm(message, title, labels, life.guard(onResult))),
       guard: () => connectivityGuard(platform.device, platform.notices),
       reset,
     };
-    life.guard(() => pageLoad(app, features))();
+    life.guard(() =>
+      pageLoad(page, features, (ready) => {
+        app = ready;
+      }),
+    )();
   };
 
   function reset(): void {
-    app.life.end();
+    page.life.end();
     platform.views.rebuild();
     begin();
   }
 
   begin();
-  return { current: () => app, reset };
+  return { current: () => page, ready: () => app, reset };
 }

@@ -1,0 +1,79 @@
+// The layers of src/ and what each may import, checked on every import, export-from and import()
+// with a literal path. Each refusal says why its rule exists.
+import { dirname, relative, resolve, sep } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const PROJECT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
+const FEATURES = new Set(['account', 'map', 'booking', 'trip', 'history']);
+/** The composition root: the entry points (main.ts, and main-<platform>.ts for another build), the features and the map choice. */
+const isRootFile = (name) => /^main(-[a-z]+)?\.ts$/.test(name) || name === 'features.ts' || name === 'maps.ts';
+
+/** Test code wherever it stands: the shared harness, the browser tests, tests, and the fixtures beside them. */
+export function isTestFile(path) {
+  const top = relative(PROJECT, path).split(sep)[0];
+  return top === 'test' || top === 'e2e' || /\.test\.ts$/.test(path) || /-test-fixture\.ts$/.test(path);
+}
+
+/** The layer of a file, with the feature or adapter folder it belongs to. */
+export function layerOf(path) {
+  if (isTestFile(path)) return { layer: 'test' };
+  const parts = relative(resolve(PROJECT, 'src'), path).split(sep);
+  const [first, second] = parts;
+  if (first === '..' || first === undefined) return { layer: 'outside' };
+  if (parts.length === 1) return { layer: isRootFile(first) ? 'root' : first === 'settings.ts' ? 'settings' : 'outside' };
+  if (first === 'platform') return parts.length === 2 ? { layer: 'platform' } : { layer: 'adapter', folder: second };
+  if (FEATURES.has(first)) return { layer: 'feature', folder: first, entry: parts.length === 2 && second === 'index.ts' };
+  if (first === 'base' || first === 'service' || first === 'app') return { layer: first };
+  return { layer: 'outside' };
+}
+
+export const WHY = {
+  test: 'Production code never imports test code (test/, *.test.ts, *-test-fixture.ts): doubles and fixtures are not built into the app and may do what the app must not.',
+  base: 'base/ is the bottom layer and imports nothing of the app, so every layer can use it without a cycle.',
+  settings: 'src/settings.ts only holds the settings fixed at build time; it imports nothing of the app.',
+  platform: 'A platform interface names what a platform gives and knows nothing of the app: it may use base/ and the other interfaces only, so no adapter depends on the app.',
+  service: 'The ride service client uses only base/ and the platform interfaces: app/ builds on it, so an import back would be a cycle, and no feature state shapes a request behind its caller.',
+  appToFeature: 'app/ is the shell under the features: it reaches them only through the Features entry points the composition root hands to start-up, so a feature changes without touching the shell.',
+  toRoot: 'The composition root (src/main*.ts, src/features.ts, src/maps.ts) wires everything together; importing it from below imports every feature and adapter.',
+  toAdapter: 'Only the composition root chooses adapters; everything else uses the platform interfaces, so a platform can be swapped or faked.',
+  featureInternals: "A feature reaches another only through that feature's index.ts, so each can rearrange its own files without breaking its neighbours.",
+  adapter: 'An adapter implements platform interfaces and knows nothing of the app: it may use base/, the interfaces, its own folder and the settings.',
+};
+
+const BELOW = { base: ['base'], settings: [], platform: ['base', 'platform'], service: ['base', 'platform', 'service'] };
+
+/** Why an import from one layer to another breaks a rule, or null when it is allowed. */
+export function refusal(from, to) {
+  if (from.layer === 'test' || from.layer === 'outside' || to.layer === 'outside') return null;
+  if (to.layer === 'test') return WHY.test;
+  if (from.layer === 'root') return null;
+  if (from.layer in BELOW) return BELOW[from.layer].includes(to.layer) ? null : WHY[from.layer];
+  if (from.layer === 'adapter') {
+    const allowed = ['base', 'platform', 'settings'].includes(to.layer) || (to.layer === 'adapter' && to.folder === from.folder);
+    return allowed ? null : WHY.adapter;
+  }
+  if (to.layer === 'root') return WHY.toRoot;
+  if (to.layer === 'adapter') return WHY.toAdapter;
+  if (from.layer === 'app') return to.layer === 'feature' ? WHY.appToFeature : null;
+  return to.layer === 'feature' && to.folder !== from.folder && !to.entry ? WHY.featureInternals : null;
+}
+
+const importRule = {
+  meta: { type: 'problem', schema: [], docs: { description: 'the layer rules of src/' }, messages: { layer: '{{why}}' } },
+  create(context) {
+    const from = layerOf(context.filename);
+    const check = (source) => {
+      if (source?.type !== 'Literal' || typeof source.value !== 'string' || !source.value.startsWith('.')) return;
+      const why = refusal(from, layerOf(resolve(dirname(context.filename), source.value)));
+      if (why) context.report({ node: source, messageId: 'layer', data: { why } });
+    };
+    return {
+      ImportDeclaration: (node) => check(node.source),
+      ExportNamedDeclaration: (node) => check(node.source),
+      ExportAllDeclaration: (node) => check(node.source),
+      ImportExpression: (node) => check(node.source),
+    };
+  },
+};
+
+export default { meta: { name: 'layers' }, rules: { imports: importRule } };

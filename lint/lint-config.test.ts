@@ -1,0 +1,99 @@
+// @vitest-environment node
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { ESLint } from 'eslint';
+import { beforeAll, describe, expect, it } from 'vitest';
+
+const project = join(dirname(fileURLToPath(import.meta.url)), '..');
+let eslint: ESLint;
+beforeAll(async () => {
+  eslint = new ESLint({ cwd: project });
+  // The first type-aware lint starts the TypeScript project service, which takes seconds.
+  await eslint.lintText('', { filePath: join(project, 'src/maps.ts') });
+}, 60_000);
+
+/** The messages of one rule for `code` linted as if it stood in `file` (an existing file, for the type-aware rules). */
+async function problems(file: string, code: string, rule: string): Promise<string[]> {
+  const [result] = await eslint.lintText(code, { filePath: join(project, file) });
+  const fatal = result?.messages.filter((m) => m.fatal) ?? [];
+  if (fatal.length) throw new Error(fatal.map((m) => m.message).join('\n'));
+  return (result?.messages ?? []).filter((m) => m.ruleId === rule).map((m) => m.message);
+}
+
+describe('the page life rule', () => {
+  const feature = 'src/account/countdown.ts';
+  it.each([
+    ['a timer of the window', 'window.setTimeout(() => {}, 1000);', 'no-restricted-syntax'],
+    ['a bare timer', 'setInterval(() => {}, 1000);', 'no-restricted-globals'],
+    ['a frame request', 'requestAnimationFrame(() => {});', 'no-restricted-globals'],
+    ['a request', "void fetch('/x');", 'no-restricted-globals'],
+    ['a stream', "new EventSource('/x').close();", 'no-restricted-globals'],
+    ['a DOM listener', "document.body.addEventListener('click', () => {});", 'no-restricted-syntax'],
+    ['a listener of the document', "document.addEventListener('keydown', () => {});", 'no-restricted-syntax'],
+    ['a handler property', 'document.body.onclick = () => {};', 'no-restricted-syntax'],
+  ])('refuses %s in a feature, naming the page life', async (_case, code, rule) => {
+    const found = await problems(feature, code, rule);
+    expect(found).not.toHaveLength(0);
+    expect(found.join('\n')).toContain('app.life');
+  });
+
+  it.each([
+    ['an adapter', 'src/platform/browser/clock.ts'],
+    ['a test', 'src/account/sign-in.test.ts'],
+    ['the test harness', 'test/fake-device.ts'],
+  ])('leaves the browser to %s', async (_case, file) => {
+    const code = "window.setTimeout(() => {}, 0); setTimeout(() => {}, 0); document.addEventListener('x', () => {});";
+    expect([...(await problems(file, code, 'no-restricted-syntax')), ...(await problems(file, code, 'no-restricted-globals'))]).toEqual([]);
+  });
+
+  it('lets a feature use the life', async () => {
+    const code = "import type { App } from '../app/app.ts';\nexport const later = (app: App): void => app.life.setTimeout(() => {}, 1000);\n";
+    expect(await problems(feature, code, 'no-restricted-syntax')).toEqual([]);
+  });
+});
+
+describe('the layer rules', () => {
+  it.each([
+    ['production code imports the test harness', 'src/account/countdown.ts', '../../test/fake-store.ts', 'never imports test code'],
+    ['production code imports a fixture', 'src/account/countdown.ts', './account-test-fixture.ts', 'never imports test code'],
+    ['production code imports a test', 'src/main.ts', './maps.test.ts', 'never imports test code'],
+    ['base imports app', 'src/base/decimal-text.ts', '../app/views.ts', 'base/ is the bottom layer'],
+    ['a platform interface imports app', 'src/platform/store.ts', '../app/session-store.ts', 'knows nothing of the app'],
+    ['a platform interface imports the service', 'src/platform/http.ts', '../service/client.ts', 'knows nothing of the app'],
+    ['the service imports app', 'src/service/client.ts', '../app/app.ts', 'would be a cycle'],
+    ['the service imports a feature', 'src/service/client.ts', '../trip/index.ts', 'would be a cycle'],
+    ['app imports a feature', 'src/app/menu.ts', '../history/index.ts', 'only through the Features entry points'],
+    ['app imports the composition root', 'src/app/menu.ts', '../features.ts', 'composition root'],
+    ['app imports an adapter', 'src/app/views.ts', '../platform/browser/views.ts', 'Only the composition root chooses adapters'],
+    ["a feature imports another's internals", 'src/booking/go.ts', '../map/routes.ts', "only through that feature's index.ts"],
+    ['a feature imports an adapter', 'src/booking/go.ts', '../platform/offline/index.ts', 'Only the composition root chooses adapters'],
+    ['a feature imports the composition root', 'src/booking/go.ts', '../maps.ts', 'composition root'],
+    ['an adapter imports app', 'src/platform/browser/views.ts', '../../app/views.ts', 'An adapter implements platform interfaces'],
+  ])('refuse it when %s', async (_case, file, target, why) => {
+    for (const code of [`import '${target}';`, `export * from '${target}';`, `void import('${target}');`]) {
+      const found = await problems(file, code, 'layers/imports');
+      expect(found, code).toHaveLength(1);
+      expect(found[0]).toContain(why);
+    }
+  });
+
+  it.each([
+    ['a feature uses the index of another', 'src/booking/go.ts', '../map/index.ts'],
+    ['a feature uses its own files, app, service, base and the interfaces', 'src/booking/go.ts', './fare.ts'],
+    ['app uses the service and base', 'src/app/page-reset.ts', '../service/client.ts'],
+    ['the service uses the platform interfaces', 'src/service/client.ts', '../platform/http.ts'],
+    ['the composition root chooses an adapter', 'src/maps.ts', './platform/offline/index.ts'],
+    ['an adapter uses its own folder and the settings', 'src/platform/offline/index.ts', '../../settings.ts'],
+    ['a test reaches anything', 'src/booking/go.test.ts', '../../test/fake-http.ts'],
+  ])('allow it when %s', async (_case, file, target) => {
+    expect(await problems(file, `import '${target}';`, 'layers/imports')).toEqual([]);
+  });
+});
+
+describe('floating promises', () => {
+  it('refuses a promise that nobody waits for or settles', async () => {
+    const code = 'export function begin(load: () => Promise<void>): void {\n  load();\n}\n';
+    expect(await problems('src/maps.ts', code, '@typescript-eslint/no-floating-promises')).toHaveLength(1);
+    expect(await problems('src/maps.ts', code.replace('  load()', '  void load()'), '@typescript-eslint/no-floating-promises')).toEqual([]);
+  });
+});

@@ -1,0 +1,1 @@
+export function simulatorEnv(origin: string, env?: NodeJS.ProcessEnv): NodeJS.ProcessEnv;
