@@ -8,7 +8,7 @@ import type { Locator, Page } from 'playwright-core';
 export class PageTime {
   private readonly open = new Set<unknown>();
   /** Requests the bench holds back on purpose. */
-  held = 0;
+  readonly held = new Set<unknown>();
   /** Page time moved on so far, in ms. */
   elapsed = 0;
 
@@ -23,7 +23,7 @@ export class PageTime {
   async quiet(): Promise<void> {
     for (let calm = 0, spent = 0; calm < 3 && spent < 5000; spent += 10) {
       await this.page.waitForTimeout(10);
-      calm = this.open.size > this.held ? 0 : calm + 1;
+      calm = [...this.open].some((r) => !this.held.has(r)) ? 0 : calm + 1;
     }
   }
 

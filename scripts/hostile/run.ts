@@ -61,8 +61,8 @@ export const freshMobile = (): string => `07${String(++mobiles).padStart(8, '0')
 export class Run {
   readonly time: PageTime;
   session: Session | null = null;
-  /** Requests of the target once armed, and those sent before a page reset. */
-  sent = 0;
+  /** Requests of the target once armed. */
+  private sent = 0;
   private sentBeforeReset: number | null = null;
   private armed = false;
   private release: () => void = () => {};
@@ -92,7 +92,7 @@ export class Run {
   private async answer(route: Route): Promise<void> {
     if (!this.armed || (this.kind === 'reply after a page reset' && this.sent > 0)) return route.continue().catch(() => {});
     this.sent++;
-    this.time.held++;
+    this.time.held.add(route.request());
     try {
       const transform = KINDS[this.kind];
       let reply = FIXED_REPLIES[this.kind];
@@ -114,7 +114,7 @@ export class Run {
     } catch {
       // The page went away with the request.
     } finally {
-      this.time.held--;
+      this.time.held.delete(route.request());
     }
   }
 
@@ -137,6 +137,7 @@ export class Run {
     else await this.startedSignedIn();
   }
 
+  /** Requests of the target once armed; with a page reset, those of the life before it. */
   requestsCounted(): number {
     return this.sentBeforeReset ?? this.sent;
   }
