@@ -1,4 +1,5 @@
 import { defineConfig } from 'vite';
+import { contentSecurityPolicyPlugin } from './build/csp-plugin.ts';
 import { readSettings } from './build/settings.ts';
 
 export default defineConfig(({ mode }) => {
@@ -7,6 +8,8 @@ export default defineConfig(({ mode }) => {
   return {
     base: './',
     define: { __APP_SETTINGS__: JSON.stringify(settings) },
+    // Last: it reads the finished page.
+    plugins: [contentSecurityPolicyPlugin(settings)],
     // Source maps for the developers' tools, not referenced by the built files.
     build: { outDir: 'dist', target: 'es2020', sourcemap: 'hidden' },
     test: {

@@ -112,13 +112,35 @@ export function toast(page: Page) {
   return page.locator('#toast_layer .toast');
 }
 
-export const test = base.extend<{ sim: Sim }>({
+/** Content-Security-Policy violations the page reported; a test that provokes some allows them. */
+export interface CspViolations {
+  seen: string[];
+  allow(pattern: RegExp): void;
+}
+
+export const test = base.extend<{ sim: Sim; csp: CspViolations }>({
   sim: async ({ request }, use) => {
     const sim = new Sim(request);
     await sim.reset();
     await use(sim);
     await sim.clearFaults();
   },
+  // Every page of every test runs under the policy, and nothing it forbids may turn up.
+  csp: [
+    async ({ page }, use) => {
+      const seen: string[] = [];
+      const allowed: RegExp[] = [];
+      await page.addInitScript(() => {
+        document.addEventListener('securitypolicyviolation', (e) => console.error(`CSP violation: ${e.effectiveDirective} ${e.blockedURI} ${e.sample}`));
+      });
+      page.on('console', (message) => {
+        if (/CSP violation|Content.Security.Policy/i.test(message.text())) seen.push(message.text());
+      });
+      await use({ seen, allow: (pattern) => void allowed.push(pattern) });
+      expect(seen.filter((text) => !allowed.some((pattern) => pattern.test(text))), 'Content-Security-Policy violations').toEqual([]);
+    },
+    { auto: true },
+  ],
 });
 
 export { expect };

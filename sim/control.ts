@@ -160,7 +160,7 @@ export function mountControl(app: Hono, sim: Simulator): void {
 
   app.get('/__sim/otp', (c) => {
     const mobile = canonicalMobile(c.req.query('mobile') ?? '');
-    const issued = mobile ? sim.world.customers.latestCode(mobile) : undefined;
+    const issued = mobile ? sim.world.customers.latestCode(mobile, sim.now()) : undefined;
     if (!mobile || !issued) return missing('No code has been issued for this number.');
     return c.json({ otp: issued.code, mobile, purpose: issued.purpose });
   });

@@ -4,6 +4,7 @@ import { Hono } from 'hono';
 import { cors } from 'hono/cors';
 import { mountControl } from './control.ts';
 import { jsonResponse } from './http/fault-replies.ts';
+import { contentSecurityPolicy } from './http/page-policy.ts';
 import { mountMaps } from './maps/routes.ts';
 import { mountMedia } from './media/routes.ts';
 import { mountShare } from './pages/share.ts';
@@ -38,6 +39,7 @@ export function createSimulator(options: SimulatorOptions = {}): { app: Hono; si
   sim.start();
   const app = new Hono();
   app.use('*', cors({ origin: '*', allowMethods: ['GET', 'POST', 'DELETE', 'OPTIONS'], allowHeaders: ['Content-Type'], maxAge: 600 }));
+  app.use('*', contentSecurityPolicy());
   app.notFound((c) => jsonResponse({ error: 'Not found', path: new URL(c.req.url).pathname }, 404));
   app.onError((error) => {
     sim.log(`Unexpected error: ${error.stack ?? error.message}`);
@@ -54,13 +56,30 @@ export function createSimulator(options: SimulatorOptions = {}): { app: Hono; si
   return { app, sim, close: () => sim.stop() };
 }
 
+/**
+ * How long a client may take to send a request. A phone on a slow 2G link sends the headers of a
+ * request in a second or two and its largest body (a profile photo of a few kB) in a few seconds;
+ * a request still unfinished after that has stalled, and its connection is closed. Only receiving
+ * the request is timed, so an answer held open (the push channel's event stream) is not.
+ */
+export interface RequestLimits {
+  headersMs: number;
+  requestMs: number;
+  /** How often open connections are checked against the limits. */
+  checkEveryMs: number;
+}
+
+export const REQUEST_LIMITS: RequestLimits = { headersMs: 10_000, requestMs: 30_000, checkEveryMs: 1000 };
+
 export async function startSimulator(
-  options: SimulatorOptions & { port?: number; host?: string } = {},
+  options: SimulatorOptions & { port?: number; host?: string; limits?: RequestLimits } = {},
 ): Promise<{ url: string; sim: Simulator; close(): Promise<void> }> {
   const { app, sim, close } = createSimulator(options);
   const host = options.host ?? '127.0.0.1';
   const server = await new Promise<ReturnType<typeof serve>>((resolve, reject) => {
-    const s = serve({ fetch: app.fetch, port: options.port ?? 8080, hostname: host }, () => resolve(s));
+    const limits = options.limits ?? REQUEST_LIMITS;
+    const serverOptions = { headersTimeout: limits.headersMs, requestTimeout: limits.requestMs, connectionsCheckingInterval: limits.checkEveryMs };
+    const s = serve({ fetch: app.fetch, port: options.port ?? 8080, hostname: host, serverOptions }, () => resolve(s));
     s.once('error', reject);
   });
   const { port } = server.address() as AddressInfo;

@@ -66,6 +66,7 @@ const registration: Operation = {
     if (email !== '' && !/^[^@\s]+@[^@\s]+$/.test(email)) throw new FieldError('email must be an e-mail address or empty');
     if (world.customers.withMobile(mobile)) return fail('This number is already registered. Please sign in instead.');
     const customer = world.customers.add({ firstname, lastname, mobile, email, dob });
+    world.customers.useCode(mobile);
     const sessionToken = world.customers.signIn(customer, deviceId);
     sim.log(`Registered customer ${customer.id}: ${firstname} ${lastname}, ${mobile}`);
     return ok({ message: `Welcome, ${firstname}! Your account is ready.`, id: customer.id, token: sessionToken, firstname, lastname, mobile });

@@ -31,6 +31,10 @@ export interface IssuedCode {
 }
 
 const MAX_PUSH_IDS = 20;
+/** How long a one-time code is good for, in simulated time. */
+export const CODE_LIFETIME_MS = 10 * 60 * 1000;
+/** Codes held at most; past it the oldest goes first, however fast new numbers come in. */
+export const MAX_CODES = 10_000;
 
 export class CustomerBook {
   private byId = new Map<string, Customer>();
@@ -82,12 +86,38 @@ export class CustomerBook {
     // Sign-in codes travel as numbers and registration codes as texts, as the service sends them.
     const digits = randomInt(1000, 10000);
     const issued: IssuedCode = { code: purpose === 'sign-in' ? digits : String(digits), purpose, at };
+    this.forgetCodesBefore(at - CODE_LIFETIME_MS);
+    // Held in the order issued, so the oldest (the first to expire) always come first.
+    this.codes.delete(mobile);
     this.codes.set(mobile, issued);
+    for (const [oldest] of this.codes) {
+      if (this.codes.size <= MAX_CODES) break;
+      this.codes.delete(oldest);
+    }
     return issued;
   }
 
-  latestCode(mobile: string): IssuedCode | undefined {
-    return this.codes.get(mobile);
+  /** The code last issued to the number, while it is good. */
+  latestCode(mobile: string, now: number): IssuedCode | undefined {
+    const issued = this.codes.get(mobile);
+    return issued && issued.at > now - CODE_LIFETIME_MS ? issued : undefined;
+  }
+
+  /** A code that did its work (the number is registered) is forgotten. */
+  useCode(mobile: string): void {
+    this.codes.delete(mobile);
+  }
+
+  /** How many codes are held, expired or not. */
+  heldCodes(): number {
+    return this.codes.size;
+  }
+
+  private forgetCodesBefore(time: number): void {
+    for (const [mobile, issued] of this.codes) {
+      if (issued.at > time) break;
+      this.codes.delete(mobile);
+    }
   }
 }
 
