@@ -1,4 +1,5 @@
 import { defineConfig } from 'vite';
+import { inlineEntryCss } from './build/inline-css.ts';
 import { precompress } from './build/precompress.ts';
 import { readSettings } from './build/settings.ts';
 
@@ -9,7 +10,7 @@ export default defineConfig(({ command }) => {
     base: './',
     define: { __APP_SETTINGS__: JSON.stringify(settings) },
     build: { outDir: 'dist', target: 'es2020', sourcemap: false },
-    plugins: [precompress()],
+    plugins: [inlineEntryCss(), precompress()],
     test: {
       environment: 'happy-dom',
       include: ['src/**/*.test.ts', 'sim/**/*.test.ts', 'test/**/*.test.ts', 'build/**/*.test.ts'],

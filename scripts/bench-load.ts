@@ -24,15 +24,18 @@ const TIMEOUT_MS = 60_000;
 type Kind = 'reference' | 'sign-in' | 'map';
 
 /** A page of plain text whose gzipped size is the reference size; the same every run. */
-function referencePage(): Buffer {
+function referencePage(): { gzipped: Buffer; raw: number } {
+  // mulberry32: the same text every run.
   let seed = 13;
   const random = (): number => {
-    seed = (seed * 1103515245 + 12345) % 2147483648;
-    return seed / 2147483648;
+    seed = (seed + 0x6d2b79f5) | 0;
+    let t = Math.imul(seed ^ (seed >>> 15), 1 | seed);
+    t = (t + Math.imul(t ^ (t >>> 7), 61 | t)) ^ t;
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
   };
-  const syllables = ['ka', 'lo', 'mi', 'ren', 'tas', 'vu', 'de', 'sho', 'an', 'pri', 'gel', 'ot', 'nu', 'bar', 'ie', 'zo'];
-  const word = (): string => Array.from({ length: 1 + Math.floor(random() * 3) }, () => syllables[Math.floor(random() * syllables.length)]).join('');
-  const paragraphs = Array.from({ length: 8000 }, () => `<p>${Array.from({ length: 40 }, word).join(' ')}.</p>`);
+  const letters = 'abcdefghijklmnopqrstuvwxyz';
+  const word = (): string => Array.from({ length: 2 + Math.floor(random() * 8) }, () => letters[Math.floor(random() * letters.length)]).join('');
+  const paragraphs = Array.from({ length: 2000 }, () => `<p>${Array.from({ length: 40 }, word).join(' ')}.</p>`);
   const html = (count: number): Buffer =>
     Buffer.from(
       '<!doctype html><html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">' +
@@ -45,7 +48,7 @@ function referencePage(): Buffer {
     if (gzipSync(html(middle), { level: 9 }).length <= REFERENCE_GZIPPED) low = middle;
     else high = middle - 1;
   }
-  return gzipSync(html(low), { level: 9 });
+  return { gzipped: gzipSync(html(low), { level: 9 }), raw: html(low).length };
 }
 
 /** Serves the reference page gzipped, as any web server would send a page of text. */
@@ -158,8 +161,8 @@ const median = (values: number[]): number => {
 };
 
 const town = await startBenchTown('bench-load');
-const referenceBody = referencePage();
-const reference = await serveReference(referenceBody);
+const referencePageBody = referencePage();
+const reference = await serveReference(referencePageBody.gzipped);
 const browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update'] });
 try {
   const session = await signIn(town, 'bench-load');
@@ -177,7 +180,7 @@ try {
   console.log(
     `Start-up under Regular 2G (250 kbit/s down, 50 kbit/s up, 300 ms latency) and ${CPU_SLOWDOWN}x CPU slowdown, ${RUNS} interleaved runs; ratio = app / reference's first visit`,
   );
-  console.log(`  reference page: ${(referenceBody.length / 1024).toFixed(1)} kB gzipped`);
+  console.log(`  reference page: ${(referencePageBody.gzipped.length / 1024).toFixed(1)} kB gzipped, ${(referencePageBody.raw / 1024).toFixed(1)} kB as text`);
   console.log(line('reference page, first visit', figures.reference));
   console.log(line('(a) signed out, to the sign-in view', figures.signInFirst));
   console.log(line('(b) signed in, to the map with the pickup', figures.mapFirst));
