@@ -1,17 +1,22 @@
 import type { Http } from './platform/http.ts';
 import type { MapService } from './platform/map.ts';
+import { loadStreets } from './platform/offline/streets.ts';
 import type { Settings } from './settings.ts';
 
 type ProviderLoader = () => Promise<MapService>;
 
 /**
  * Chooses the map provider: google when a key is set, otherwise the offline provider. Neither is
- * part of the first view: its module and map library load on the first `load()`.
+ * part of the first view: its module and map library load on the first `load()`. The offline
+ * map's streets download beside its module rather than after it.
  */
 export function createMapService(settings: Settings, http: Http): MapService {
   const provider: ProviderLoader = settings.mapsApiKey
     ? async () => (await import('./platform/google/index.ts')).googleMaps(settings)
-    : async () => (await import('./platform/offline/index.ts')).offlineMaps(settings, http);
+    : async () => {
+        const streets = loadStreets(http, settings.mapsWebBaseUrl);
+        return (await import('./platform/offline/index.ts')).offlineMaps(settings, http, streets);
+      };
   return lazyMapService(provider);
 }
 

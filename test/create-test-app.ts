@@ -6,7 +6,7 @@ import type { App } from '../src/app/app.ts';
 import type { Features } from '../src/app/features.ts';
 import { startApp, type RunningApp } from '../src/app/start.ts';
 import type { ViewId } from '../src/app/view-names.ts';
-import { features as realFeatures } from '../src/features.ts';
+import { loadFeatures, features as realFeatures } from '../src/features.ts';
 import type { Platform } from '../src/platform/index.ts';
 import { browserClock } from '../src/platform/browser/clock.ts';
 import { browserViews } from '../src/platform/browser/views.ts';
@@ -93,6 +93,8 @@ export interface TestApp {
  * runs the device-ready step.
  */
 export async function createTestApp(options: TestAppOptions = {}): Promise<TestApp> {
+  // The features' code is here before start-up, as it is after the first page life in a browser.
+  await loadFeatures();
   vi.useFakeTimers();
   mountIndexHtml();
   const settings = { ...TEST_SETTINGS, ...options.settings };

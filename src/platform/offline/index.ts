@@ -10,12 +10,13 @@ import { loadStreets, type StreetLines } from './streets.ts';
 
 /**
  * The map provider without Google's script: Leaflet draws the map, and geocoding, directions,
- * place search and travel times are requests to the map web services at `mapsWebBaseUrl`.
+ * place search and travel times are requests to the map web services at `mapsWebBaseUrl`. The
+ * streets may have been asked for already, while this module was on its way.
  */
-export function offlineMaps(settings: Pick<Settings, 'mapsWebBaseUrl' | 'mapsApiKey'>, http: Http): MapService {
+export function offlineMaps(settings: Pick<Settings, 'mapsWebBaseUrl' | 'mapsApiKey'>, http: Http, early?: Promise<StreetLines | null>): MapService {
   const base = settings.mapsWebBaseUrl;
   const key = settings.mapsApiKey;
-  let streets: Promise<StreetLines | null> | null = null;
+  let streets = early ?? null;
   const streetLines = () => (streets ??= loadStreets(http, base));
   return {
     // Leaflet comes with this module; the streets start loading now and are drawn when they arrive.
