@@ -14,13 +14,16 @@ export function inlineEntryCss(): Plugin {
       order: 'post',
       handler(html, context) {
         const bundle = context.bundle;
-        if (!bundle) return html;
+        const entry = context.chunk;
+        if (!bundle || !entry) return html;
         return html.replace(STYLESHEET_LINK, (link, file: string) => {
           const asset = bundle[file];
           if (asset?.type !== 'asset') return link;
           const css = String(asset.source);
           if (/<\/style/i.test(css)) throw new Error(`${file} cannot be put into the page: it contains "</style"`);
           delete bundle[file];
+          // The page has it from the start: no chunk that imports the entry may list it among its preloads.
+          entry.viteMetadata?.importedCss.delete(file);
           return `<style>${css}</style>`;
         });
       },

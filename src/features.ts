@@ -1,6 +1,6 @@
 import type { App } from './app/app.ts';
 import type { Features } from './app/features.ts';
-import { loadMapService } from './map/map-state.ts';
+import { mapReady, mapState } from './map/map-state.ts';
 
 /** A feature folder's code, fetched as a chunk of its own the first time start-up calls into it. */
 interface FeatureChunk<T> {
@@ -37,11 +37,11 @@ const history = featureChunk(() => import('./history/index.ts'));
  * Calls into a feature: at once when its code is here (every page life after the first), otherwise
  * as soon as it arrives, in the order of the calls and only while the page life that asked lasts.
  */
-function call<T>(chunk: FeatureChunk<T>, app: App, entry: (entries: T) => void): void {
+function call<T>(chunk: FeatureChunk<T>, app: App, entry: (entries: T) => void, after?: Promise<unknown>): void {
   const entries = chunk.loaded;
   if (entries) entry(entries);
   else
-    app.life.settle(chunk.load(), entry, (error) => {
+    app.life.settle(after ? after.then(chunk.load, chunk.load) : chunk.load(), entry, (error) => {
       throw error;
     });
 }
@@ -54,7 +54,9 @@ export async function loadFeatures(): Promise<void> {
 /** The feature folders' entry points, as start-up calls them. */
 export const features: Features = {
   onResume: (app) => call(trip, app, (t) => t.onResume(app)),
-  loadMapService,
+  // Loading the map library (`loadAsynchronousScript`) needs none of the map feature's code, so the
+  // library downloads beside that code rather than after it.
+  loadMapService: (app) => void mapReady(app),
   locationFlow: (app) => call(map, app, (m) => m.locationFlow(app)),
   startupPositionFix: (app) => call(map, app, (m) => m.startupPositionFix(app)),
   checkForToken: (app) => call(account, app, (a) => a.checkForToken(app)),
@@ -64,13 +66,16 @@ export const features: Features = {
   completionRestore: (app) => call(trip, app, (t) => t.completionRestore(app)),
   bindHandlers(app) {
     // Each folder binds as a handler of its own, so one that throws leaves the others bound.
-    const bind = <T>(chunk: FeatureChunk<T>, entry: (entries: T) => (app: App) => void): void =>
-      call(chunk, app, (entries) => app.life.guard(entry(entries))(app));
+    const bind = <T>(chunk: FeatureChunk<T>, entry: (entries: T) => (app: App) => void, after?: Promise<unknown>): void =>
+      call(chunk, app, (entries) => app.life.guard(entry(entries))(app), after);
+    // GO and "My Rides" are no part of a start's first view: while the map library is on its way,
+    // their code waits for it instead of sharing the network with it.
+    const afterMap = mapState(app.life).ready;
     bind(account, (a) => a.bindAccountHandlers);
     bind(map, (m) => m.bindMapHandlers);
-    bind(booking, (b) => b.bindBookingHandlers);
+    bind(booking, (b) => b.bindBookingHandlers, afterMap);
     bind(trip, (t) => t.bindTripHandlers);
-    bind(history, (h) => h.bindHistoryHandlers);
+    bind(history, (h) => h.bindHistoryHandlers, afterMap);
   },
   activeTrip: (app) => call(trip, app, (t) => t.activeTrip(app)),
   profilePrefetch: (app) => call(account, app, (a) => a.profilePrefetch(app)),

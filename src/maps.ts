@@ -20,17 +20,28 @@ export function createMapService(settings: Settings, http: Http): MapService {
   return lazyMapService(provider);
 }
 
-/** A map service whose provider is fetched by the first `load()`; until then nothing can be built. */
+/**
+ * A map service whose provider is fetched by the first `load()`; until then no map can be built.
+ * A geocoder may be asked for before: its lookups wait for the provider's module, not its map library.
+ */
 export function lazyMapService(loadProvider: ProviderLoader): MapService {
   let loaded: MapService | null = null;
   let loading: Promise<MapService> | null = null;
+  let fetching: Promise<MapService> | null = null;
 
+  const provider = (): Promise<MapService> => {
+    fetching ??= loadProvider();
+    fetching.catch(() => {
+      fetching = null;
+    });
+    return fetching;
+  };
   const ready = (): Promise<MapService> => {
     loading ??= (async () => {
-      const provider = await loadProvider();
-      await provider.load();
-      loaded = provider;
-      return provider;
+      const fetched = await provider();
+      await fetched.load();
+      loaded = fetched;
+      return fetched;
     })();
     // A failed load is tried again by the next page life rather than remembered for good.
     loading.catch(() => {
@@ -48,7 +59,7 @@ export function lazyMapService(loadProvider: ProviderLoader): MapService {
       await ready();
     },
     createMap: (container, options) => current().createMap(container, options),
-    createGeocoder: () => current().createGeocoder(),
+    createGeocoder: () => loaded?.createGeocoder() ?? { reverse: async (position) => (await provider()).createGeocoder().reverse(position) },
     createDirectionsService: () => current().createDirectionsService(),
     placeSearch: () => current().placeSearch(),
     distanceMatrix: async (origins, destinations) => (await ready()).distanceMatrix(origins, destinations),

@@ -1,7 +1,6 @@
 import type { App } from '../app/app.ts';
 import type { LatLng } from '../platform/map.ts';
 import { bindMapDrag } from './map-drag.ts';
-import { lookUpPickupAddress } from './pickup-address.ts';
 import { attachPlaceSearches } from './place-picks.ts';
 
 export const INITIAL_ZOOM = 15;
@@ -26,8 +25,11 @@ export function buildMap(app: App, point: LatLng): void {
     drop: true,
   });
   trip.infowindow = map.createInfoWindow();
-  trip.geocoder = platform.maps.createGeocoder();
-  lookUpPickupAddress(app, point);
+  // The pickup's address was asked for with the position; an answer already here opens at once.
+  if (trip.pickup_address !== undefined) {
+    trip.infowindow.setContent(trip.pickup_address);
+    trip.infowindow.open(trip.currentPositionMarker);
+  }
   bindMapDrag(app, map);
   attachPlaceSearches(app);
 }

@@ -34,11 +34,3 @@ export function mapReady(app: App): Promise<void> {
   }
   return state.ready;
 }
-
-/**
- * Starts loading the map library (`loadAsynchronousScript`), at the device-ready step of a signed-in
- * start. It needs none of the rest of the map code, so the library downloads beside it.
- */
-export function loadMapService(app: App): void {
-  void mapReady(app);
-}
