@@ -34,7 +34,9 @@ function mapFiles(bundle: OutputBundle, modules: string[]): { scripts: string[];
     if (!chunk) throw new Error(`no chunk holds ${module}`);
     add(chunk);
   }
-  return { scripts: [...scripts], styles: [...styles] };
+  // The longest download starts first: a page holds only a few connections at once.
+  const size = (file: string): number => byName.get(file)?.code.length ?? 0;
+  return { scripts: [...scripts].sort((a, b) => size(b) - size(a)), styles: [...styles] };
 }
 
 /**
