@@ -71,8 +71,9 @@ export default tseslint.config(
     rules: { 'layers/imports': 'error' },
   },
   {
+    // The service worker is a program of its own in the browser, outside every page and its life.
     files: ['src/**/*.ts'],
-    ignores: ['src/platform/**', ...TEST_FILES],
+    ignores: ['src/platform/**', 'src/service-worker/**', ...TEST_FILES],
     rules: pageLifeRules,
   },
   {

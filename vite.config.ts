@@ -1,17 +1,32 @@
 import { defineConfig } from 'vite';
 import { contentSecurityPolicyPlugin } from './build/csp-plugin.ts';
+import { earlyMap } from './build/early-map.ts';
+import { inlineEntryCss } from './build/inline-css.ts';
+import { precompress } from './build/precompress.ts';
+import { serviceWorker } from './build/service-worker.ts';
 import { readSettings } from './build/settings.ts';
+import { STORE_PREFIX } from './src/platform/browser/store.ts';
 
 export default defineConfig(({ mode }) => {
   // Tests inject their own settings; a build and the dev server read them from the environment.
   const settings = readSettings(mode === 'test' ? {} : process.env);
+  // The map provider this build does not choose is never loaded, so the service worker does not keep it.
+  const unusedProvider = settings.mapsApiKey ? '/src/platform/offline/' : '/src/platform/google/';
+  const provider = settings.mapsApiKey ? ['src/platform/google/index.ts'] : ['src/platform/offline/index.ts', 'src/platform/offline/leaflet-map.ts'];
   return {
     base: './',
     define: { __APP_SETTINGS__: JSON.stringify(settings) },
-    // Last: it reads the finished page.
-    plugins: [contentSecurityPolicyPlugin(settings)],
     // Source maps for the developers' tools, not referenced by the built files.
     build: { outDir: 'dist', target: 'es2020', sourcemap: 'hidden' },
+    plugins: [
+      inlineEntryCss(),
+      earlyMap({ sessionKey: `${STORE_PREFIX}res_id`, modules: ['src/map/index.ts', ...provider], images: ['img/me.png'] }),
+      serviceWorker({ unused: (id) => id.includes(unusedProvider), notLoaded: /^img\/(icon-|apple-touch-icon)/ }),
+      // After the page's own changes: it hashes the inline blocks of the finished page.
+      contentSecurityPolicyPlugin(settings),
+      // Last: it compresses every file the others wrote.
+      precompress(),
+    ],
     test: {
       environment: 'happy-dom',
       include: ['src/**/*.test.ts', 'sim/**/*.test.ts', 'test/**/*.test.ts', 'build/**/*.test.ts', 'lint/**/*.test.ts'],

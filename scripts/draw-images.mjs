@@ -1,12 +1,24 @@
-// Renders the app's PNG images from the SVG drawings below into public/img/.
+// Renders the app's PNG images from the SVG drawings below, and the home-screen icons from the
+// logo (public/img/logo.svg), into public/img/.
 // Usage: node scripts/draw-images.mjs   (Chromium from CHROME_PATH, else /usr/bin/chromium)
+import { readFileSync } from 'node:fs';
 import { mkdir } from 'node:fs/promises';
 import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
 
 const BRAND = '#143d55';
-const ACCENT = '#f97316';
 const OUT_DIR = fileURLToPath(new URL('../public/img/', import.meta.url));
+const LOGO_SIZE = 132;
+const LOGO = readFileSync(`${OUT_DIR}logo.svg`, 'utf8').replace(/^\s*<svg[^>]*>|<\/svg>\s*$/g, '');
+
+/** The logo alone on a transparent square. */
+const icon = (size) => `<g transform="scale(${size / LOGO_SIZE})">${LOGO}</g>`;
+/**
+ * The logo on a full square of the brand colour, for launchers that cut their own shape and for
+ * the iOS home screen (which has no transparency); it keeps inside the middle 80 %.
+ */
+const fullBleedIcon = (size, share) =>
+  `<rect width="${size}" height="${size}" fill="${BRAND}"/><g transform="translate(${size / 2} ${size / 2}) scale(${(size * share) / LOGO_SIZE}) translate(-${LOGO_SIZE / 2} -${LOGO_SIZE / 2})">${LOGO}</g>`;
 
 // Route end markers: 80 x 80 with the tip of the pin at (30, 64), the point placed on the route end.
 const routePin = (colour, mark) => `
@@ -16,17 +28,10 @@ const routePin = (colour, mark) => `
 
 /** name, CSS size, pixel ratio, SVG body in a viewBox of the CSS size. */
 const IMAGES = [
-  {
-    name: 'logo.png',
-    size: 132,
-    scale: 2,
-    svg: `
-      <circle cx="66" cy="66" r="62" fill="#fff"/>
-      <circle cx="66" cy="66" r="55" fill="${BRAND}"/>
-      <path d="M40 43h52L42 89h50" fill="none" stroke="#fff" stroke-width="15" stroke-linecap="round" stroke-linejoin="round"/>
-      <path d="M46 43h40M80 52L50 82M48 89h36" fill="none" stroke="${BRAND}" stroke-width="2.5" stroke-dasharray="6 6"/>
-      <circle cx="93" cy="89" r="10" fill="${ACCENT}" stroke="#fff" stroke-width="3"/>`,
-  },
+  { name: 'icon-192.png', size: 192, scale: 1, svg: icon(192) },
+  { name: 'icon-512.png', size: 512, scale: 1, svg: icon(512) },
+  { name: 'icon-maskable-512.png', size: 512, scale: 1, svg: fullBleedIcon(512, 0.75) },
+  { name: 'apple-touch-icon.png', size: 180, scale: 1, svg: fullBleedIcon(180, 0.8) },
   {
     name: 'back.png',
     size: 24,

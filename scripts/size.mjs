@@ -1,39 +1,57 @@
-// Prints the gzipped size of the JS and CSS that the first view loads (map libraries load on demand).
+// Prints the compressed size of what the first view fetches before the sign-in view shows (the
+// page with its inline stylesheet, the entry script and what it imports, the images the page shows
+// at once), then the feature code fetched once it shows, and the map code loaded on demand.
 import { readFileSync, readdirSync } from 'node:fs';
-import { gzipSync } from 'node:zlib';
+import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 import { join } from 'node:path';
 import { spawnSync } from 'node:child_process';
 
-const build = spawnSync('npx', ['vite', 'build', '--outDir', 'dist-size', '--emptyOutDir', '--logLevel', 'warn'], { stdio: 'inherit' });
+const OUT = 'dist-size';
+const build = spawnSync('npx', ['vite', 'build', '--outDir', OUT, '--emptyOutDir', '--logLevel', 'warn'], { stdio: 'inherit' });
 if (build.status !== 0) process.exit(build.status ?? 1);
 
-const html = readFileSync('dist-size/index.html', 'utf8');
-const firstView = new Set();
-for (const match of html.matchAll(/(?:src|href)="\.?\/?(assets\/[^"]+\.(?:js|css))"/g)) firstView.add(match[1]);
-// Modules the entry imports statically are preloaded too.
-const entries = [...firstView];
-for (const file of entries) {
+const html = readFileSync(join(OUT, 'index.html'), 'utf8');
+// Images inside templates and lazy images of hidden views are not fetched by the first view.
+const page = html.replace(/<template[\s\S]*?<\/template>/g, '');
+const firstView = ['index.html'];
+for (const match of page.matchAll(/<script type="module"[^>]*src="\.?\/?([^"]+)"/g)) firstView.push(match[1]);
+for (const match of page.matchAll(/<link rel="(?:stylesheet|icon)"[^>]*href="\.?\/?([^"]+)"/g)) firstView.push(match[1]);
+for (const match of page.matchAll(/<img (?![^>]*loading="lazy")[^>]*src="\.?\/?([^"]+)"/g)) firstView.push(match[1]);
+// Modules the entry imports statically load with it.
+for (const file of firstView) {
   if (!file.endsWith('.js')) continue;
-  const code = readFileSync(join('dist-size', file), 'utf8');
+  const code = readFileSync(join(OUT, file), 'utf8');
   for (const m of code.matchAll(/(?:^|[;\s])import\s*(?:[\w{}\s,*$]+from\s*)?["']\.\/([^"']+\.js)["']/g)) {
     const dep = `assets/${m[1]}`;
-    if (!firstView.has(dep)) {
-      firstView.add(dep);
-      entries.push(dep);
-    }
+    if (!firstView.includes(dep)) firstView.push(dep);
   }
 }
-let total = 0;
-const rows = [];
-for (const file of firstView) {
-  const bytes = readFileSync(join('dist-size', file));
-  const gz = gzipSync(bytes, { level: 9 }).length;
-  total += gz;
-  rows.push([file, bytes.length, gz]);
+const unique = [...new Set(firstView)];
+
+const sizes = (file) => {
+  const bytes = readFileSync(join(OUT, file));
+  return {
+    raw: bytes.length,
+    gz: gzipSync(bytes, { level: 9 }).length,
+    br: brotliCompressSync(bytes, { params: { [constants.BROTLI_PARAM_QUALITY]: 11 } }).length,
+  };
+};
+const kB = (bytes) => `${(bytes / 1024).toFixed(1)} kB`;
+const total = (files) => files.map(sizes).reduce((sum, s) => ({ raw: sum.raw + s.raw, gz: sum.gz + s.gz, br: sum.br + s.br }), { raw: 0, gz: 0, br: 0 });
+
+for (const file of unique) {
+  const s = sizes(file);
+  console.log(`${file.padEnd(44)} ${String(s.raw).padStart(8)} B  ${kB(s.gz).padStart(8)} gzipped  ${kB(s.br).padStart(8)} brotli`);
 }
-const lazy = readdirSync('dist-size/assets').filter((f) => !firstView.has(`assets/${f}`) && /\.(js|css)$/.test(f));
-let lazyTotal = 0;
-for (const file of lazy) lazyTotal += gzipSync(readFileSync(join('dist-size/assets', file)), { level: 9 }).length;
-for (const [file, raw, gz] of rows) console.log(`${file.padEnd(48)} ${String(raw).padStart(8)} B  ${(gz / 1024).toFixed(1).padStart(6)} kB gzipped`);
-console.log(`first view (app code, JS + CSS): ${(total / 1024).toFixed(1)} kB gzipped (goal: at most 30 kB)`);
-console.log(`loaded on demand (map libraries and providers): ${(lazyTotal / 1024).toFixed(1)} kB gzipped in ${lazy.length} files`);
+const first = total(unique);
+const code = total(unique.filter((file) => /\.(js|css|html)$/.test(file)));
+console.log(`first view, before the sign-in view shows: ${kB(first.gz)} gzipped, ${kB(first.br)} brotli (page, inline CSS, JS and images; goal: at most 30 kB)`);
+console.log(`  of which page, CSS and JS: ${kB(code.gz)} gzipped, ${kB(code.br)} brotli`);
+
+const assets = readdirSync(join(OUT, 'assets')).filter((file) => /\.(js|css)$/.test(file) && !unique.includes(`assets/${file}`));
+const mapCode = assets.filter((file) => /^(google|offline|leaflet-map)-/.test(file));
+const featureCode = assets.filter((file) => !mapCode.includes(file));
+const features = total(featureCode.map((file) => `assets/${file}`));
+const maps = total(mapCode.map((file) => `assets/${file}`));
+console.log(`feature code fetched once the first view shows: ${kB(features.gz)} gzipped, ${kB(features.br)} brotli in ${featureCode.length} files`);
+console.log(`loaded on demand (map providers and Leaflet): ${kB(maps.gz)} gzipped, ${kB(maps.br)} brotli in ${mapCode.length} files`);

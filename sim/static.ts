@@ -1,6 +1,7 @@
+import { createHash } from 'node:crypto';
 import { readFile, stat } from 'node:fs/promises';
 import path from 'node:path';
-import type { Hono } from 'hono';
+import type { Context, Hono } from 'hono';
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -21,17 +22,95 @@ const TYPES: Record<string, string> = {
   '.webmanifest': 'application/manifest+json',
 };
 
+/** Compressed copies the build writes beside a file, in the order they are preferred. */
+const ENCODINGS = [
+  { name: 'br', suffix: '.br' },
+  { name: 'gzip', suffix: '.gz' },
+] as const;
+
+/** The build names files under assets/ with a content hash, so they never change under one name. */
+const HASH_NAMED = /^\/assets\/.+-[\w-]{8,}\.\w+$/;
+
+/** What the browser keeps without asking again: hash-named files for good, the page and the worker never. */
+function cacheControl(relative: string): string {
+  if (HASH_NAMED.test(relative)) return 'public, max-age=31536000, immutable';
+  if (relative === '/index.html' || relative === '/sw.js') return 'no-cache';
+  return 'public, max-age=300';
+}
+
 export const NOT_BUILT = 'The app is not built yet. Run `npm run build`, then reload this page.\n';
 
-async function isFile(file: string): Promise<boolean> {
+interface Variant {
+  file: string;
+  encoding?: string;
+  size: number;
+  mtimeMs: number;
+}
+
+async function fileVariant(file: string, encoding?: string): Promise<Variant | null> {
   try {
-    return (await stat(file)).isFile();
+    const info = await stat(file);
+    return info.isFile() ? { file, encoding, size: info.size, mtimeMs: info.mtimeMs } : null;
   } catch {
-    return false;
+    return null;
   }
 }
 
-/** The built app from `distDir`: index.html at `/`, and its files; anything else is not found. */
+/** The encodings the request accepts, those with a q of 0 left out. */
+function acceptedEncodings(header: string | undefined): Set<string> {
+  const accepted = new Set<string>();
+  for (const part of (header ?? '').split(',')) {
+    const [name = '', ...params] = part.trim().toLowerCase().split(';');
+    const refused = params.some((param) => /^\s*q=0(\.0*)?\s*$/.test(param));
+    if (name && !refused) accepted.add(name);
+  }
+  return accepted;
+}
+
+/** The compressed copy the request accepts, or the file itself. */
+async function chooseVariant(file: string, acceptEncoding: string | undefined): Promise<Variant | null> {
+  const plain = await fileVariant(file);
+  if (!plain) return null;
+  const accepted = acceptedEncodings(acceptEncoding);
+  for (const { name, suffix } of ENCODINGS) {
+    if (!accepted.has(name)) continue;
+    const encoded = await fileVariant(file + suffix, name);
+    // A copy older than its file is left over from an earlier build.
+    if (encoded && encoded.mtimeMs >= plain.mtimeMs) return encoded;
+  }
+  return plain;
+}
+
+const etags = new Map<string, { key: string; etag: string }>();
+
+/** A strong validator per file content and encoding, computed once per version of the file. */
+async function etagOf(variant: Variant): Promise<string> {
+  const key = `${variant.size}:${variant.mtimeMs}`;
+  const known = etags.get(variant.file);
+  if (known?.key === key) return known.etag;
+  const digest = createHash('sha256').update(await readFile(variant.file)).digest('base64url').slice(0, 22);
+  const etag = `"${digest}${variant.encoding ? `-${variant.encoding}` : ''}"`;
+  etags.set(variant.file, { key, etag });
+  return etag;
+}
+
+function notModified(c: Context, etag: string, lastModified: Date): boolean {
+  const ifNoneMatch = c.req.header('if-none-match');
+  if (ifNoneMatch !== undefined) {
+    return ifNoneMatch.split(',').some((tag) => {
+      const trimmed = tag.trim();
+      return trimmed === '*' || trimmed.replace(/^W\//, '') === etag;
+    });
+  }
+  const ifModifiedSince = Date.parse(c.req.header('if-modified-since') ?? '');
+  return !Number.isNaN(ifModifiedSince) && Math.floor(lastModified.getTime() / 1000) <= Math.floor(ifModifiedSince / 1000);
+}
+
+/**
+ * The built app from `distDir`: index.html at `/`, and its files; anything else is not found.
+ * A file goes out as the brotli or gzip copy the build made beside it when the browser takes
+ * that encoding, with an ETag and Last-Modified that a revalidation is answered from with 304.
+ */
 export function mountStatic(app: Hono, distDir: string): void {
   const root = path.resolve(distDir);
   app.get('*', async (c) => {
@@ -44,14 +123,22 @@ export function mountStatic(app: Hono, distDir: string): void {
     if (relative === '/') relative = '/index.html';
     const file = path.resolve(root, `.${relative}`);
     if (!file.startsWith(root + path.sep) || relative.includes('\0')) return c.notFound();
-    if (await isFile(file)) {
-      const type = TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream';
-      const cache = relative === '/index.html' ? 'no-cache' : 'public, max-age=300';
-      return c.body(new Uint8Array(await readFile(file)), 200, { 'content-type': type, 'cache-control': cache });
+    const variant = await chooseVariant(file, c.req.header('accept-encoding'));
+    if (!variant) {
+      if (relative === '/index.html') return c.text(NOT_BUILT, 404);
+      return c.notFound();
     }
-    if (relative === '/index.html' && !(await isFile(path.join(root, 'index.html')))) {
-      return c.text(NOT_BUILT, 404);
-    }
-    return c.notFound();
+    const lastModified = new Date(Math.floor(variant.mtimeMs / 1000) * 1000);
+    const etag = await etagOf(variant);
+    const headers: Record<string, string> = {
+      'content-type': TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream',
+      'cache-control': cacheControl(relative),
+      etag,
+      'last-modified': lastModified.toUTCString(),
+      vary: 'Accept-Encoding',
+    };
+    if (notModified(c, etag, lastModified)) return c.body(null, 304, headers);
+    if (variant.encoding) headers['content-encoding'] = variant.encoding;
+    return c.body(new Uint8Array(await readFile(variant.file)), 200, headers);
   });
 }

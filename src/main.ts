@@ -13,6 +13,7 @@ import { browserLog } from './platform/browser/log.ts';
 import { browserNotices } from './platform/browser/notices.ts';
 import { browserPhotos } from './platform/browser/photos.ts';
 import { browserPush } from './platform/browser/push.ts';
+import { registerServiceWorker } from './platform/browser/service-worker.ts';
 import { browserShare } from './platform/browser/share.ts';
 import { browserStore } from './platform/browser/store.ts';
 import { browserViews } from './platform/browser/views.ts';
@@ -39,3 +40,5 @@ const platform: Platform = {
 
 // A handler that throws must not stop the app; the error is still visible to developers.
 startApp(platform, settings, features, (error) => console.error(error));
+// The development server has no worker to register.
+if (import.meta.env.PROD) registerServiceWorker();

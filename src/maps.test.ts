@@ -35,14 +35,25 @@ describe('the map provider', () => {
     expect(provided[chosen === 'google' ? 'offline' : 'google']).toHaveLength(0);
   });
 
-  it('builds nothing before it is loaded, and delegates once it is', async () => {
+  it('builds no map before it is loaded, and delegates once it is', async () => {
     const fake = new FakeMaps();
     const maps = lazyMapService(async () => fake);
-    expect(() => maps.createGeocoder()).toThrow();
+    expect(() => maps.createMap(document.createElement('div'), { center: { lat: 1, lng: 2 }, zoom: 15, gestureHandling: 'greedy' })).toThrow();
     await maps.load();
     void maps.createGeocoder().reverse({ lat: 1, lng: 2 });
     expect(fake.geocodes).toHaveLength(1);
     expect(fake.loads).toHaveLength(1);
+  });
+
+  it('lets a geocoder asked for early look up once the provider is here, without waiting for its library', async () => {
+    const fake = new FakeMaps();
+    fake.loadAtOnce = false;
+    const maps = lazyMapService(async () => fake);
+    void maps.load();
+    void maps.createGeocoder().reverse({ lat: 1, lng: 2 });
+    await vi.waitFor(() => expect(fake.geocodes).toHaveLength(1));
+    expect(fake.loads).toHaveLength(1);
+    expect(() => maps.createMap(document.createElement('div'), { center: { lat: 1, lng: 2 }, zoom: 15, gestureHandling: 'greedy' })).toThrow();
   });
 
   it('lets the travel time wait for the load', async () => {

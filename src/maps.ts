@@ -1,32 +1,49 @@
 import type { Clock } from './platform/clock.ts';
 import type { Http } from './platform/http.ts';
 import type { MapService } from './platform/map.ts';
+import { loadStreets } from './platform/offline/streets.ts';
+import { clockTimer, timeLimitedHttp } from './platform/time-limited-http.ts';
 import type { Settings } from './settings.ts';
 
 type ProviderLoader = () => Promise<MapService>;
 
 /**
  * Chooses the map provider: google when a key is set, otherwise the offline provider. Neither is
- * part of the first view: its module and map library load on the first `load()`.
+ * part of the first view: its module and map library load on the first `load()`. The offline
+ * map's streets download beside its module rather than after it.
  */
 export function createMapService(settings: Settings, http: Http, clock: Clock): MapService {
   const provider: ProviderLoader = settings.mapsApiKey
     ? async () => (await import('./platform/google/index.ts')).googleMaps(settings, clock)
-    : async () => (await import('./platform/offline/index.ts')).offlineMaps(settings, http, clock);
+    : async () => {
+        const streets = loadStreets(timeLimitedHttp(http, clockTimer(clock)), settings.mapsWebBaseUrl);
+        return (await import('./platform/offline/index.ts')).offlineMaps(settings, http, clock, streets);
+      };
   return lazyMapService(provider);
 }
 
-/** A map service whose provider is fetched by the first `load()`; until then nothing can be built. */
+/**
+ * A map service whose provider is fetched by the first `load()`; until then no map can be built.
+ * A geocoder may be asked for before: its lookups wait for the provider's module, not its map library.
+ */
 export function lazyMapService(loadProvider: ProviderLoader): MapService {
   let loaded: MapService | null = null;
   let loading: Promise<MapService> | null = null;
+  let fetching: Promise<MapService> | null = null;
 
+  const provider = (): Promise<MapService> => {
+    fetching ??= loadProvider();
+    fetching.catch(() => {
+      fetching = null;
+    });
+    return fetching;
+  };
   const ready = (): Promise<MapService> => {
     loading ??= (async () => {
-      const provider = await loadProvider();
-      await provider.load();
-      loaded = provider;
-      return provider;
+      const fetched = await provider();
+      await fetched.load();
+      loaded = fetched;
+      return fetched;
     })();
     // A failed load is tried again by the next page life rather than remembered for good.
     loading.catch(() => {
@@ -44,7 +61,7 @@ export function lazyMapService(loadProvider: ProviderLoader): MapService {
       await ready();
     },
     createMap: (container, options) => current().createMap(container, options),
-    createGeocoder: () => current().createGeocoder(),
+    createGeocoder: () => loaded?.createGeocoder() ?? { reverse: async (position) => (await provider()).createGeocoder().reverse(position) },
     createDirectionsService: () => current().createDirectionsService(),
     placeSearch: () => current().placeSearch(),
     distanceMatrix: async (origins, destinations) => (await ready()).distanceMatrix(origins, destinations),

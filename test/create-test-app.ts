@@ -7,7 +7,7 @@ import type { PageLife } from '../src/base/page-life.ts';
 import type { Features } from '../src/app/features.ts';
 import { startApp, type RunningApp } from '../src/app/page-reset.ts';
 import type { ViewId } from '../src/app/view-names.ts';
-import { features as realFeatures } from '../src/features.ts';
+import { loadFeatures, features as realFeatures } from '../src/features.ts';
 import type { Platform } from '../src/platform/index.ts';
 import type { ViewLayer } from '../src/platform/views.ts';
 import { browserClock } from '../src/platform/browser/clock.ts';
@@ -120,6 +120,8 @@ export interface TestApp extends WatchedFakes {
  * runs the device-ready step.
  */
 export async function createTestApp(options: TestAppOptions = {}): Promise<TestApp> {
+  // The features' code is here before start-up, as it is after the first page life in a browser.
+  await loadFeatures();
   // A second app in one test is a restart on the same clock.
   if (!vi.isFakeTimers()) vi.useFakeTimers();
   mountIndexHtml();

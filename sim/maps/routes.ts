@@ -1,3 +1,4 @@
+import { gzipSync } from 'node:zlib';
 import type { Hono } from 'hono';
 import { countRequest } from '../service/operation.ts';
 import type { Simulator } from '../state/world.ts';
@@ -14,15 +15,19 @@ export function mountMaps(app: Hono, sim: Simulator): void {
   mountMapService(app, sim, 'autocomplete', '/maps/api/place/autocomplete/json', autocomplete);
   mountMapService(app, sim, 'details', '/maps/api/place/details/json', details);
   mountMapService(app, sim, 'distancematrix', '/maps/api/distancematrix/json', distanceMatrix);
-  const cache = new WeakMap<object, string>();
+  // The town's streets never change while it stands: drawn and compressed once, as a map server's static file is.
+  const cache = new WeakMap<object, { text: string; gzipped: Uint8Array<ArrayBuffer> }>();
   app.get('/maps/offline/streets.geojson', (c) => {
     const world = sim.world;
     countRequest(world, 'streets');
-    let text = cache.get(world.town);
-    if (text === undefined) {
-      text = streetsGeoJson(world.town.grid);
-      cache.set(world.town, text);
+    let streets = cache.get(world.town);
+    if (streets === undefined) {
+      const text = streetsGeoJson(world.town.grid);
+      streets = { text, gzipped: new Uint8Array(gzipSync(text, { level: 9 })) };
+      cache.set(world.town, streets);
     }
-    return c.body(text, 200, { 'content-type': 'application/geo+json' });
+    const headers = { 'content-type': 'application/geo+json', vary: 'Accept-Encoding' };
+    if (/\bgzip\b/i.test(c.req.header('accept-encoding') ?? '')) return c.body(streets.gzipped, 200, { ...headers, 'content-encoding': 'gzip' });
+    return c.body(streets.text, 200, headers);
   });
 }

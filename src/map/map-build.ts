@@ -1,7 +1,6 @@
 import type { App } from '../app/app.ts';
 import type { LatLng } from '../platform/map.ts';
 import { bindMapDrag } from './map-drag.ts';
-import { lookUpPickupAddress } from './pickup-address.ts';
 import { attachPlaceSearches } from './place-picks.ts';
 
 export const INITIAL_ZOOM = 15;
@@ -26,8 +25,11 @@ export function buildMap(app: App, point: LatLng): void {
     drop: true,
   });
   context.map.infowindow = map.createInfoWindow();
-  context.map.geocoder = platform.maps.createGeocoder();
-  lookUpPickupAddress(app, point);
+  // The pickup's address was asked for with the position; an answer already here opens at once.
+  if (context.map.pickup_address !== undefined) {
+    context.map.infowindow.setContent(context.map.pickup_address);
+    context.map.infowindow.open(context.map.currentPositionMarker);
+  }
   bindMapDrag(app, map);
   attachPlaceSearches(app);
 }

@@ -2,6 +2,7 @@ import type { App } from '../app/app.ts';
 import type { LatLng } from '../platform/map.ts';
 import { buildMap } from './map-build.ts';
 import { hasMap, mapReady, mapState } from './map-state.ts';
+import { lookUpPickupAddress } from './pickup-address.ts';
 
 /** Where the map opens when the device gives no position. */
 export const FALLBACK_POINT: LatLng = { lat: 6.9223448, lng: 79.8328562 };
@@ -22,11 +23,15 @@ export function requestPositionFix(app: App): void {
   );
 }
 
-/** Only the first outcome of a page life builds the map, and it waits for the map library to be ready. */
+/**
+ * Only the first outcome of a page life builds the map, and it waits for the map library to be
+ * ready. The pickup's address is asked for at once, so it does not wait behind the library.
+ */
 function positionOutcome(app: App, point: LatLng): void {
   const state = mapState(app.life);
   if (hasMap(app)) return;
   state.outcomeTaken = true;
+  lookUpPickupAddress(app, point);
   app.life.settle(
     mapReady(app),
     () => startMapAt(app, point),

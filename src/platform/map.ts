@@ -118,6 +118,7 @@ export interface MapService {
    */
   load(): Promise<void>;
   createMap(container: HTMLElement, options: { center: LatLng; zoom: number; gestureHandling: 'greedy' }): MapView;
+  /** May be called before `load()` has resolved: a lookup then waits for what the provider needs. */
   createGeocoder(): Geocoder;
   createDirectionsService(): DirectionsService;
   /** A place search for one field. */

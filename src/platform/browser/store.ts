@@ -1,7 +1,10 @@
 import type { KeyValueStore } from '../store.ts';
 
+/** The prefix of the app's keys in `localStorage`. */
+export const STORE_PREFIX = 'rider.';
+
 /** `localStorage` with the app's keys under one prefix; the full clear removes only those. */
-export function browserStore(storage: Storage = window.localStorage, prefix = 'rider.'): KeyValueStore {
+export function browserStore(storage: Storage = window.localStorage, prefix = STORE_PREFIX): KeyValueStore {
   return {
     get: (key) => storage.getItem(prefix + key),
     set: (key, value) => storage.setItem(prefix + key, value),

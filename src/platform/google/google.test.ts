@@ -32,9 +32,16 @@ describe('the google provider', () => {
     expect(vi.mocked(importLibrary).mock.calls.map(([name]) => name)).toEqual(expect.arrayContaining(['maps', 'marker', 'geocoding', 'routes', 'places']));
   });
 
-  it('builds nothing before the API is loaded', () => {
-    const { api } = standInGoogle();
-    expect(() => googleProvider(async () => api, timer).createGeocoder()).toThrow();
+  it('builds no map before the API is loaded; a geocoder asked for early loads it once and then looks up', async () => {
+    const { api, made } = standInGoogle();
+    const loadApi = vi.fn(async () => api);
+    const maps = googleProvider(loadApi, timer);
+    expect(() => maps.createMap(document.createElement('div'), { center: HOME, zoom: 15, gestureHandling: 'greedy' })).toThrow();
+    const lookup = maps.createGeocoder().reverse(HOME);
+    await maps.load();
+    await lookup;
+    expect(made.geocodeRequests).toEqual([{ location: HOME }]);
+    expect(loadApi).toHaveBeenCalledTimes(1);
   });
 
   it('makes a greedy road map without its own controls, and reports drags until it is removed', async () => {

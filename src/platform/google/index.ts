@@ -20,6 +20,14 @@ export function googleMaps(settings: Pick<Settings, 'mapsApiKey'>, clock: Clock)
  */
 export function googleProvider<T extends GoogleKinds>(loadApi: () => Promise<GoogleApi<T>>, startTimer: StartTimer): MapService {
   let api: GoogleApi<T> | null = null;
+  let loading: Promise<GoogleApi<T>> | null = null;
+  const loadOnce = (): Promise<GoogleApi<T>> => {
+    loading ??= loadApi().then((loadedApi) => (api = loadedApi));
+    loading.catch(() => {
+      loading = null;
+    });
+    return loading;
+  };
   const sources: RouteSources<T> = new WeakMap();
   const loaded = (): GoogleApi<T> => {
     if (!api) throw new Error('the Maps JavaScript API is not loaded yet');
@@ -27,10 +35,12 @@ export function googleProvider<T extends GoogleKinds>(loadApi: () => Promise<Goo
   };
   return {
     async load() {
-      api ??= await loadApi();
+      await loadOnce();
     },
     createMap: (container, options) => createGoogleMap(loaded(), sources, container, options),
-    createGeocoder: () => googleGeocoder(loaded(), startTimer),
+    // Google's geocoder is part of the API: a lookup asked for before the load waits for it.
+    createGeocoder: () =>
+      api ? googleGeocoder(api, startTimer) : { reverse: async (position) => googleGeocoder(await loadOnce(), startTimer).reverse(position) },
     createDirectionsService: () => googleDirections(loaded(), sources, startTimer),
     placeSearch: () => googlePlaceSearch(loaded(), startTimer),
     distanceMatrix: async (origins, destinations) => googleDistanceMatrix(loaded(), startTimer, origins, destinations),

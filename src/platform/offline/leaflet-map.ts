@@ -1,4 +1,4 @@
-import 'leaflet/dist/leaflet.css';
+import './leaflet-core.css';
 import './offline-map.css';
 import { geoJSON, map as leafletMap, polyline, popup, type Map as LeafletMap, type Polyline, type Popup } from 'leaflet';
 import type { Unlisten } from '../device.ts';

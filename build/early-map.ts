@@ -1,0 +1,69 @@
+import path from 'node:path';
+import type { Plugin, Rollup } from 'vite';
+
+type OutputBundle = Rollup.OutputBundle;
+type OutputChunk = Rollup.OutputChunk;
+
+export interface EarlyMapOptions {
+  /** The stored key whose non-empty value means a signed-in customer, as the page's storage names it. */
+  sessionKey: string;
+  /** Source modules of the map's code: the map feature and the map provider the build uses. */
+  modules: string[];
+  /** Images the map shows at once. */
+  images: string[];
+}
+
+/** The chunks that hold `modules`, with the chunks they import and their stylesheets; the entry's own left out. */
+function mapFiles(bundle: OutputBundle, modules: string[]): { scripts: string[]; styles: string[] } {
+  const chunks = Object.values(bundle).filter((item): item is OutputChunk => item.type === 'chunk');
+  const byName = new Map(chunks.map((chunk) => [chunk.fileName, chunk]));
+  const entry = new Set(chunks.filter((chunk) => chunk.isEntry).flatMap((chunk) => [chunk.fileName, ...chunk.imports]));
+  const scripts = new Set<string>();
+  const styles = new Set<string>();
+  const add = (chunk: OutputChunk): void => {
+    if (scripts.has(chunk.fileName) || entry.has(chunk.fileName)) return;
+    scripts.add(chunk.fileName);
+    for (const css of chunk.viteMetadata?.importedCss ?? []) styles.add(css);
+    for (const name of chunk.imports) {
+      const imported = byName.get(name);
+      if (imported) add(imported);
+    }
+  };
+  for (const module of modules) {
+    const chunk = chunks.find((candidate) => candidate.moduleIds.includes(path.resolve(module)));
+    if (!chunk) throw new Error(`no chunk holds ${module}`);
+    add(chunk);
+  }
+  // The longest download starts first: a page holds only a few connections at once.
+  const size = (file: string): number => byName.get(file)?.code.length ?? 0;
+  return { scripts: [...scripts].sort((a, b) => size(b) - size(a)), styles: [...styles] };
+}
+
+/**
+ * For a customer with a session the map is the first view. A few lines at the top of the page start
+ * downloading the map's code, its stylesheet and its first image as soon as the page arrives, beside
+ * the entry script rather than after it has run; a signed-out start downloads none of it.
+ */
+export function earlyMap(options: EarlyMapOptions): Plugin {
+  return {
+    name: 'early-map',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, context) {
+        if (!context.bundle) return html;
+        const { scripts, styles } = mapFiles(context.bundle, options.modules);
+        const links = [
+          ...scripts.map((file) => [`./${file}`, 'modulepreload']),
+          ...styles.map((file) => [`./${file}`, 'preload', 'style']),
+          ...options.images.map((file) => [`./${file}`, 'preload', 'image']),
+        ];
+        const script =
+          `try{const k=localStorage.getItem(${JSON.stringify(options.sessionKey)});` +
+          `if(k)for(const[h,r,a]of ${JSON.stringify(links)}){const l=document.createElement("link");l.rel=r;if(a)l.as=a;l.href=h;document.head.append(l)}}catch{}`;
+        // Before the entry script's tag, so that the parser reaches it as early as the entry.
+        return html.replace(/<script type="module"/, (tag) => `<script>${script}</script>\n  ${tag}`);
+      },
+    },
+  };
+}

@@ -1,0 +1,193 @@
+/**
+ * Start-up on a cheap phone on a slow network: the built app against the simulator in Chromium,
+ * throttled through CDP as DevTools' "Regular 2G" (250 kbit/s down, 50 kbit/s up, 300 ms latency)
+ * with a 4x CPU slowdown, interleaved run by run with a generated reference page of 50 kB gzipped.
+ * Prints the median, spread and ratio app / reference's first visit of:
+ *   (a) a signed-out start until the sign-in view is shown,
+ *   (b) a signed-in start until the map is drawn with the pickup address in the pickup field,
+ *   (c) both again as a repeat visit (warm cache and service worker).
+ * `npm run bench:load -- 9` sets the number of runs (default 7).
+ */
+import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { gzipSync } from 'node:zlib';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { signIn, startBenchTown, TOWN_CENTRE } from './bench-town.ts';
+import { findChromium } from './find-chromium.mjs';
+
+const RUNS = Number(process.argv[2] ?? 7);
+const REGULAR_2G = { offline: false, latency: 300, downloadThroughput: (250 * 1024) / 8, uploadThroughput: (50 * 1024) / 8 };
+const CPU_SLOWDOWN = 4;
+const REFERENCE_GZIPPED = 50 * 1024;
+const TIMEOUT_MS = 60_000;
+
+type Kind = 'reference' | 'sign-in' | 'map';
+
+/** A page of plain text whose gzipped size is the reference size; the same every run. */
+function referencePage(): { gzipped: Buffer; raw: number } {
+  // mulberry32: the same text every run.
+  let seed = 13;
+  const random = (): number => {
+    seed = (seed + 0x6d2b79f5) | 0;
+    let t = Math.imul(seed ^ (seed >>> 15), 1 | seed);
+    t = (t + Math.imul(t ^ (t >>> 7), 61 | t)) ^ t;
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+  const letters = 'abcdefghijklmnopqrstuvwxyz';
+  const word = (): string => Array.from({ length: 2 + Math.floor(random() * 8) }, () => letters[Math.floor(random() * letters.length)]).join('');
+  const paragraphs = Array.from({ length: 2000 }, () => `<p>${Array.from({ length: 40 }, word).join(' ')}.</p>`);
+  const html = (count: number): Buffer =>
+    Buffer.from(
+      '<!doctype html><html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">' +
+        `<title>Reference</title></head><body><h1>Reference page</h1>${paragraphs.slice(0, count).join('\n')}<p id="end">The end.</p></body></html>`,
+    );
+  let low = 1;
+  let high = paragraphs.length;
+  while (low < high) {
+    const middle = Math.ceil((low + high) / 2);
+    if (gzipSync(html(middle), { level: 9 }).length <= REFERENCE_GZIPPED) low = middle;
+    else high = middle - 1;
+  }
+  return { gzipped: gzipSync(html(low), { level: 9 }), raw: html(low).length };
+}
+
+/** Serves the reference page gzipped, as any web server would send a page of text. */
+async function serveReference(body: Buffer): Promise<{ url: string; server: Server }> {
+  const server = createServer((_request, response) => {
+    response.writeHead(200, { 'content-type': 'text/html; charset=utf-8', 'content-encoding': 'gzip', 'cache-control': 'no-store' });
+    response.end(body);
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  return { url: `http://127.0.0.1:${(server.address() as AddressInfo).port}/`, server };
+}
+
+/**
+ * Runs in the page before its own scripts: checks every frame whether the page is ready as its
+ * kind means it and records the time since the navigation started at the first frame that shows it.
+ * (A text, so that the script runner's helpers never reach the page.)
+ */
+const WATCH_FOR_READY = `
+  const ready = {
+    reference: () => document.getElementById('end') !== null,
+    'sign-in': () => {
+      const view = document.getElementById('page_main');
+      const logo = document.getElementById('custom__logo_scale');
+      // The device-ready step has started the splash: the view is live, not just markup.
+      const started = document.getElementById('logo_block')?.classList.contains('is-bouncing') ?? false;
+      return !!view && !view.hidden && started && logo instanceof HTMLImageElement && logo.complete && logo.naturalWidth > 0;
+    },
+    map: () => {
+      const field = document.getElementById('address');
+      const canvas = document.getElementById('map_canvas');
+      const marker = canvas?.querySelector('.leaflet-marker-pane img');
+      const streets = canvas?.querySelector('.leaflet-overlay-pane path');
+      return field instanceof HTMLInputElement && field.value !== '' && !!streets && marker instanceof HTMLImageElement && marker.complete && marker.naturalWidth > 0;
+    },
+  }[KIND];
+  const frame = () => {
+    if (ready()) window.__readyAt = performance.now();
+    else requestAnimationFrame(frame);
+  };
+  requestAnimationFrame(frame);
+`;
+
+async function throttledPage(context: BrowserContext, kind: Kind): Promise<Page> {
+  const page = await context.newPage();
+  await page.addInitScript({ content: WATCH_FOR_READY.replace('KIND', JSON.stringify(kind)) });
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Network.enable');
+  await cdp.send('Network.emulateNetworkConditions', REGULAR_2G);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  return page;
+}
+
+/** Opens `url` and returns the milliseconds from the navigation's start to the first frame that shows it ready. */
+async function visit(page: Page, url: string): Promise<number> {
+  await page.goto(url, { waitUntil: 'commit', timeout: TIMEOUT_MS });
+  const handle = await page.waitForFunction(() => (window as unknown as { __readyAt?: number }).__readyAt, undefined, { timeout: TIMEOUT_MS, polling: 50 });
+  return (await handle.jsonValue()) as number;
+}
+
+/** Lets the first visit finish its background work (service worker install, late requests) before the repeat. */
+async function settle(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    const registration = await navigator.serviceWorker?.getRegistration();
+    if (registration) await navigator.serviceWorker.ready;
+  });
+  await page.waitForLoadState('networkidle', { timeout: TIMEOUT_MS }).catch(() => {});
+  await page.waitForTimeout(500);
+}
+
+interface Figures {
+  reference: number[];
+  signInFirst: number[];
+  signInRepeat: number[];
+  mapFirst: number[];
+  mapRepeat: number[];
+}
+
+async function runOnce(browser: Browser, origin: string, referenceUrl: string, session: { id: string; token: string }, figures: Figures): Promise<void> {
+  const reference = await browser.newContext({ viewport: { width: 360, height: 640 } });
+  figures.reference.push(await visit(await throttledPage(reference, 'reference'), referenceUrl));
+  await reference.close();
+
+  const signedOut = await browser.newContext({ viewport: { width: 360, height: 640 } });
+  const signInPage = await throttledPage(signedOut, 'sign-in');
+  figures.signInFirst.push(await visit(signInPage, `${origin}/`));
+  await settle(signInPage);
+  figures.signInRepeat.push(await visit(signInPage, `${origin}/`));
+  await signedOut.close();
+
+  const signedIn = await browser.newContext({
+    viewport: { width: 360, height: 640 },
+    geolocation: { latitude: TOWN_CENTRE.lat, longitude: TOWN_CENTRE.lng },
+    permissions: ['geolocation'],
+  });
+  await signedIn.addInitScript((stored) => {
+    localStorage.setItem('rider.res_id', stored.id);
+    localStorage.setItem('rider.token_id', stored.token);
+  }, session);
+  const mapPage = await throttledPage(signedIn, 'map');
+  figures.mapFirst.push(await visit(mapPage, `${origin}/`));
+  await settle(mapPage);
+  figures.mapRepeat.push(await visit(mapPage, `${origin}/`));
+  await signedIn.close();
+}
+
+const median = (values: number[]): number => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[middle]! : (sorted[middle - 1]! + sorted[middle]!) / 2;
+};
+
+const town = await startBenchTown('bench-load');
+const referencePageBody = referencePage();
+const reference = await serveReference(referencePageBody.gzipped);
+const browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update'] });
+try {
+  const session = await signIn(town, 'bench-load');
+  const figures: Figures = { reference: [], signInFirst: [], signInRepeat: [], mapFirst: [], mapRepeat: [] };
+  for (let run = 1; run <= RUNS; run++) {
+    await runOnce(browser, town.origin, reference.url, session, figures);
+    process.stderr.write(`  run ${run}/${RUNS} done\n`);
+  }
+  const base = median(figures.reference);
+  const line = (label: string, values: number[]): string => {
+    const m = median(values);
+    const spread = `${Math.round(Math.min(...values))}-${Math.round(Math.max(...values))} ms`;
+    return `  ${label.padEnd(44)} median ${String(Math.round(m)).padStart(5)} ms  (spread ${spread.padStart(13)})  ratio ${(m / base).toFixed(2)}`;
+  };
+  console.log(
+    `Start-up under Regular 2G (250 kbit/s down, 50 kbit/s up, 300 ms latency) and ${CPU_SLOWDOWN}x CPU slowdown, ${RUNS} interleaved runs; ratio = app / reference's first visit`,
+  );
+  console.log(`  reference page: ${(referencePageBody.gzipped.length / 1024).toFixed(1)} kB gzipped, ${(referencePageBody.raw / 1024).toFixed(1)} kB as text`);
+  console.log(line('reference page, first visit', figures.reference));
+  console.log(line('(a) signed out, to the sign-in view', figures.signInFirst));
+  console.log(line('(b) signed in, to the map with the pickup', figures.mapFirst));
+  console.log(line('(c) repeat visit, signed out, to sign-in', figures.signInRepeat));
+  console.log(line('(c) repeat visit, signed in, to the map', figures.mapRepeat));
+} finally {
+  await browser.close();
+  reference.server.close();
+  await town.close();
+}

@@ -1,0 +1,55 @@
+/// <reference no-default-lib="true" />
+/// <reference lib="es2022" />
+/// <reference lib="webworker" />
+/**
+ * The service worker: it keeps the app's own files, listed by the build, so that a start without
+ * network still opens the app. Every other request (the ride service, the map services, the push
+ * channel, pages of the service) passes it untouched and is never stored.
+ *
+ * A new version is installed beside the running one and waits until no window of the app is open
+ * any more: it takes over at the next start, never under a page that is running (a ride included).
+ */
+
+/** Written in by the build: a version that changes with any listed file, and the files, relative to the worker. */
+declare const __APP_FILES__: { version: string; files: string[] };
+
+const worker = self as unknown as ServiceWorkerGlobalScope;
+const { version, files } = __APP_FILES__;
+const CACHE_PREFIX = 'rider-app-';
+const CACHE = `${CACHE_PREFIX}${version}`;
+const scope = new URL(worker.registration.scope);
+const PAGE = new URL('index.html', scope).href;
+const own = new Set(files.map((file) => new URL(file, scope).href));
+
+worker.addEventListener('install', (event) => {
+  // Hash-named files already fetched come from the browser's cache; the page is asked for again.
+  const requests = files.map((file) => {
+    const url = new URL(file, scope).href;
+    return new Request(url, { cache: url === PAGE ? 'no-cache' : 'default' });
+  });
+  event.waitUntil(caches.open(CACHE).then((cache) => cache.addAll(requests)));
+});
+
+worker.addEventListener('activate', (event) => {
+  const stale = async (): Promise<void> => {
+    const names = await caches.keys();
+    await Promise.all(names.filter((name) => name.startsWith(CACHE_PREFIX) && name !== CACHE).map((name) => caches.delete(name)));
+  };
+  event.waitUntil(stale());
+});
+
+worker.addEventListener('fetch', (event) => {
+  const { request } = event;
+  if (request.method !== 'GET') return;
+  const url = new URL(request.url);
+  const path = url.origin + url.pathname;
+  const isStart = request.mode === 'navigate' && (path === scope.href || path === PAGE);
+  const key = isStart ? PAGE : url.href;
+  if (!own.has(key)) return;
+  event.respondWith(
+    (async () => {
+      const cached = await caches.match(key, { cacheName: CACHE });
+      return cached ?? fetch(request);
+    })(),
+  );
+});
