@@ -48,7 +48,7 @@ const TICK_MS = 5000;
 const NO_ANSWER_MS = 90_000;
 /** Toasts (4000 ms) and fades end within this; after it the screen is what the customer is left with. */
 const SETTLE_MS = 5000;
-const PICTURE = readFileSync(new URL('../../public/img/logo.png', import.meta.url));
+const PICTURE = readFileSync(new URL('../../public/img/icon-192.png', import.meta.url));
 /** Where to keep a screenshot of the screen each run left, if anywhere. */
 const SHOTS = process.env.HOSTILE_SHOTS;
 const OFFER = 'Thank you for riding with us! Enjoy 10% off your next ride.';
