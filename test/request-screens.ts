@@ -1,7 +1,8 @@
 import { filledForm, loginIssued, registrationView, submittedNumber } from '../src/account/account-test-fixture.ts';
-import { bookingApp, chooseFrom } from '../src/booking/booking-test-fixture.ts';
+import { bookingApp, chooseFrom, DROP, PICKUP } from '../src/booking/booking-test-fixture.ts';
 import { tripApp } from '../src/trip/trip-test-fixture.ts';
 import { createTestApp, SIGNED_IN, type TestApp } from './create-test-app.ts';
+import { okRoute } from './fake-map.ts';
 
 /** A screen on which one customer action sends one ride-service request. */
 export interface RequestScreen {
@@ -131,7 +132,12 @@ export const SCREENS = {
   },
   GO: {
     path: 'VehicleAvailability',
-    arrange: async () => settled(await bookingApp()),
+    async arrange() {
+      const t = await bookingApp();
+      // The planning route is drawn at once: only the availability request is under way.
+      t.maps.routeResponder = () => okRoute(PICKUP, DROP);
+      return settled(t);
+    },
     act: click('directions-button'),
   },
   '"Ride Now"': {

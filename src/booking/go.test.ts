@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
+import type { Deferred } from '../../test/deferred.ts';
 import { okRoute } from '../../test/fake-map.ts';
+import type { DirectionsAnswer } from '../platform/map.ts';
 import { availability, bookingApp, cards, category, chooseFrom, DROP, groupTexts, longToasts, PICKUP } from './booking-test-fixture.ts';
 
 describe('GO', () => {
@@ -60,9 +62,44 @@ describe('GO', () => {
     await t.click('directions-button');
     expect(t.http.to('VehicleAvailability')).toHaveLength(1);
     t.http.pending('VehicleAvailability').fail();
+    t.maps.routes[0]?.answer.resolve(okRoute(PICKUP, DROP));
     await t.flush();
     await t.click('directions-button');
     expect(t.http.to('VehicleAvailability')).toHaveLength(2);
+  });
+
+  it.each([
+    ['vehicles found', (r: { reply(body: unknown): void }) => r.reply(availability())],
+    ['a transport error', (r: { fail(): void }) => r.fail()],
+  ])('tapped three times after the availability reply (%s) while the planning route is under way sends each request once', async (_case, answer) => {
+    const t = await bookingApp();
+    await t.click('directions-button');
+    answer(t.http.pending('VehicleAvailability'));
+    await t.flush();
+    expect(t.el('directions-button').classList.contains('go-busy')).toBe(false);
+    for (let tap = 0; tap < 3; tap++) {
+      await t.click('directions-button');
+      await t.advance(100);
+    }
+    expect(t.http.to('VehicleAvailability')).toHaveLength(1);
+    expect(t.maps.routes).toHaveLength(1);
+  });
+
+  it.each([
+    ['drawn', (route: Deferred<DirectionsAnswer>) => route.resolve(okRoute(PICKUP, DROP))],
+    ['refused', (route: Deferred<DirectionsAnswer>) => route.resolve({ status: 'ZERO_RESULTS' })],
+    ['failed with an error', (route: Deferred<DirectionsAnswer>) => route.reject(new Error('lost'))],
+  ])('takes taps again once the planning route is %s', async (_case, answer) => {
+    const t = await bookingApp();
+    await t.click('directions-button');
+    t.http.pending('VehicleAvailability').fail();
+    const route = t.maps.routes[0];
+    if (!route) throw new Error('no planning route asked');
+    answer(route.answer);
+    await t.flush();
+    await t.click('directions-button');
+    expect(t.http.to('VehicleAvailability')).toHaveLength(2);
+    expect(t.maps.routes).toHaveLength(2);
   });
 
   it.each([

@@ -7,11 +7,15 @@ import { showGoLoader } from './go-button.ts';
 
 const ENTRY_PANEL_FADE_MS = 1000;
 
-/** GO: asks which vehicle categories serve the trip and draws the planning route meanwhile. */
+/**
+ * GO: asks which vehicle categories serve the trip and draws the planning route meanwhile. Taps
+ * while either is under way are ignored: GO stays tappable after the availability reply while its
+ * panel fades out, and the route may still be on its way then.
+ */
 export function go(app: App): void {
   const { views, context, store } = app;
   const state = bookingState(app.life);
-  if (state.availabilityPending) return;
+  if (state.availabilityPending || state.routePending) return;
   if (!app.guard()) return;
   const pickup = views.input('address').value;
   const destination = views.input('to').value;
@@ -50,6 +54,9 @@ export function go(app: App): void {
   );
 
   views.fadeOut('ride_to_div', ENTRY_PANEL_FADE_MS);
-  calculateRoute(app);
+  state.routePending = true;
+  calculateRoute(app, () => {
+    state.routePending = false;
+  });
   context.map.currentPositionMarker?.setVisible(false);
 }

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import type { TripContext } from '../app/trip-context.ts';
 import { okRoute } from '../../test/fake-map.ts';
 import { calculateRoute, calculateRoute2, calculateRoute3 } from './index.ts';
@@ -16,16 +16,19 @@ async function planned() {
 const endImage = (url: string) => ({ url, size: { width: 80, height: 80 }, origin: { x: 0, y: 0 }, anchor: { x: 30, y: 64 } });
 
 describe('the planning route', () => {
-  it('closes the info window at once, then draws the route with the pick and drop markers', async () => {
+  it('closes the info window at once, then draws the route with the pick and drop markers and says it has settled', async () => {
     const t = await planned();
     const info = t.map.infoWindows[0];
-    calculateRoute(t.app);
+    const settled = vi.fn();
+    calculateRoute(t.app, settled);
     expect(info?.closes).toBe(1);
     expect(t.maps.routes.map((r) => [r.origin, r.destination])).toEqual([['12 Lotus Road, Fort', 'Town Hall']]);
 
     const answer = okRoute(HOME, DROP);
     t.maps.routes[0]?.answer.resolve(answer);
+    expect(settled).not.toHaveBeenCalled();
     await t.flush();
+    expect(settled).toHaveBeenCalledOnce();
     expect(t.map.renderers[0]?.drawn).toEqual([answer.route]);
     expect(t.map.markers.slice(1).map((m) => m.options)).toEqual([
       { position: HOME, icon: endImage('img/pick.png'), title: 'title' },
@@ -35,7 +38,7 @@ describe('the planning route', () => {
 
   it('says "Route Not Available" and keeps the cab selection hidden for good when there is no route', async () => {
     const t = await planned();
-    calculateRoute(t.app);
+    calculateRoute(t.app, () => {});
     t.maps.routes[0]?.answer.resolve({ status: 'ZERO_RESULTS' });
     await t.flush();
     expect(t.notices.lastToast()).toEqual({ message: 'Route Not Available', duration: 'long', position: 'center', offset: -40 });
@@ -47,10 +50,12 @@ describe('the planning route', () => {
   it.each([
     ['no pickup point is known', (context: TripContext) => (context.map.currentPosition = undefined)],
     ['the destination text is empty', (context: TripContext) => (context.booking.endpos = '')],
-  ])('asks nothing when %s, and still closes the info window', async (_case, unset) => {
+  ])('asks nothing when %s, settles at once and still closes the info window', async (_case, unset) => {
     const t = await planned();
     unset(t.app.context);
-    calculateRoute(t.app);
+    const settled = vi.fn();
+    calculateRoute(t.app, settled);
+    expect(settled).toHaveBeenCalledOnce();
     expect(t.maps.routes).toEqual([]);
     expect(t.map.infoWindows[0]?.closes).toBe(1);
   });

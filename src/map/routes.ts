@@ -11,12 +11,17 @@ function endImage(url: string): MarkerIcon {
 const START_IMAGE = endImage('img/pick.png');
 const END_IMAGE = endImage('img/Drop.png');
 
-/** The planning route (`calculateRoute`) from `startpos` to `endpos`, drawn at GO. */
-export function calculateRoute(app: App): void {
+/**
+ * The planning route (`calculateRoute`) from `startpos` to `endpos`, drawn at GO; `settled` runs
+ * once it is drawn or has failed (at once when no route is asked).
+ */
+export function calculateRoute(app: App, settled: () => void): void {
   const { context, life, views } = app;
   const service = context.map.directionsService;
   if (service && context.map.currentPosition !== undefined && context.booking.endpos) {
-    life.settle(service.route(context.booking.startpos ?? '', context.booking.endpos), (answer) => {
+    const routed = service.route(context.booking.startpos ?? '', context.booking.endpos);
+    life.settle(routed, (answer) => {
+      settled();
       if (answer.status !== 'OK' || !answer.route) {
         app.toast('Route Not Available');
         views.hideForGood('cab_page');
@@ -25,7 +30,9 @@ export function calculateRoute(app: App): void {
       context.map.directionsDisplay?.setRoute(answer.route);
       context.map.map?.addMarker({ position: answer.route.start, icon: START_IMAGE, title: 'title' });
       context.map.map?.addMarker({ position: answer.route.end, icon: END_IMAGE, title: 'title' });
-    });
+    }, settled);
+  } else {
+    settled();
   }
   context.map.infowindow?.close();
 }
