@@ -4,8 +4,26 @@ import type { PictureOptions } from '../platform/photos.ts';
 
 const PICTURE: Omit<PictureOptions, 'saveToAlbum'> = { quality: 100, allowEditing: true, width: 150, height: 150 };
 
-/** An upload is under way: "Camera" and "Gallery" take no new picture until it ends. */
-const uploads = perLife(() => ({ pending: false }));
+/**
+ * A picture is on its way (being taken or picked, then scaled) or going up: "Camera" and
+ * "Gallery" start nothing new until that ends, so one tap sends at most one upload.
+ */
+const photoWork = perLife(() => ({ busy: false }));
+
+/** Asks the platform for a picture, unless earlier photo work is still under way. */
+function askForPicture(app: App, ask: () => Promise<string>, shown: (picture: string) => string, failure: () => void): void {
+  const work = photoWork(app.life);
+  if (work.busy) return;
+  work.busy = true;
+  app.life.settle(
+    ask(),
+    (answer) => showAndUpload(app, shown(answer)),
+    () => {
+      work.busy = false;
+      failure();
+    },
+  );
+}
 
 export function openPhotoSource(app: App): void {
   app.views.show('open__window');
@@ -33,20 +51,20 @@ export function bindPhotoSourceEscape(app: App): void {
 
 /** "Camera": the picture comes as base64 data and is also kept in the device's album. */
 export function takeProfilePicture(app: App): void {
-  if (uploads(app.life).pending) return;
-  app.life.settle(
-    app.platform.photos.takePicture({ ...PICTURE, saveToAlbum: true }),
-    (data) => showAndUpload(app, `data:image/jpeg;base64,${data}`),
+  askForPicture(
+    app,
+    () => app.platform.photos.takePicture({ ...PICTURE, saveToAlbum: true }),
+    (data) => `data:image/jpeg;base64,${data}`,
     () => app.toast('Failed to update profie pic', 'short', 'center'),
   );
 }
 
 /** "Gallery": the picture comes as a file address. */
 export function pickProfilePicture(app: App): void {
-  if (uploads(app.life).pending) return;
-  app.life.settle(
-    app.platform.photos.pickPicture({ ...PICTURE, saveToAlbum: false }),
-    (address) => showAndUpload(app, address),
+  askForPicture(
+    app,
+    () => app.platform.photos.pickPicture({ ...PICTURE, saveToAlbum: false }),
+    (address) => address,
     () => app.toast('Failed to update profile pic', 'short', 'bottom'),
   );
 }
@@ -55,17 +73,19 @@ export function pickProfilePicture(app: App): void {
 function showAndUpload(app: App, address: string): void {
   app.views.el<HTMLImageElement>('imagePreview').src = address;
   app.context.account.imgpro = address;
-  if (!app.guard()) return;
-  const upload = uploads(app.life);
-  upload.pending = true;
+  const work = photoWork(app.life);
+  if (!app.guard()) {
+    work.busy = false;
+    return;
+  }
   app.service.upload(app.store.get('res_id'), address, {
     done() {
-      upload.pending = false;
+      work.busy = false;
       app.toast('Profie pic updated', 'long', 'bottom');
       closePhotoSource(app);
     },
     failed() {
-      upload.pending = false;
+      work.busy = false;
       app.toast('Failed to update profie pic, pease try again.', 'long', 'bottom');
     },
   });

@@ -242,6 +242,45 @@ describe('the profile photo', () => {
     expect(photo(t)).toBe('img/boy.svg');
   });
 
+  it.each([
+    ['camera', 'camera'],
+    ['gallery', 'gallery'],
+    ['camera', 'gallery'],
+  ] as const)('"%s" tapped again as "%s" while the first picture is still on its way asks for no second one and sends one upload', async (first, again) => {
+    const t = await openedProfile();
+    t.photos.files.set('blob:pic-1', new Uint8Array([1, 2, 3]));
+    await t.click('click__image__upload');
+    await t.click(first);
+    await t.click(again);
+    await t.click(again);
+    expect(t.photos.calls.map((c) => c.kind)).toEqual([first]);
+    t.photos.calls[0]?.answer.resolve(first === 'camera' ? 'AAAA' : 'blob:pic-1');
+    await t.flush();
+    await t.click(again);
+    expect(t.photos.calls).toHaveLength(1);
+    expect(t.http.to('UploadProfilePic')).toHaveLength(1);
+  });
+
+  it.each([
+    ['no picture came', (t: TestApp) => t.photos.calls[0]?.answer.reject(new Error('cancelled'))],
+    [
+      'the upload ended',
+      async (t: TestApp) => {
+        t.photos.calls[0]?.answer.resolve('AAAA');
+        await t.flush();
+        t.http.pending('UploadProfilePic').fail();
+      },
+    ],
+  ])('takes a new picture once %s', async (_case, end) => {
+    const t = await openedProfile();
+    await t.click('click__image__upload');
+    await t.click('camera');
+    await end(t);
+    await t.flush();
+    await t.click('gallery');
+    expect(t.photos.calls.map((c) => c.kind)).toEqual(['camera', 'gallery']);
+  });
+
   it('a failed upload keeps the new picture and the window open', async () => {
     const t = await openedProfile();
     await t.click('click__image__upload');
