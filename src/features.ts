@@ -14,35 +14,36 @@ export async function loadFeatures(): Promise<void> {
   await Promise.all([account, map, booking, trip, history].map((chunk) => chunk.load()));
 }
 
+/**
+ * Calls into a folder whose code is no part of a signed-in start's first view: while the map library
+ * is on its way, its chunk waits for it instead of sharing the slow network with it, and its calls
+ * keep their turn meanwhile.
+ */
+function callAfterMap<T>(chunk: FeatureChunk<T>, app: App, entry: (entries: T) => void): void {
+  call(chunk, app, entry, mapState(app.life).ready);
+}
+
 /** The feature folders' entry points, as start-up calls them. */
 export const features: Features = {
-  onResume: (app) => call(trip, app, (t) => t.onResume(app)),
+  onResume: (app) => callAfterMap(trip, app, (t) => t.onResume(app)),
   // Loading the map library needs none of the map feature's code, so the library downloads beside
   // that code rather than after it.
   loadMapService: (app) => void mapReady(app),
   locationFlow: (app) => call(map, app, (m) => m.locationFlow(app)),
   startupPositionFix: (app) => call(map, app, (m) => m.startupPositionFix(app)),
-  checkForToken: (app) => call(account, app, (a) => a.checkForToken(app)),
-  pushNotification: (app) => call(trip, app, (t) => t.pushNotification(app)),
-  bindRatingStars: (app) => call(trip, app, (t) => t.bindRatingStars(app)),
-  bindCaretRule: (app) => call(account, app, (a) => a.bindCaretRule(app)),
-  completionRestore: (app) => call(trip, app, (t) => t.completionRestore(app)),
+  checkForToken: (app) => callAfterMap(account, app, (a) => a.checkForToken(app)),
+  pushNotification: (app) => callAfterMap(trip, app, (t) => t.pushNotification(app)),
+  bindRatingStars: (app) => callAfterMap(trip, app, (t) => t.bindRatingStars(app)),
+  bindCaretRule: (app) => callAfterMap(account, app, (a) => a.bindCaretRule(app)),
+  completionRestore: (app) => callAfterMap(trip, app, (t) => t.completionRestore(app)),
   bindHandlers(app) {
     // Each folder binds as a handler of its own, so one that throws leaves the others bound.
-    const bind = <T>(chunk: FeatureChunk<T>, entry: (entries: T) => (app: App) => void, after?: Promise<unknown>): void => {
-      const run = (): void => call(chunk, app, (entries) => entry(entries)(app));
-      if (after === undefined || chunk.loaded !== undefined) run();
-      else app.life.settle(after, run, run);
-    };
-    // GO and "My Rides" are no part of a start's first view: while the map library is on its way,
-    // their code waits for it instead of sharing the network with it, and then takes its turn.
-    const afterMap = mapState(app.life).ready;
-    bind(account, (a) => a.bindAccountHandlers);
-    bind(map, (m) => m.bindMapHandlers);
-    bind(booking, (b) => b.bindBookingHandlers, afterMap);
-    bind(trip, (t) => t.bindTripHandlers);
-    bind(history, (h) => h.bindHistoryHandlers, afterMap);
+    callAfterMap(account, app, (a) => a.bindAccountHandlers(app));
+    call(map, app, (m) => m.bindMapHandlers(app));
+    callAfterMap(booking, app, (b) => b.bindBookingHandlers(app));
+    callAfterMap(trip, app, (t) => t.bindTripHandlers(app));
+    callAfterMap(history, app, (h) => h.bindHistoryHandlers(app));
   },
-  activeTrip: (app) => call(trip, app, (t) => t.activeTrip(app)),
-  profilePrefetch: (app) => call(account, app, (a) => a.profilePrefetch(app)),
+  activeTrip: (app) => callAfterMap(trip, app, (t) => t.activeTrip(app)),
+  profilePrefetch: (app) => callAfterMap(account, app, (a) => a.profilePrefetch(app)),
 };

@@ -41,6 +41,29 @@ describe('calls into feature chunks', () => {
     expect(calls.at(-1)).toBe('account:profile');
   });
 
+  it('asks for a chunk told to wait only once what it waits for has settled, its calls keeping their turn meanwhile', async () => {
+    const t = await createTestApp();
+    const map = scriptedChunk('map');
+    const account = scriptedChunk('account');
+    const mapLibrary = deferred<void>();
+    const calls: string[] = [];
+    callFeature(map.chunk, t.app, () => calls.push('location flow'));
+    callFeature(account.chunk, t.app, () => calls.push('token check'), mapLibrary.promise);
+    callFeature(map.chunk, t.app, () => calls.push('map handlers'));
+    map.arrive();
+    await t.flush();
+    expect(calls).toEqual(['location flow']);
+    expect(account.fetches).toHaveLength(0);
+
+    // A library that failed to load holds nothing up either.
+    mapLibrary.reject(new Error('no map library'));
+    await t.flush();
+    expect(account.fetches).toHaveLength(1);
+    account.arrive();
+    await t.flush();
+    expect(calls).toEqual(['location flow', 'token check', 'map handlers']);
+  });
+
   it('keeps a call whose chunk is here behind an earlier one that still waits, and goes on past one that throws', async () => {
     const t = await createTestApp();
     const trip = scriptedChunk('trip');

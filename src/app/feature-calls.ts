@@ -31,7 +31,8 @@ export function featureChunk<T>(fetchChunk: () => Promise<T>): FeatureChunk<T> {
 }
 
 interface QueuedCall {
-  readonly chunk: FeatureChunk<unknown>;
+  /** Fetches the call's chunk, or waits for it to arrive. */
+  fetch(): Promise<unknown>;
   /** The call bound to its chunk's entry points, once they are here. */
   bound(): (() => void) | undefined;
 }
@@ -53,25 +54,28 @@ const callQueue = perLife<CallQueue>(() => ({ calls: [], waiting: false, toldCus
  * Calls into a feature in the order of the calls of the page life: at once when its code is here
  * and nothing is queued before it (every page life after the first), otherwise after its chunk has
  * arrived and every earlier call has run. Each chunk is asked for as soon as its first call comes,
- * so the chunks download side by side while their calls wait their turn. Each call is a handler of
- * its own: one that throws leaves the later ones to run.
+ * so the chunks download side by side while their calls wait their turn, unless `after` is given:
+ * then the chunk is asked for once that has settled. Each call is a handler of its own: one that
+ * throws leaves the later ones to run.
  */
-export function callFeature<T>(chunk: FeatureChunk<T>, app: App, entry: (entries: T) => void): void {
+export function callFeature<T>(chunk: FeatureChunk<T>, app: App, entry: (entries: T) => void, after?: Promise<unknown>): void {
   const queue = callQueue(app.life);
   const entries = chunk.loaded;
   if (entries !== undefined && queue.calls.length === 0) {
     app.life.guard(() => entry(entries))();
     return;
   }
+  const load = (): Promise<T> => chunk.load();
+  const fetch = (): Promise<T> => (after ? after.then(load, load) : load());
   queue.calls.push({
-    chunk,
+    fetch,
     bound: () => {
       const arrived = chunk.loaded;
       return arrived === undefined ? undefined : () => entry(arrived);
     },
   });
   // A failure here is met again when the queue reaches this call and asks for the chunk itself.
-  chunk.load().catch(() => {});
+  fetch().catch(() => {});
   drain(app, queue);
 }
 
@@ -81,7 +85,7 @@ function drain(app: App, queue: CallQueue): void {
   for (let head = queue.calls[0]; head; head = queue.calls[0]) {
     const run = head.bound();
     if (!run) {
-      fetchHead(app, queue, head.chunk);
+      fetchHead(app, queue, head);
       return;
     }
     queue.calls.shift();
@@ -89,10 +93,10 @@ function drain(app: App, queue: CallQueue): void {
   }
 }
 
-function fetchHead(app: App, queue: CallQueue, chunk: FeatureChunk<unknown>): void {
+function fetchHead(app: App, queue: CallQueue, head: QueuedCall): void {
   queue.waiting = true;
   app.life.settle(
-    chunk.load(),
+    head.fetch(),
     () => {
       queue.waiting = false;
       drain(app, queue);
