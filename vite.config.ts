@@ -15,6 +15,8 @@ export default defineConfig(({ mode }) => {
   const provider = settings.mapsApiKey ? ['src/platform/google/index.ts'] : ['src/platform/offline/index.ts', 'src/platform/offline/leaflet-map.ts'];
   return {
     base: './',
+    // Leaflet's package points bundlers at its UMD file; its ES module build lets the parts the map never uses fall away.
+    resolve: { alias: { leaflet: 'leaflet/dist/leaflet-src.esm.js' } },
     define: { __APP_SETTINGS__: JSON.stringify(settings) },
     // Source maps for the developers' tools, not referenced by the built files.
     build: { outDir: 'dist', target: 'es2020', sourcemap: 'hidden' },

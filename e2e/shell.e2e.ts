@@ -58,6 +58,22 @@ test('a signed-in start without a connection shows the no-internet view until Re
   await expect(page.locator('#onInternet')).toBeVisible();
 });
 
+test('a feature chunk lost on the way is fetched again, and the start-up calls behind it wait for it', async ({ page, context, sim }) => {
+  await signedInAtTownCentre({ page, context, sim });
+  let cut = true;
+  await page.route(/\/assets\/map-[\w-]+\.js$/, (route) => (cut ? route.abort('internetdisconnected') : route.continue()));
+  await page.goto('/');
+  await expect(toast(page)).toHaveText('Please connect to the internet');
+  // The token check comes after the location flow, whose code has not arrived.
+  await page.waitForTimeout(500);
+  expect((await sim.requests()).counts['CheckToken']).toBeUndefined();
+
+  cut = false;
+  await expect(page.locator('#address')).not.toHaveValue('', { timeout: 15_000 });
+  await expect.poll(async () => (await sim.requests()).counts['CheckToken']).toBe(1);
+  await expect(page.locator('#loading_screen')).toBeHidden();
+});
+
 test('a toast outlives the page reset that follows it', async ({ page, context, sim }) => {
   await startSignedIn(page, context, sim);
   await expect(page.locator('#main_page')).toBeVisible();

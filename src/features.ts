@@ -1,31 +1,7 @@
 import type { App } from './app/app.ts';
+import { callFeature as call, featureChunk, type FeatureChunk } from './app/feature-calls.ts';
 import type { Features } from './app/features.ts';
 import { mapReady, mapState } from './map/map-state.ts';
-
-/** A feature folder's code, fetched as a chunk of its own the first time start-up calls into it. */
-interface FeatureChunk<T> {
-  /** The folder's entry points once they are here. */
-  readonly loaded: T | undefined;
-  load(): Promise<T>;
-}
-
-function featureChunk<T>(fetchChunk: () => Promise<T>): FeatureChunk<T> {
-  let loaded: T | undefined;
-  let loading: Promise<T> | undefined;
-  return {
-    get loaded() {
-      return loaded;
-    },
-    load() {
-      loading ??= fetchChunk().then((entries) => (loaded = entries));
-      // A chunk that could not be fetched is asked for again by the next call, not remembered as failed.
-      loading.catch(() => {
-        loading = undefined;
-      });
-      return loading;
-    },
-  };
-}
 
 const account = featureChunk(() => import('./account/index.ts'));
 const map = featureChunk(() => import('./map/index.ts'));
@@ -33,50 +9,41 @@ const booking = featureChunk(() => import('./booking/index.ts'));
 const trip = featureChunk(() => import('./trip/index.ts'));
 const history = featureChunk(() => import('./history/index.ts'));
 
-/**
- * Calls into a feature: at once when its code is here (every page life after the first), otherwise
- * as soon as it arrives, in the order of the calls and only while the page life that asked lasts.
- */
-function call<T>(chunk: FeatureChunk<T>, app: App, entry: (entries: T) => void, after?: Promise<unknown>): void {
-  const entries = chunk.loaded;
-  if (entries) entry(entries);
-  else
-    app.life.settle(after ? after.then(chunk.load, chunk.load) : chunk.load(), entry, (error) => {
-      throw error;
-    });
-}
-
 /** Fetches every feature's code; start-up calls need not wait for it afterwards. */
 export async function loadFeatures(): Promise<void> {
   await Promise.all([account, map, booking, trip, history].map((chunk) => chunk.load()));
 }
 
+/**
+ * Calls into a folder whose code is no part of a signed-in start's first view: while the map library
+ * is on its way, its chunk waits for it instead of sharing the slow network with it, and its calls
+ * keep their turn meanwhile.
+ */
+function callAfterMap<T>(chunk: FeatureChunk<T>, app: App, entry: (entries: T) => void): void {
+  call(chunk, app, entry, mapState(app.life).ready);
+}
+
 /** The feature folders' entry points, as start-up calls them. */
 export const features: Features = {
-  onResume: (app) => call(trip, app, (t) => t.onResume(app)),
-  // Loading the map library (`loadAsynchronousScript`) needs none of the map feature's code, so the
-  // library downloads beside that code rather than after it.
+  onResume: (app) => callAfterMap(trip, app, (t) => t.onResume(app)),
+  // Loading the map library needs none of the map feature's code, so the library downloads beside
+  // that code rather than after it.
   loadMapService: (app) => void mapReady(app),
   locationFlow: (app) => call(map, app, (m) => m.locationFlow(app)),
   startupPositionFix: (app) => call(map, app, (m) => m.startupPositionFix(app)),
-  checkForToken: (app) => call(account, app, (a) => a.checkForToken(app)),
-  pushNotification: (app) => call(trip, app, (t) => t.pushNotification(app)),
-  bindRatingStars: (app) => call(trip, app, (t) => t.bindRatingStars(app)),
-  bindCaretRule: (app) => call(account, app, (a) => a.bindCaretRule(app)),
-  completionRestore: (app) => call(trip, app, (t) => t.completionRestore(app)),
+  checkForToken: (app) => callAfterMap(account, app, (a) => a.checkForToken(app)),
+  pushNotification: (app) => callAfterMap(trip, app, (t) => t.pushNotification(app)),
+  bindRatingStars: (app) => callAfterMap(trip, app, (t) => t.bindRatingStars(app)),
+  bindCaretRule: (app) => callAfterMap(account, app, (a) => a.bindCaretRule(app)),
+  completionRestore: (app) => callAfterMap(trip, app, (t) => t.completionRestore(app)),
   bindHandlers(app) {
     // Each folder binds as a handler of its own, so one that throws leaves the others bound.
-    const bind = <T>(chunk: FeatureChunk<T>, entry: (entries: T) => (app: App) => void, after?: Promise<unknown>): void =>
-      call(chunk, app, (entries) => app.life.guard(entry(entries))(app), after);
-    // GO and "My Rides" are no part of a start's first view: while the map library is on its way,
-    // their code waits for it instead of sharing the network with it.
-    const afterMap = mapState(app.life).ready;
-    bind(account, (a) => a.bindAccountHandlers);
-    bind(map, (m) => m.bindMapHandlers);
-    bind(booking, (b) => b.bindBookingHandlers, afterMap);
-    bind(trip, (t) => t.bindTripHandlers);
-    bind(history, (h) => h.bindHistoryHandlers, afterMap);
+    callAfterMap(account, app, (a) => a.bindAccountHandlers(app));
+    call(map, app, (m) => m.bindMapHandlers(app));
+    callAfterMap(booking, app, (b) => b.bindBookingHandlers(app));
+    callAfterMap(trip, app, (t) => t.bindTripHandlers(app));
+    callAfterMap(history, app, (h) => h.bindHistoryHandlers(app));
   },
-  activeTrip: (app) => call(trip, app, (t) => t.activeTrip(app)),
-  profilePrefetch: (app) => call(account, app, (a) => a.profilePrefetch(app)),
+  activeTrip: (app) => callAfterMap(trip, app, (t) => t.activeTrip(app)),
+  profilePrefetch: (app) => callAfterMap(account, app, (a) => a.profilePrefetch(app)),
 };

@@ -120,4 +120,17 @@ describe('street base map', () => {
       expect(f.geometry.coordinates[0][0]).toBeGreaterThan(79);
     }
   });
+
+  it('may be kept by the browser for a day, and a revalidation with its validator is answered 304', async () => {
+    for (const encoding of ['gzip', 'identity']) {
+      const first = await ts.request('/maps/offline/streets.geojson', { headers: { 'accept-encoding': encoding } });
+      expect(first.headers.get('cache-control')).toBe('public, max-age=86400');
+      const etag = first.headers.get('etag') ?? '';
+      expect(etag).toMatch(/^"[\w-]+"$/);
+      const again = await ts.request('/maps/offline/streets.geojson', { headers: { 'accept-encoding': encoding, 'if-none-match': etag } });
+      expect([again.status, again.text]).toEqual([304, '']);
+      const other = await ts.request('/maps/offline/streets.geojson', { headers: { 'accept-encoding': encoding, 'if-none-match': '"other"' } });
+      expect(other.status).toBe(200);
+    }
+  });
 });

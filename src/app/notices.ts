@@ -14,10 +14,15 @@ export function isOnline(device: Device): boolean {
   return device.connectionType() !== 'none';
 }
 
+/** The toast of the connectivity guard: "Please connect to the internet". */
+export function showNoConnection(notices: Notices): void {
+  showToast(notices, NO_CONNECTION_TOAST, 'long', 'center');
+}
+
 /** The connectivity guard at the start of an action. */
 export function connectivityGuard(device: Device, notices: Notices): boolean {
   if (isOnline(device)) return true;
-  showToast(notices, NO_CONNECTION_TOAST, 'long', 'center');
+  showNoConnection(notices);
   return false;
 }
 

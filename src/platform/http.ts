@@ -12,6 +12,11 @@ export interface HttpRequest {
   body?: string;
   /** Aborting it gives the request up: the call rejects and the connection is let go. */
   signal?: AbortSignal;
+  /**
+   * The reply may come from the HTTP cache as far as the server's own headers allow (a map server's
+   * static file); without it every request goes to the network.
+   */
+  cacheable?: boolean;
 }
 
 /** One file part of a multipart form. */

@@ -4,11 +4,11 @@ async function reply(response: Response): Promise<HttpReply> {
   return { status: response.status, body: await response.text() };
 }
 
-/** HTTP through `fetch`. No cache, no cookies: every request goes to the network as it is. */
+/** HTTP through `fetch`. No cookies, and no cache but for a request that allows it: the rest goes to the network as it is. */
 export function browserHttp(fetcher: typeof fetch = (...args) => fetch(...args)): Http {
   return {
     async request(req: HttpRequest) {
-      const init: RequestInit = { method: req.method, headers: req.headers, credentials: 'omit', cache: 'no-store' };
+      const init: RequestInit = { method: req.method, headers: req.headers, credentials: 'omit', cache: req.cacheable ? 'default' : 'no-store' };
       if (req.body !== undefined) init.body = req.body;
       if (req.signal) init.signal = req.signal;
       return reply(await fetcher(req.url, init));
