@@ -15,6 +15,12 @@ async function signedIn(run: Run): Promise<void> {
   await run.startedSignedIn();
 }
 
+/** Signed in, with a pickup and a destination fixed, so GO can be tapped. */
+async function plannedTrip(run: Run): Promise<void> {
+  await signedIn(run);
+  await run.planned();
+}
+
 async function onTrip(run: Run): Promise<void> {
   await signedIn(run);
   await run.time.until(() => run.driverPanelUsable(), 'the restored driver panel');
@@ -130,10 +136,7 @@ export const TARGETS: Target[] = [
     name: 'VehicleAvailability',
     url: operation('CurrentLocations/VehicleAvailability.json'),
     start: 'signed-in',
-    async reach(run) {
-      await signedIn(run);
-      await run.planned();
-    },
+    reach: plannedTrip,
     trigger: (run) => tripleTap(run.time, run.page.locator('#directions-button')),
     usable: goUsable,
   },
@@ -202,10 +205,7 @@ export const TARGETS: Target[] = [
     name: 'directions',
     url: mapService('directions'),
     start: 'signed-in',
-    async reach(run) {
-      await signedIn(run);
-      await run.planned();
-    },
+    reach: plannedTrip,
     trigger: (run) => tripleTap(run.time, run.page.locator('#directions-button')),
     usable: goUsable,
   },
