@@ -77,6 +77,13 @@ test('a feature chunk lost on the way is fetched again, and the start-up calls b
 test('a toast outlives the page reset that follows it', async ({ page, context, sim }) => {
   await startSignedIn(page, context, sim);
   await expect(page.locator('#main_page')).toBeVisible();
+  // Start-up's requests are answered first: one cut off by the lost connection would toast its own error.
+  await expect(page.locator('#address')).not.toHaveValue('', { timeout: 15_000 });
+  const answered = async () => {
+    const { counts } = await sim.requests();
+    return ['CheckToken', 'ActiveTrip', 'MyProfile'].every((name) => (counts[name] ?? 0) > 0);
+  };
+  await expect.poll(answered, { timeout: 15_000 }).toBe(true);
   await context.setOffline(true);
   await expect(toast(page)).toHaveText('No internet connection');
   await context.setOffline(false);
