@@ -28,6 +28,10 @@ export const features: Features = {
   onResume: (app) => callAfterMap(trip, app, (t) => t.onResume(app)),
   // Loading the map library needs none of the map feature's code, so the library downloads beside
   // that code rather than after it.
+  fetchMapCode(page) {
+    map.load().catch(() => {});
+    void mapReady(page);
+  },
   loadMapService: (app) => void mapReady(app),
   locationFlow: (app) => call(map, app, (m) => m.locationFlow(app)),
   startupPositionFix: (app) => call(map, app, (m) => m.startupPositionFix(app)),

@@ -1,4 +1,4 @@
-import type { App } from './app.ts';
+import type { App, PageApp } from './app.ts';
 
 /**
  * The entry points that start-up calls into the feature folders, in the order of the calls.
@@ -7,6 +7,11 @@ import type { App } from './app.ts';
 export interface Features {
   /** Resume event of the device (active-trip check). */
   onResume(app: App): void;
+  /**
+   * Fetches the map feature's code and the map library as the page loads for a customer with a
+   * session, so that the device-ready step finds them here; nothing of the map starts yet.
+   */
+  fetchMapCode(page: PageApp): void;
   /** Starts loading the map library. */
   loadMapService(app: App): void;
   /** The high-accuracy location flow. */

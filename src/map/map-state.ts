@@ -25,7 +25,7 @@ export function hasMap(app: App): boolean {
 }
 
 /** Starts loading the map library, once per page life. */
-export function mapReady(app: App): Promise<void> {
+export function mapReady(app: Pick<App, 'life' | 'platform'>): Promise<void> {
   const state = mapState(app.life);
   if (!state.ready) {
     state.ready = app.platform.maps.load();
