@@ -2,6 +2,7 @@ import { defineConfig } from 'vite';
 import { contentSecurityPolicyPlugin } from './build/csp-plugin.ts';
 import { earlyMap } from './build/early-map.ts';
 import { inlineEntryCss } from './build/inline-css.ts';
+import { inlineFirstViewImages } from './build/inline-images.ts';
 import { precompress } from './build/precompress.ts';
 import { serviceWorker } from './build/service-worker.ts';
 import { readSettings } from './build/settings.ts';
@@ -22,6 +23,7 @@ export default defineConfig(({ mode }) => {
     build: { outDir: 'dist', target: 'es2020', sourcemap: 'hidden' },
     plugins: [
       inlineEntryCss(),
+      inlineFirstViewImages(),
       earlyMap({ sessionKey: `${STORE_PREFIX}res_id`, modules: ['src/map/index.ts', ...provider], images: ['img/me.png'] }),
       serviceWorker({ unused: (id) => id.includes(unusedProvider), notLoaded: /^img\/(icon-|apple-touch-icon)/ }),
       // After the page's own changes: it hashes the inline blocks of the finished page.
