@@ -15,6 +15,13 @@ async function signedIn(run: Run): Promise<void> {
   await run.startedSignedIn();
 }
 
+/** Signed in, with the pickup and destination fields open. */
+async function inEntryMode(run: Run): Promise<void> {
+  await signedIn(run);
+  await run.page.locator('#ride_now_blink').click();
+  await run.time.run(300);
+}
+
 /** Signed in, with a pickup and a destination fixed, so GO can be tapped. */
 async function plannedTrip(run: Run): Promise<void> {
   await signedIn(run);
@@ -215,9 +222,7 @@ export const TARGETS: Target[] = [
     url: mapService('place/autocomplete'),
     start: 'signed-in',
     async reach(run) {
-      await signedIn(run);
-      await run.page.locator('#ride_now_blink').click();
-      await run.time.run(300);
+      await inEntryMode(run);
       await run.page.locator('#to').click();
     },
     async trigger(run) {
@@ -231,9 +236,7 @@ export const TARGETS: Target[] = [
     url: mapService('place/details'),
     start: 'signed-in',
     async reach(run) {
-      await signedIn(run);
-      await run.page.locator('#ride_now_blink').click();
-      await run.time.run(300);
+      await inEntryMode(run);
       await run.pick('address', 'Lotus Tower');
       await run.page.locator('#to').click();
       await run.page.locator('#to').fill('Town Hall');
