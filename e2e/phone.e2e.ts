@@ -128,7 +128,9 @@ test('declining high accuracy shows the no-location view and its dialog; Retry s
 test('two presses of the back button leave the app through exitApp', async ({ page, sim }) => {
   const native = signedInPhone(await sim.login((await sim.known()).mobile));
   await startPhone(page, native);
-  await expect(page.locator('#loading_screen')).toBeHidden({ timeout: 15_000 });
+  // The loading screen is hidden before start-up too: the pickup address is what says the main view is up.
+  await expect(page.locator('#address')).not.toHaveValue('', { timeout: 15_000 });
+  await expect(page.locator('#loading_screen')).toBeHidden();
 
   native.fire('App', 'backButton', { canGoBack: false });
   await expect.poll(() => native.callsOf('Toast.show')).toContainEqual({ text: 'Double tap back button to exit', duration: 'short', position: 'bottom' });
@@ -141,7 +143,8 @@ test('a camera photo reaches the service as a 150 x 150 JPEG; share and call han
   const customer = await sim.login((await sim.known()).mobile);
   const native = signedInPhone(customer);
   await startPhone(page, native);
-  await expect(page.locator('#loading_screen')).toBeHidden({ timeout: 15_000 });
+  await expect(page.locator('#address')).not.toHaveValue('', { timeout: 15_000 });
+  await expect(page.locator('#loading_screen')).toBeHidden();
 
   // The camera scales the picture itself; here Chromium draws one.
   const picture = await page.evaluate(async () => {

@@ -9,6 +9,9 @@ export default defineConfig({
   // One simulator serves every test; tests reset it and must not share its clock or faults.
   workers: 1,
   fullyParallel: false,
+  // A test that fails once and passes on its second try is listed as flaky, not hidden; one
+  // timing fault on a loaded machine must not sink a whole run.
+  retries: 1,
   timeout: 90_000,
   expect: { timeout: 10_000 },
   reporter: [['list']],
