@@ -101,11 +101,21 @@ async function throttledPage(context: BrowserContext, kind: Kind): Promise<Page>
   return page;
 }
 
-/** Opens `url` and returns the milliseconds from the navigation's start to the first frame that shows it ready. */
+/**
+ * Opens `url` and returns the milliseconds from the navigation's start to the first frame that shows it
+ * ready. The wait asks the page with a bare evaluation every 50 ms: Playwright's own waiting code would
+ * first be injected into the page, and under the CPU slowdown it takes the page's main thread for
+ * over 100 ms while the page starts.
+ */
 async function visit(page: Page, url: string): Promise<number> {
   await page.goto(url, { waitUntil: 'commit', timeout: TIMEOUT_MS });
-  const handle = await page.waitForFunction(() => (window as unknown as { __readyAt?: number }).__readyAt, undefined, { timeout: TIMEOUT_MS, polling: 50 });
-  return (await handle.jsonValue()) as number;
+  const deadline = Date.now() + TIMEOUT_MS;
+  while (Date.now() < deadline) {
+    const readyAt = await page.evaluate(() => (window as unknown as { __readyAt?: number }).__readyAt).catch(() => undefined);
+    if (readyAt !== undefined) return readyAt;
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+  throw new Error(`${url} was not ready within ${TIMEOUT_MS} ms`);
 }
 
 /** Lets the first visit finish its background work (service worker install, late requests) before the repeat. */

@@ -1,6 +1,7 @@
 import type { App } from './app/app.ts';
 import { callFeature as call, featureChunk, type FeatureChunk } from './app/feature-calls.ts';
 import type { Features } from './app/features.ts';
+import { askPickupEarly } from './map/early-pickup.ts';
 import { mapReady, mapState } from './map/map-state.ts';
 
 const account = featureChunk(() => import('./account/index.ts'));
@@ -28,9 +29,10 @@ export const features: Features = {
   onResume: (app) => callAfterMap(trip, app, (t) => t.onResume(app)),
   // Loading the map library needs none of the map feature's code, so the library downloads beside
   // that code rather than after it.
-  fetchMapCode(page) {
+  prefetchMap(page) {
     map.load().catch(() => {});
     void mapReady(page);
+    askPickupEarly(page);
   },
   loadMapService: (app) => void mapReady(app),
   locationFlow: (app) => call(map, app, (m) => m.locationFlow(app)),

@@ -8,10 +8,11 @@ export interface Features {
   /** Resume event of the device (active-trip check). */
   onResume(app: App): void;
   /**
-   * Fetches the map feature's code and the map library as the page loads for a customer with a
-   * session, so that the device-ready step finds them here; nothing of the map starts yet.
+   * Fetches the map feature's code and the map library, and asks for the position and its address,
+   * as the page loads for a customer with a session, so that the device-ready step finds them here;
+   * nothing of the map is built yet.
    */
-  fetchMapCode(page: PageApp): void;
+  prefetchMap(page: PageApp): void;
   /** Starts loading the map library. */
   loadMapService(app: App): void;
   /** The high-accuracy location flow. */

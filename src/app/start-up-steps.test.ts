@@ -5,7 +5,7 @@ import type { Features } from './features.ts';
 
 /** The entry points a signed-in online start calls, in the order it calls them. */
 const STARTUP_ORDER: (keyof Features)[] = [
-  'fetchMapCode',
+  'prefetchMap',
   'loadMapService',
   'locationFlow',
   'startupPositionFix',

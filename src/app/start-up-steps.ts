@@ -16,7 +16,7 @@ export function pageLoad(page: PageApp, features: Features, ready: (app: App) =>
     views.hide('page_main');
     views.show('main_page');
     views.hide('directions-button');
-    if (isOnline(platform.device)) life.guard(() => features.fetchMapCode(page))();
+    if (isOnline(platform.device)) life.guard(() => features.prefetchMap(page))();
   } else {
     views.show('page_main');
     views.hide('main_page');

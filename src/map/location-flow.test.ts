@@ -116,6 +116,46 @@ describe('map start', () => {
   });
 });
 
+describe('the position asked as the page loads', () => {
+  it('looks up the address as the fix comes, before the map library is here, and the map takes both', async () => {
+    const t = await signedInStart({ before: (t) => (t.maps.loadAtOnce = false) });
+    t.location.fixes[0]?.resolve(HOME);
+    await t.flush();
+    expect(t.maps.geocodes.map((g) => g.position)).toEqual([HOME]);
+    t.maps.geocodes[0]?.answer.resolve(okGeocode(HOME_ADDRESS));
+    await t.flush();
+    expect(t.el<HTMLInputElement>('address').value).toBe(HOME_ADDRESS);
+    expect(t.maps.maps).toHaveLength(0);
+
+    t.maps.loads[0]?.resolve();
+    await t.flush();
+    expect(t.maps.map.infoWindows[0]).toMatchObject({ content: HOME_ADDRESS, openOn: t.maps.map.markers[0] });
+    expect(t.location.fixes).toHaveLength(1);
+    expect(t.maps.geocodes).toHaveLength(1);
+  });
+
+  it('looks up the fallback point when that fix fails', async () => {
+    const t = await signedInStart();
+    t.location.fixes[0]?.reject(new Error('denied'));
+    await t.flush();
+    expect(t.maps.geocodes.map((g) => g.position)).toEqual([FALLBACK_POINT]);
+  });
+
+  it('drops a fix that comes after a page reset; the new page asks for its own', async () => {
+    const t = await signedInStart();
+    t.app.reset();
+    await t.advance(1);
+    expect(t.location.fixes).toHaveLength(2);
+    t.location.fixes[0]?.resolve({ lat: 1, lng: 2 });
+    await t.flush();
+    expect(t.maps.geocodes).toEqual([]);
+    t.location.fixes[1]?.resolve(HOME);
+    await t.flush();
+    expect(t.maps.geocodes.map((g) => g.position)).toEqual([HOME]);
+    expect(t.maps.map.options.center).toEqual(HOME);
+  });
+});
+
 describe('the high-accuracy flow', () => {
   it('asks again a second later while the request cannot be made, and gives up after its last try', async () => {
     const t = await signedInStart();

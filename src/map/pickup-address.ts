@@ -1,5 +1,6 @@
 import type { App } from '../app/app.ts';
 import type { LatLng } from '../platform/map.ts';
+import { takeEarlyLookup } from './early-pickup.ts';
 import { mapState } from './map-state.ts';
 
 /**
@@ -20,7 +21,7 @@ export function lookUpPickupAddress(app: App, position: LatLng): void {
   const state = mapState(life);
   const lookup = ++state.pickupLookups;
   const geocoder = (context.map.geocoder ??= app.platform.maps.createGeocoder());
-  life.settle(geocoder.reverse(position), (answer) => {
+  life.settle(takeEarlyLookup(life, position) ?? geocoder.reverse(position), (answer) => {
     if (lookup !== state.pickupLookups) return;
     const first = answer.status === 'OK' ? answer.results[0] : undefined;
     if (!first) return;

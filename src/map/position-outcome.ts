@@ -1,5 +1,6 @@
 import type { App } from '../app/app.ts';
 import type { LatLng } from '../platform/map.ts';
+import { takeEarlyFix } from './early-pickup.ts';
 import { buildMap } from './map-build.ts';
 import { hasMap, mapReady, mapState } from './map-state.ts';
 import { lookUpPickupAddress } from './pickup-address.ts';
@@ -17,7 +18,7 @@ export function startupPositionFix(app: App): void {
 /** One position fix; its outcome, or the fallback point on an error, may build the map. */
 export function requestPositionFix(app: App): void {
   app.life.settle(
-    app.platform.location.getPosition(),
+    takeEarlyFix(app.life) ?? app.platform.location.getPosition(),
     (position) => positionOutcome(app, { lat: position.lat, lng: position.lng }),
     () => positionOutcome(app, FALLBACK_POINT),
   );
