@@ -6,6 +6,7 @@ import { inlineFirstViewImages } from './build/inline-images.ts';
 import { precompress } from './build/precompress.ts';
 import { serviceWorker } from './build/service-worker.ts';
 import { readSettings } from './build/settings.ts';
+import { PAGE_LOAD_FIX_KEY } from './src/platform/browser/location.ts';
 import { STORE_PREFIX } from './src/platform/browser/store.ts';
 
 export default defineConfig(({ mode }) => {
@@ -24,7 +25,13 @@ export default defineConfig(({ mode }) => {
     plugins: [
       inlineEntryCss(),
       inlineFirstViewImages(),
-      earlyMap({ sessionKey: `${STORE_PREFIX}res_id`, modules: ['src/map/index.ts', ...provider], images: ['img/me.png'] }),
+      // The phone keeps the session in secure storage, so there these lines find none and do nothing.
+      earlyMap({
+        sessionKey: `${STORE_PREFIX}res_id`,
+        modules: ['src/map/index.ts', ...provider],
+        images: ['img/me.png'],
+        positionKey: PAGE_LOAD_FIX_KEY,
+      }),
       serviceWorker({ unused: (id) => id.includes(unusedProvider), notLoaded: /^img\/(icon-|apple-touch-icon)/ }),
       // After the page's own changes: it hashes the inline blocks of the finished page.
       contentSecurityPolicyPlugin(settings),

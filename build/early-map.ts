@@ -11,6 +11,11 @@ export interface EarlyMapOptions {
   modules: string[];
   /** Images the map shows at once. */
   images: string[];
+  /**
+   * The window property under which the page's first lines leave a position fix they asked for, with
+   * the time they asked, for the location adapter's first ask; absent: no position is asked.
+   */
+  positionKey?: string;
 }
 
 /** The chunks that hold `modules`, with the chunks they import and their stylesheets; the entry's own left out. */
@@ -42,7 +47,9 @@ function mapFiles(bundle: OutputBundle, modules: string[]): { scripts: string[];
 /**
  * For a customer with a session the map is the first view. A few lines at the top of the page start
  * downloading the map's code, its stylesheet and its first image as soon as the page arrives, beside
- * the entry script rather than after it has run; a signed-out start downloads none of it.
+ * the entry script rather than after it has run; a signed-out start downloads none of it. They also
+ * ask for the position, whose fix the pickup address waits for: the device answers while the page
+ * is still being read.
  */
 export function earlyMap(options: EarlyMapOptions): Plugin {
   return {
@@ -58,9 +65,13 @@ export function earlyMap(options: EarlyMapOptions): Plugin {
           ...styles.map((file) => [`./${file}`, 'preload', 'style']),
           ...options.images.map((file) => [`./${file}`, 'preload', 'image']),
         ];
+        const position = options.positionKey
+          ? `if(navigator.onLine&&navigator.geolocation){const f=new Promise((o,x)=>navigator.geolocation.getCurrentPosition(o,x));` +
+            `f.catch(()=>{});window[${JSON.stringify(options.positionKey)}]={at:performance.now(),fix:f}}`
+          : '';
         const script =
           `try{const k=localStorage.getItem(${JSON.stringify(options.sessionKey)});` +
-          `if(k)for(const[h,r,a]of ${JSON.stringify(links)}){const l=document.createElement("link");l.rel=r;if(a)l.as=a;l.href=h;document.head.append(l)}}catch{}`;
+          `if(k){${position}for(const[h,r,a]of ${JSON.stringify(links)}){const l=document.createElement("link");l.rel=r;if(a)l.as=a;l.href=h;document.head.append(l)}}}catch{}`;
         // Before the entry script's tag, so that the parser reaches it as early as the entry.
         return html.replace(/<script type="module"/, (tag) => `<script>${script}</script>\n  ${tag}`);
       },
