@@ -63,7 +63,8 @@ test('a phone signs in, gets high accuracy and the map, books, is told of the co
   await page.locator('#sub_btn_otp').click();
 
   // After the page reset the session is in secure storage, the rest in Preferences.
-  await expect(page.locator('#loading_screen')).toBeHidden({ timeout: 15_000 });
+  await expect(page.locator('#address')).not.toHaveValue('', { timeout: 15_000 });
+  await expect(page.locator('#loading_screen')).toBeHidden();
   const customerId = String(known.customer_id);
   expect(native.secure.get('rider.res_id')).toBe(customerId);
   expect(native.secure.get('rider.token_id')).toMatch(/.+/);
