@@ -8,7 +8,8 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { compressFiles } from '../build/precompress.ts';
 import { mountStatic } from './static.ts';
 
-const PAGE = `<!doctype html><title>Rider</title>${'<p>a line of the page</p>'.repeat(50)}`;
+const ENTRY_TAG = '<script type="module" crossorigin src="./assets/index-Dj4G-BdK.js"></script>';
+const PAGE = `<!doctype html><title>Rider</title>${ENTRY_TAG}${'<p>a line of the page</p>'.repeat(50)}`;
 const SCRIPT = `console.log(${JSON.stringify('the app '.repeat(100))});`;
 
 let dist: string;
@@ -79,6 +80,24 @@ describe('the built files as the simulator serves them', () => {
     // The compressed copies are of the old page now, so the page goes out as it is.
     expect(reply.headers.get('content-encoding')).toBeNull();
     expect((await bytes(reply)).toString()).toContain('<p>new</p>');
+    await writeFile(file, PAGE);
+    await compressFiles(dist);
+  });
+
+  it('names the page\'s entry script in a Link header of the page, read anew when the page changes', async () => {
+    const link = async () => (await get('/', { 'accept-encoding': 'gzip' })).headers.get('link');
+    expect(await link()).toBe('<./assets/index-Dj4G-BdK.js>; rel=modulepreload');
+    expect((await get('/assets/index-Dj4G-BdK.js')).headers.get('link')).toBeNull();
+    const file = path.join(dist, 'index.html');
+    for (const [page, expected] of [
+      [PAGE.replace('index-Dj4G-BdK', 'index-B7xQ2mZa'), '<./assets/index-B7xQ2mZa.js>; rel=modulepreload'],
+      [PAGE.replace(ENTRY_TAG, ''), null],
+    ] as const) {
+      await writeFile(file, page);
+      const later = new Date(Date.now() + 5000 + page.length);
+      await utimes(file, later, later);
+      expect(await link()).toBe(expected);
+    }
     await writeFile(file, PAGE);
     await compressFiles(dist);
   });

@@ -67,10 +67,9 @@ function acceptedEncodings(header: string | undefined): Set<string> {
   return accepted;
 }
 
-/** The compressed copy the request accepts, or the file itself. */
-async function chooseVariant(file: string, acceptEncoding: string | undefined): Promise<Variant | null> {
-  const plain = await fileVariant(file);
-  if (!plain) return null;
+/** The compressed copy of `plain` that the request accepts, or the file itself. */
+async function chooseVariant(plain: Variant, acceptEncoding: string | undefined): Promise<Variant> {
+  const { file } = plain;
   const accepted = acceptedEncodings(acceptEncoding);
   for (const { name, suffix } of ENCODINGS) {
     if (!accepted.has(name)) continue;
@@ -106,6 +105,24 @@ function notModified(c: Context, etag: string, lastModified: Date): boolean {
   return !Number.isNaN(ifModifiedSince) && Math.floor(lastModified.getTime() / 1000) <= Math.floor(ifModifiedSince / 1000);
 }
 
+const entries = new Map<string, { key: string; link: string | null }>();
+
+/**
+ * A `Link` header naming the page's entry script, so that the browser asks for it as soon as the
+ * page's headers arrive rather than once the page's first bytes have been read: on a slow network
+ * that is most of a round trip earlier. Read from the page once per version of it.
+ */
+async function entryPreload(page: Variant): Promise<string | null> {
+  const key = `${page.size}:${page.mtimeMs}`;
+  const known = entries.get(page.file);
+  if (known?.key === key) return known.link;
+  const html = await readFile(page.file, 'utf8');
+  const src = /<script type="module"[^>]*\ssrc="(\.?\/assets\/[\w.-]+\.js)"/.exec(html)?.[1];
+  const link = src ? `<${src}>; rel=modulepreload` : null;
+  entries.set(page.file, { key, link });
+  return link;
+}
+
 /**
  * The built app from `distDir`: index.html at `/`, and its files; anything else is not found.
  * A file goes out as the brotli or gzip copy the build made beside it when the browser takes
@@ -123,11 +140,12 @@ export function mountStatic(app: Hono, distDir: string): void {
     if (relative === '/') relative = '/index.html';
     const file = path.resolve(root, `.${relative}`);
     if (!file.startsWith(root + path.sep) || relative.includes('\0')) return c.notFound();
-    const variant = await chooseVariant(file, c.req.header('accept-encoding'));
-    if (!variant) {
+    const plain = await fileVariant(file);
+    if (!plain) {
       if (relative === '/index.html') return c.text(NOT_BUILT, 404);
       return c.notFound();
     }
+    const variant = await chooseVariant(plain, c.req.header('accept-encoding'));
     const lastModified = new Date(Math.floor(variant.mtimeMs / 1000) * 1000);
     const etag = await etagOf(variant);
     const headers: Record<string, string> = {
@@ -137,6 +155,8 @@ export function mountStatic(app: Hono, distDir: string): void {
       'last-modified': lastModified.toUTCString(),
       vary: 'Accept-Encoding',
     };
+    const preload = relative === '/index.html' ? await entryPreload(plain) : null;
+    if (preload) headers.link = preload;
     if (notModified(c, etag, lastModified)) return c.body(null, 304, headers);
     if (variant.encoding) headers['content-encoding'] = variant.encoding;
     return c.body(new Uint8Array(await readFile(variant.file)), 200, headers);
