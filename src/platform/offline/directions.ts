@@ -1,7 +1,8 @@
 import type { Http } from '../http.ts';
 import type { DirectionsAnswer, DirectionsService, LatLng } from '../map.ts';
 import { decodePolyline } from './polyline.ts';
-import { getJson, isObject, readLatLng, statusOf, webServiceUrl } from './web-json.ts';
+import { isRecord } from '../../base/reply-values.ts';
+import { getJson, readLatLng, statusOf, webServiceUrl } from './web-json.ts';
 
 const place = (end: string | LatLng): string => (typeof end === 'string' ? end : `${end.lat},${end.lng}`);
 
@@ -27,12 +28,12 @@ export function webDirections(http: Http, base: string, key: string): Directions
 /** The first route's line and the ends of its first leg; an OK answer without them is no route. */
 function readDirections(reply: unknown): DirectionsAnswer {
   const status = statusOf(reply);
-  if (status !== 'OK' || !isObject(reply) || !Array.isArray(reply.routes)) return { status: status === 'OK' ? 'INVALID_RESPONSE' : status };
+  if (status !== 'OK' || !isRecord(reply) || !Array.isArray(reply.routes)) return { status: status === 'OK' ? 'INVALID_RESPONSE' : status };
   const route: unknown = reply.routes[0];
-  const leg: unknown = isObject(route) && Array.isArray(route.legs) ? route.legs[0] : undefined;
-  const line = isObject(route) && isObject(route.overview_polyline) ? route.overview_polyline.points : undefined;
-  const start = isObject(leg) ? readLatLng(leg.start_location) : null;
-  const end = isObject(leg) ? readLatLng(leg.end_location) : null;
+  const leg: unknown = isRecord(route) && Array.isArray(route.legs) ? route.legs[0] : undefined;
+  const line = isRecord(route) && isRecord(route.overview_polyline) ? route.overview_polyline.points : undefined;
+  const start = isRecord(leg) ? readLatLng(leg.start_location) : null;
+  const end = isRecord(leg) ? readLatLng(leg.end_location) : null;
   if (!start || !end || typeof line !== 'string') return { status: 'INVALID_RESPONSE' };
   return { status, route: { path: decodePolyline(line), start, end } };
 }

@@ -1,6 +1,7 @@
 import type { Http } from '../http.ts';
 import type { GeocodeAnswer, Geocoder, LatLng } from '../map.ts';
-import { getJson, isObject, statusOf, webServiceUrl } from './web-json.ts';
+import { isRecord } from '../../base/reply-values.ts';
+import { getJson, statusOf, webServiceUrl } from './web-json.ts';
 
 /** Reverse geocoding through the `geocode/json` web service. */
 export function webGeocoder(http: Http, base: string, key: string): Geocoder {
@@ -20,11 +21,11 @@ export function webGeocoder(http: Http, base: string, key: string): Geocoder {
 }
 
 function readGeocodeAnswer(reply: unknown): GeocodeAnswer {
-  const results = isObject(reply) && Array.isArray(reply.results) ? reply.results : [];
+  const results = isRecord(reply) && Array.isArray(reply.results) ? reply.results : [];
   return {
     status: statusOf(reply),
     results: results.flatMap((result: unknown) =>
-      isObject(result) && typeof result.formatted_address === 'string' ? [{ formatted_address: result.formatted_address }] : [],
+      isRecord(result) && typeof result.formatted_address === 'string' ? [{ formatted_address: result.formatted_address }] : [],
     ),
   };
 }

@@ -1,6 +1,7 @@
 import type { Http } from '../http.ts';
 import type { PlaceDetails, PlacePrediction, PlaceSearch } from '../map.ts';
-import { getJson, isObject, readLatLng, statusOf, webServiceUrl } from './web-json.ts';
+import { isRecord } from '../../base/reply-values.ts';
+import { getJson, readLatLng, statusOf, webServiceUrl } from './web-json.ts';
 
 /** Place autocomplete and place details through the `place/autocomplete` and `place/details` web services. */
 export function webPlaceSearch(http: Http, base: string, key: string): PlaceSearch {
@@ -27,14 +28,14 @@ export function webPlaceSearch(http: Http, base: string, key: string): PlaceSear
 }
 
 function readPredictions(reply: unknown): PlacePrediction[] {
-  if (!isObject(reply) || !Array.isArray(reply.predictions)) return [];
+  if (!isRecord(reply) || !Array.isArray(reply.predictions)) return [];
   return reply.predictions.flatMap((p: unknown) =>
-    isObject(p) && typeof p.description === 'string' && typeof p.place_id === 'string' ? [{ description: p.description, placeId: p.place_id }] : [],
+    isRecord(p) && typeof p.description === 'string' && typeof p.place_id === 'string' ? [{ description: p.description, placeId: p.place_id }] : [],
   );
 }
 
 function readDetails(reply: unknown): PlaceDetails {
-  const result = statusOf(reply) === 'OK' && isObject(reply) && isObject(reply.result) ? reply.result : undefined;
-  const location = result && isObject(result.geometry) ? readLatLng(result.geometry.location) : null;
+  const result = statusOf(reply) === 'OK' && isRecord(reply) && isRecord(reply.result) ? reply.result : undefined;
+  const location = result && isRecord(result.geometry) ? readLatLng(result.geometry.location) : null;
   return location ? { location } : {};
 }

@@ -1,6 +1,7 @@
 import type { FeatureCollection } from 'geojson';
 import type { Http } from '../http.ts';
-import { getJson, isObject } from './web-json.ts';
+import { isRecord } from '../../base/reply-values.ts';
+import { getJson } from './web-json.ts';
 
 export type StreetLines = FeatureCollection;
 
@@ -9,7 +10,7 @@ export async function loadStreets(http: Http, base: string): Promise<StreetLines
   try {
     // A static file of the map server: its own cache headers say how long the browser may keep it.
     const body = await getJson(http, `${base}/maps/offline/streets.geojson`, true);
-    return isObject(body) && body.type === 'FeatureCollection' && Array.isArray(body.features) ? (body as unknown as StreetLines) : null;
+    return isRecord(body) && body.type === 'FeatureCollection' && Array.isArray(body.features) ? (body as unknown as StreetLines) : null;
   } catch {
     return null;
   }

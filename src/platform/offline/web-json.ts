@@ -1,3 +1,4 @@
+import { isRecord } from '../../base/reply-values.ts';
 import type { Http } from '../http.ts';
 
 /** An address of the map web services: the base, the path and the query in the order given, each value percent-encoded. */
@@ -16,18 +17,14 @@ export async function getJson(http: Http, url: string, cacheable = false): Promi
   return JSON.parse(reply.body) as unknown;
 }
 
-export function isObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 /** A `{lat, lng}` pair of finite numbers, or null. */
 export function readLatLng(value: unknown): { lat: number; lng: number } | null {
-  if (!isObject(value)) return null;
+  if (!isRecord(value)) return null;
   const { lat, lng } = value;
   if (typeof lat !== 'number' || typeof lng !== 'number' || !Number.isFinite(lat) || !Number.isFinite(lng)) return null;
   return { lat, lng };
 }
 
 export function statusOf(reply: unknown): string {
-  return isObject(reply) && typeof reply.status === 'string' ? reply.status : 'INVALID_RESPONSE';
+  return isRecord(reply) && typeof reply.status === 'string' ? reply.status : 'INVALID_RESPONSE';
 }
