@@ -80,18 +80,24 @@ async function chooseVariant(plain: Variant, acceptEncoding: string | undefined)
   return plain;
 }
 
-const etags = new Map<string, { key: string; etag: string }>();
-
-/** A strong validator per file content and encoding, computed once per version of the file. */
-async function etagOf(variant: Variant): Promise<string> {
-  const key = `${variant.size}:${variant.mtimeMs}`;
-  const known = etags.get(variant.file);
-  if (known?.key === key) return known.etag;
-  const digest = createHash('sha256').update(await readFile(variant.file)).digest('base64url').slice(0, 22);
-  const etag = `"${digest}${variant.encoding ? `-${variant.encoding}` : ''}"`;
-  etags.set(variant.file, { key, etag });
-  return etag;
+/** A value computed from a file once per version of it, known by its size and time. */
+function oncePerVersion<T>(compute: (variant: Variant) => Promise<T>): (variant: Variant) => Promise<T> {
+  const known = new Map<string, { key: string; value: T }>();
+  return async (variant) => {
+    const key = `${variant.size}:${variant.mtimeMs}`;
+    const hit = known.get(variant.file);
+    if (hit?.key === key) return hit.value;
+    const value = await compute(variant);
+    known.set(variant.file, { key, value });
+    return value;
+  };
 }
+
+/** A strong validator per file content and encoding. */
+const etagOf = oncePerVersion(async (variant) => {
+  const digest = createHash('sha256').update(await readFile(variant.file)).digest('base64url').slice(0, 22);
+  return `"${digest}${variant.encoding ? `-${variant.encoding}` : ''}"`;
+});
 
 function notModified(c: Context, etag: string, lastModified: Date): boolean {
   const ifNoneMatch = c.req.header('if-none-match');
@@ -105,23 +111,16 @@ function notModified(c: Context, etag: string, lastModified: Date): boolean {
   return !Number.isNaN(ifModifiedSince) && Math.floor(lastModified.getTime() / 1000) <= Math.floor(ifModifiedSince / 1000);
 }
 
-const entries = new Map<string, { key: string; link: string | null }>();
-
 /**
  * A `Link` header naming the page's entry script, so that the browser asks for it as soon as the
  * page's headers arrive rather than once the page's first bytes have been read: on a slow network
- * that is most of a round trip earlier. Read from the page once per version of it.
+ * that is most of a round trip earlier.
  */
-async function entryPreload(page: Variant): Promise<string | null> {
-  const key = `${page.size}:${page.mtimeMs}`;
-  const known = entries.get(page.file);
-  if (known?.key === key) return known.link;
+const entryPreload = oncePerVersion(async (page) => {
   const html = await readFile(page.file, 'utf8');
   const src = /<script type="module"[^>]*\ssrc="(\.?\/assets\/[\w.-]+\.js)"/.exec(html)?.[1];
-  const link = src ? `<${src}>; rel=modulepreload` : null;
-  entries.set(page.file, { key, link });
-  return link;
-}
+  return src ? `<${src}>; rel=modulepreload` : null;
+});
 
 /**
  * The built app from `distDir`: index.html at `/`, and its files; anything else is not found.
