@@ -19,6 +19,15 @@ async function startPhone(page: Page, native: NativeSide): Promise<void> {
   await page.goto(`${SERVER_URL}/`);
 }
 
+/**
+ * Waits for the main view of a started app. The phone build starts after the plugins' first answers,
+ * and until then the loading screen is hidden too: the pickup address is what says the view is up.
+ */
+async function mainViewUp(page: Page): Promise<void> {
+  await expect(page.locator('#address')).not.toHaveValue('', { timeout: 15_000 });
+  await expect(page.locator('#loading_screen')).toBeHidden();
+}
+
 /** A phone on which the customer signed in before: the id and the token in secure storage. */
 function signedInPhone(customer: Customer): NativeSide {
   const native = new NativeSide(PHONE_BUILD);
@@ -63,8 +72,7 @@ test('a phone signs in, gets high accuracy and the map, books, is told of the co
   await page.locator('#sub_btn_otp').click();
 
   // After the page reset the session is in secure storage, the rest in Preferences.
-  await expect(page.locator('#address')).not.toHaveValue('', { timeout: 15_000 });
-  await expect(page.locator('#loading_screen')).toBeHidden();
+  await mainViewUp(page);
   const customerId = String(known.customer_id);
   expect(native.secure.get('rider.res_id')).toBe(customerId);
   expect(native.secure.get('rider.token_id')).toMatch(/.+/);
@@ -129,9 +137,7 @@ test('declining high accuracy shows the no-location view and its dialog; Retry s
 test('two presses of the back button leave the app through exitApp', async ({ page, sim }) => {
   const native = signedInPhone(await sim.login((await sim.known()).mobile));
   await startPhone(page, native);
-  // The loading screen is hidden before start-up too: the pickup address is what says the main view is up.
-  await expect(page.locator('#address')).not.toHaveValue('', { timeout: 15_000 });
-  await expect(page.locator('#loading_screen')).toBeHidden();
+  await mainViewUp(page);
 
   native.fire('App', 'backButton', { canGoBack: false });
   await expect.poll(() => native.callsOf('Toast.show')).toContainEqual({ text: 'Double tap back button to exit', duration: 'short', position: 'bottom' });
@@ -144,8 +150,7 @@ test('a camera photo reaches the service as a 150 x 150 JPEG; share and call han
   const customer = await sim.login((await sim.known()).mobile);
   const native = signedInPhone(customer);
   await startPhone(page, native);
-  await expect(page.locator('#address')).not.toHaveValue('', { timeout: 15_000 });
-  await expect(page.locator('#loading_screen')).toBeHidden();
+  await mainViewUp(page);
 
   // The camera scales the picture itself; here Chromium draws one.
   const picture = await page.evaluate(async () => {
