@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { loadCapacitorDevice } from './device.ts';
-import { PluginStandIn, pluginError } from './plugin-stand-in.ts';
+import { PluginStandIn, pluginError } from '../../../test/plugin-stand-in.ts';
 
 function plugins(status: { connected: boolean; connectionType: string } | Error) {
   const app = new PluginStandIn();

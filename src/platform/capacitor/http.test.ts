@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { capacitorHttp } from './http.ts';
-import { PluginStandIn, pluginError } from './plugin-stand-in.ts';
+import { PluginStandIn, pluginError } from '../../../test/plugin-stand-in.ts';
 
 function http(answer: () => unknown) {
   const native = new PluginStandIn().answer('request', answer);

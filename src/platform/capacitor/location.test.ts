@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { capacitorLocation } from './location.ts';
-import { PluginStandIn, pluginError } from './plugin-stand-in.ts';
+import { PluginStandIn, pluginError } from '../../../test/plugin-stand-in.ts';
 
 function location(permission = 'granted') {
   const geo = new PluginStandIn()

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { capacitorNotices } from './notices.ts';
-import { PluginStandIn, pluginError, settle } from './plugin-stand-in.ts';
+import { PluginStandIn, pluginError, settle } from '../../../test/plugin-stand-in.ts';
 
 function notices(answers: { confirm?: () => unknown; alert?: () => unknown } = {}) {
   const toast = new PluginStandIn();

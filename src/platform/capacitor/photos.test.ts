@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { capacitorPhotos } from './photos.ts';
-import { PluginStandIn, pluginError } from './plugin-stand-in.ts';
+import { PluginStandIn, pluginError } from '../../../test/plugin-stand-in.ts';
 
 const PICTURE = { quality: 100, allowEditing: true, width: 150, height: 150 };
 

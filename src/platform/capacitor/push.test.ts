@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
-import { PluginStandIn, pluginError, settle } from './plugin-stand-in.ts';
+import { PluginStandIn, pluginError, settle } from '../../../test/plugin-stand-in.ts';
 import { capacitorPush } from './push.ts';
 import type { PushHandlers, PushNotification } from '../push.ts';
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { capacitorDialer } from './dialer.ts';
-import { PluginStandIn, pluginError } from './plugin-stand-in.ts';
+import { PluginStandIn, pluginError } from '../../../test/plugin-stand-in.ts';
 import { capacitorShare } from './share.ts';
 
 const RIDE = { message: '', subject: 'the subject', files: ['', ''], url: 'https://rides.test/t/abc', chooserTitle: 'Zumiro' };

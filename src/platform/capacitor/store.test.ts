@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { PluginStandIn, pluginError, settle } from './plugin-stand-in.ts';
+import { PluginStandIn, pluginError, settle } from '../../../test/plugin-stand-in.ts';
 import { loadCapacitorStore } from './store.ts';
 
 function plugins(saved: Record<string, string>, secrets: Record<string, string>) {
