@@ -1,27 +1,12 @@
 import type { BrowserContext, Page } from '@playwright/test';
 import { expectAccessible } from './axe.ts';
-import { expect, shot, storeSession, test, TOWN_CENTRE, type Sim } from './fixtures.ts';
+import { expect, openFromMenu, pick, shot, signedInAtTownCentre, storeSession, test, type Sim } from './fixtures.ts';
 
+/** The known customer's map at the town centre, with `extra` stored keys. */
 async function signedIn(page: Page, context: BrowserContext, sim: Sim, extra: Record<string, string> = {}): Promise<void> {
-  const known = await sim.known();
-  await context.grantPermissions(['geolocation']);
-  await context.setGeolocation(TOWN_CENTRE);
-  await storeSession(page, await sim.login(known.mobile), extra);
+  await signedInAtTownCentre({ page, context, sim }, { extra });
   await page.goto('/');
   await expect(page.locator('#loading_screen')).toBeHidden();
-}
-
-async function openFromMenu(page: Page, entry: 'my_profile_menu' | 'my_rides_menu' | 'log_out_menu'): Promise<void> {
-  await page.locator('#menuToggle').click();
-  await page.locator(`#${entry}`).click();
-  await expect(page.locator('#menu')).not.toBeInViewport();
-}
-
-async function pick(page: Page, field: 'address' | 'to', typed: string, suggestion: RegExp): Promise<void> {
-  await page.locator(`#${field}`).click();
-  await page.locator(`#${field}`).fill(typed);
-  await page.locator(`#${field === 'address' ? 'address_suggestions' : 'to_suggestions'}`).getByText(suggestion).first().click();
-  await expect(page.locator(`#${field}`)).toHaveValue(suggestion);
 }
 
 /** Where the focus goes on each of `presses` Tab presses: inside `modal`, on the page's body, or elsewhere. */

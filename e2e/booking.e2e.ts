@@ -1,5 +1,5 @@
 import type { BrowserContext, Page } from '@playwright/test';
-import { expect, shot, signedInAtTownCentre, test, type Sim } from './fixtures.ts';
+import { expect, pick, shot, signedInAtTownCentre, test, type Sim } from './fixtures.ts';
 
 interface CategoryEntry {
   id: number;
@@ -33,14 +33,6 @@ async function mapAtTownCentre(fixtures: { page: Page; context: BrowserContext; 
   await signedInAtTownCentre(fixtures);
   await fixtures.page.goto('/');
   await expect(fixtures.page.locator('#loading_screen')).toBeHidden();
-}
-
-async function pick(page: Page, field: 'address' | 'to', typed: string, suggestion: RegExp): Promise<void> {
-  await page.locator(`#${field}`).click();
-  await page.locator(`#${field}`).fill(typed);
-  const option = page.locator(`#${field === 'address' ? 'address_suggestions' : 'to_suggestions'}`).getByText(suggestion).first();
-  await option.click();
-  await expect(page.locator(`#${field}`)).toHaveValue(suggestion);
 }
 
 test('from a chosen pickup and destination, GO offers the categories and "Ride Now" brings the driver', async ({ page, context, sim }) => {

@@ -86,10 +86,18 @@ export async function signedInAtTownCentre(
 }
 
 /** Opens a menu section and waits for the menu to have slid away. */
-export async function openFromMenu(page: Page, entry: 'my_profile_menu' | 'my_rides_menu'): Promise<void> {
+export async function openFromMenu(page: Page, entry: 'my_profile_menu' | 'my_rides_menu' | 'log_out_menu'): Promise<void> {
   await page.locator('#menuToggle').click();
   await page.locator(`#${entry}`).click();
   await expect(page.locator('#menu')).not.toBeInViewport();
+}
+
+/** Types into the pickup or destination field and chooses the first suggestion that matches. */
+export async function pick(page: Page, field: 'address' | 'to', typed: string, suggestion: RegExp): Promise<void> {
+  await page.locator(`#${field}`).click();
+  await page.locator(`#${field}`).fill(typed);
+  await page.locator(field === 'address' ? '#address_suggestions' : '#to_suggestions').getByText(suggestion).first().click();
+  await expect(page.locator(`#${field}`)).toHaveValue(suggestion);
 }
 
 /** Stores a session in the page's storage before the app starts, as a signed-in device would have. */

@@ -2,9 +2,9 @@ import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import type { BrowserContext, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { E2E_PORT } from '../scripts/e2e-port.mjs';
-import { expect, shot, storeSession, test, toast, TOWN_CENTRE, type Sim } from './fixtures.ts';
+import { expect, shot, signedInAtTownCentre, test, toast } from './fixtures.ts';
 
 /** The worker file of the build these tests run against. */
 const WORKER = fileURLToPath(new URL(`../dist-e2e/${E2E_PORT}/sw.js`, import.meta.url));
@@ -15,13 +15,6 @@ async function firstVisit(page: Page): Promise<void> {
   await page.evaluate(async () => {
     await navigator.serviceWorker.ready;
   });
-}
-
-async function signedIn(page: Page, context: BrowserContext, sim: Sim): Promise<void> {
-  const known = await sim.known();
-  await context.grantPermissions(['geolocation']);
-  await context.setGeolocation(TOWN_CENTRE);
-  await storeSession(page, await sim.login(known.mobile));
 }
 
 /** The addresses the service worker has stored, without the origin. */
@@ -58,7 +51,7 @@ test('the app can be installed: a manifest with its icons and a service worker',
 });
 
 test('a signed-in reload without network shows the no-internet view, and Retry starts the map once the network is back', async ({ page, context, sim }) => {
-  await signedIn(page, context, sim);
+  await signedInAtTownCentre({ page, context, sim });
   await firstVisit(page);
   await expect(page.locator('#address')).not.toHaveValue('');
 

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { fileURLToPath } from 'node:url';
 import { E2E_PORT } from '../scripts/e2e-port.mjs';
-import { expect, shot, test, type Customer } from './fixtures.ts';
+import { expect, pick, shot, test, type Customer } from './fixtures.ts';
 import { NativeSide, PluginFailure, SERVER_URL } from './native-side.ts';
 
 // The phone build, run in Chromium as the Android shell runs it: the plugins' real JavaScript
@@ -34,13 +34,6 @@ function signedInPhone(customer: Customer): NativeSide {
   native.secure.set('rider.res_id', customer.id);
   native.secure.set('rider.token_id', customer.token);
   return native;
-}
-
-async function pick(page: Page, field: 'address' | 'to', typed: string, suggestion: RegExp): Promise<void> {
-  await page.locator(`#${field}`).click();
-  await page.locator(`#${field}`).fill(typed);
-  await page.locator(field === 'address' ? '#address_suggestions' : '#to_suggestions').getByText(suggestion).first().click();
-  await expect(page.locator(`#${field}`)).toHaveValue(suggestion);
 }
 
 async function bookRide(page: Page, native: NativeSide): Promise<number> {
