@@ -6,7 +6,8 @@ import { inlineFirstViewImages } from './build/inline-images.ts';
 import { precompress } from './build/precompress.ts';
 import { serviceWorker } from './build/service-worker.ts';
 import { readSettings } from './build/settings.ts';
-import { PAGE_LOAD_FIX_KEY } from './src/platform/browser/location.ts';
+import { PAGE_LOAD_FIX_KEY, PAGE_LOAD_REQUEST_KEY } from './src/platform/browser/page-load.ts';
+import { reverseGeocodeUrl } from './src/platform/offline/geocoder.ts';
 import { STORE_PREFIX } from './src/platform/browser/store.ts';
 
 export default defineConfig(({ mode }) => {
@@ -31,6 +32,10 @@ export default defineConfig(({ mode }) => {
         modules: ['src/map/index.ts', ...provider],
         images: ['img/me.png'],
         positionKey: PAGE_LOAD_FIX_KEY,
+        // Google's geocoder is a call of its library, which the page's first lines do not have.
+        ...(settings.mapsApiKey
+          ? {}
+          : { pickupLookup: { requestKey: PAGE_LOAD_REQUEST_KEY, url: (latlng: string) => reverseGeocodeUrl(settings.mapsWebBaseUrl, settings.mapsApiKey, latlng) } }),
       }),
       serviceWorker({ unused: (id) => id.includes(unusedProvider), notLoaded: /^img\/(icon-|apple-touch-icon)/ }),
       // After the page's own changes: it hashes the inline blocks of the finished page.

@@ -16,6 +16,36 @@ export interface EarlyMapOptions {
    * the time they asked, for the location adapter's first ask; absent: no position is asked.
    */
   positionKey?: string;
+  /**
+   * The lookup of the fix's address, sent as soon as the fix is here: `url` gives its address for a
+   * "lat,lng" text, and the reply waits under the window property `requestKey` for the app's same GET.
+   */
+  pickupLookup?: { requestKey: string; url: (latlng: string) => string };
+}
+
+/** Stands for the fix's "lat,lng" while the lookup's address is written into the page. */
+const LATLNG = 'LATLNG';
+
+/** The lookup's address before and after the fix's "lat,lng". */
+function aroundLatLng(url: (latlng: string) => string): [string, string] {
+  const parts = url(LATLNG).split(LATLNG);
+  if (parts.length !== 2) throw new Error(`the pickup lookup's address must hold its position once: ${url(LATLNG)}`);
+  return [parts[0]!, parts[1]!];
+}
+
+/**
+ * Sends the lookup as the app's HTTP adapter would (no cookies, past the HTTP cache, asking for
+ * JSON), so that its GET of the same address may take this reply, its status and body, instead.
+ */
+function lookupScript(lookup: NonNullable<EarlyMapOptions['pickupLookup']>): string {
+  const [before, after] = aroundLatLng(lookup.url);
+  return (
+    `f.then((p)=>{const u=${JSON.stringify(before)}+encodeURIComponent(p.coords.latitude+","+p.coords.longitude)+${JSON.stringify(after)};` +
+    `const a=new AbortController();const r=fetch(u,{credentials:"omit",cache:"no-store",headers:{Accept:"application/json"},signal:a.signal})` +
+    // The body is read as it arrives, not when the app's scripts get round to it.
+    `.then((s)=>s.text().then((b)=>({status:s.status,body:b})));` +
+    `r.catch(()=>{});window[${JSON.stringify(lookup.requestKey)}]={at:performance.now(),url:u,reply:r,abort:()=>a.abort()}},()=>{});`
+  );
 }
 
 /** The chunks that hold `modules`, with the chunks they import and their stylesheets; the entry's own left out. */
@@ -49,7 +79,8 @@ function mapFiles(bundle: OutputBundle, modules: string[]): { scripts: string[];
  * downloading the map's code, its stylesheet and its first image as soon as the page arrives, beside
  * the entry script rather than after it has run; a signed-out start downloads none of it. They also
  * ask for the position, whose fix the pickup address waits for: the device answers while the page
- * is still being read.
+ * is still being read, and the lookup of the fix's address goes out at once, the last round trip the
+ * map waits for.
  */
 export function earlyMap(options: EarlyMapOptions): Plugin {
   return {
@@ -67,7 +98,9 @@ export function earlyMap(options: EarlyMapOptions): Plugin {
         ];
         const position = options.positionKey
           ? `if(navigator.onLine&&navigator.geolocation){const f=new Promise((o,x)=>navigator.geolocation.getCurrentPosition(o,x));` +
-            `f.catch(()=>{});window[${JSON.stringify(options.positionKey)}]={at:performance.now(),fix:f}}`
+            `f.catch(()=>{});window[${JSON.stringify(options.positionKey)}]={at:performance.now(),fix:f};` +
+            (options.pickupLookup ? lookupScript(options.pickupLookup) : '') +
+            '}'
           : '';
         const script =
           `try{const k=localStorage.getItem(${JSON.stringify(options.sessionKey)});` +

@@ -3,7 +3,6 @@ import { FakeMaps } from '../test/fake-map.ts';
 import { TEST_SETTINGS } from '../test/create-test-app.ts';
 import { createMapService, lazyMapService } from './maps.ts';
 import { browserClock } from './platform/browser/clock.ts';
-import type { HttpRequest } from './platform/http.ts';
 
 const provided = vi.hoisted(() => ({ google: [] as unknown[], offline: [] as unknown[] }));
 vi.mock('./platform/google/index.ts', () => ({
@@ -55,15 +54,6 @@ describe('the map provider', () => {
     await vi.waitFor(() => expect(fake.geocodes).toHaveLength(1));
     expect(fake.loads).toHaveLength(1);
     expect(() => maps.createMap(document.createElement('div'), { center: { lat: 1, lng: 2 }, zoom: 15, gestureHandling: 'greedy' })).toThrow();
-  });
-
-  it('looks up with the offline provider\'s web geocoder before its module is fetched', async () => {
-    provided.offline.length = 0;
-    const request = vi.fn(async (_request: HttpRequest) => ({ status: 200, body: JSON.stringify({ status: 'OK', results: [{ formatted_address: 'Fort' }] }) }));
-    const maps = createMapService({ ...TEST_SETTINGS, mapsApiKey: '' }, { request, upload: vi.fn() }, browserClock());
-    expect(await maps.createGeocoder().reverse({ lat: 1, lng: 2 })).toEqual({ status: 'OK', results: [{ formatted_address: 'Fort' }] });
-    expect(request.mock.calls[0]?.[0]).toMatchObject({ method: 'GET', url: 'https://maps.test/maps/api/geocode/json?latlng=1%2C2&key=' });
-    expect(provided.offline).toHaveLength(0);
   });
 
   it('lets the travel time wait for the load', async () => {

@@ -1,7 +1,6 @@
 import type { Clock } from './platform/clock.ts';
 import type { Http } from './platform/http.ts';
-import type { Geocoder, MapService } from './platform/map.ts';
-import { webGeocoder } from './platform/offline/geocoder.ts';
+import type { MapService } from './platform/map.ts';
 import { loadStreets } from './platform/offline/streets.ts';
 import { clockTimer, timeLimitedHttp } from './platform/time-limited-http.ts';
 import type { Settings } from './settings.ts';
@@ -11,8 +10,7 @@ type ProviderLoader = () => Promise<MapService>;
 /**
  * Chooses the map provider: google when a key is set, otherwise the offline provider. Neither is
  * part of the first view: its module and map library load on the first `load()`. The offline
- * map's streets download beside its module rather than after it, and its geocoder, a web service
- * of a few lines, is here at once: the pickup's address of a start waits for no module.
+ * map's streets download beside its module rather than after it.
  */
 export function createMapService(settings: Settings, http: Http, clock: Clock): MapService {
   if (settings.mapsApiKey) return lazyMapService(async () => (await import('./platform/google/index.ts')).googleMaps(settings, clock));
@@ -21,15 +19,14 @@ export function createMapService(settings: Settings, http: Http, clock: Clock): 
     const streets = loadStreets(limited, settings.mapsWebBaseUrl);
     return (await import('./platform/offline/index.ts')).offlineMaps(settings, http, clock, streets);
   };
-  return lazyMapService(provider, webGeocoder(limited, settings.mapsWebBaseUrl, settings.mapsApiKey));
+  return lazyMapService(provider);
 }
 
 /**
  * A map service whose provider is fetched by the first `load()`; until then no map can be built.
- * A geocoder may be asked for before: its lookups go to `earlyGeocoder` when there is one, and
- * otherwise wait for the provider's module, not its map library.
+ * A geocoder may be asked for before: its lookups wait for the provider's module, not its map library.
  */
-export function lazyMapService(loadProvider: ProviderLoader, earlyGeocoder?: Geocoder): MapService {
+export function lazyMapService(loadProvider: ProviderLoader): MapService {
   let loaded: MapService | null = null;
   let loading: Promise<MapService> | null = null;
   let fetching: Promise<MapService> | null = null;
@@ -65,7 +62,7 @@ export function lazyMapService(loadProvider: ProviderLoader, earlyGeocoder?: Geo
     },
     createMap: (container, options) => current().createMap(container, options),
     createGeocoder: () =>
-      loaded?.createGeocoder() ?? earlyGeocoder ?? { reverse: async (position) => (await provider()).createGeocoder().reverse(position) },
+      loaded?.createGeocoder() ?? { reverse: async (position) => (await provider()).createGeocoder().reverse(position) },
     createDirectionsService: () => current().createDirectionsService(),
     placeSearch: () => current().placeSearch(),
     distanceMatrix: async (origins, destinations) => (await ready()).distanceMatrix(origins, destinations),

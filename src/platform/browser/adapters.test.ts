@@ -3,7 +3,8 @@ import { browserStore } from './store.ts';
 import { deviceId } from './device-id.ts';
 import { browserNotices } from './notices.ts';
 import { browserDatePicker } from './date-picker.ts';
-import { browserLocation, PAGE_LOAD_FIX_FRESH_MS, PAGE_LOAD_FIX_KEY } from './location.ts';
+import { browserLocation } from './location.ts';
+import { PAGE_LOAD_FIX_KEY, PAGE_LOAD_FRESH_MS } from './page-load.ts';
 
 afterEach(() => {
   localStorage.clear();
@@ -141,7 +142,7 @@ describe('browser location', () => {
 
   it.each([
     ['no page-load fix', null],
-    ['a page-load fix too old to trust', PAGE_LOAD_FIX_FRESH_MS],
+    ['a page-load fix too old to trust', PAGE_LOAD_FRESH_MS],
   ])('asks the device when there is %s', async (_case, age) => {
     const { location, asks, win } = setUp(age);
     expect(await location.getPosition()).toEqual({ lat: 1, lng: 0 });

@@ -1,22 +1,9 @@
 import type { Location, Position } from '../location.ts';
-
-/** The window property under which the page's first lines leave the fix they asked for (build/early-map.ts). */
-export const PAGE_LOAD_FIX_KEY = 'riderPageLoadFix';
-
-/** A fix asked for longer ago than this may be of another place; the ask that finds it asks anew. */
-export const PAGE_LOAD_FIX_FRESH_MS = 10_000;
+import { PAGE_LOAD_FIX_KEY, takeFromPage } from './page-load.ts';
 
 interface PageLoadFix {
   at: number;
   fix: Promise<GeolocationPosition>;
-}
-
-/** The page-load fix, for the first ask only, while it is fresh. */
-function takePageLoadFix(win: Window): Promise<GeolocationPosition> | undefined {
-  const holder = win as Window & { [PAGE_LOAD_FIX_KEY]?: PageLoadFix };
-  const early = holder[PAGE_LOAD_FIX_KEY];
-  delete holder[PAGE_LOAD_FIX_KEY];
-  return early && win.performance.now() - early.at < PAGE_LOAD_FIX_FRESH_MS ? early.fix : undefined;
 }
 
 function askPosition(nav: Navigator): Promise<GeolocationPosition> {
@@ -46,7 +33,7 @@ export function browserLocation(nav: Navigator = navigator, win: Window = window
     requestHighAccuracy: async () => ({ ok: true }),
     openSettings() {},
     async getPosition() {
-      const position = await (takePageLoadFix(win) ?? askPosition(nav));
+      const position = await (takeFromPage<PageLoadFix>(win, PAGE_LOAD_FIX_KEY)?.fix ?? askPosition(nav));
       return { lat: position.coords.latitude, lng: position.coords.longitude } satisfies Position;
     },
   };

@@ -3,14 +3,19 @@ import type { GeocodeAnswer, Geocoder, LatLng } from '../map.ts';
 import { isRecord } from '../../base/reply-values.ts';
 import { getJson, statusOf, webServiceUrl } from './web-json.ts';
 
+/** The address of the reverse geocoding of `latlng`, the text "lat,lng". */
+export function reverseGeocodeUrl(base: string, key: string, latlng: string): string {
+  return webServiceUrl(base, 'maps/api/geocode/json', [
+    ['latlng', latlng],
+    ['key', key],
+  ]);
+}
+
 /** Reverse geocoding through the `geocode/json` web service. */
 export function webGeocoder(http: Http, base: string, key: string): Geocoder {
   return {
     async reverse(position: LatLng): Promise<GeocodeAnswer> {
-      const url = webServiceUrl(base, 'maps/api/geocode/json', [
-        ['latlng', `${position.lat},${position.lng}`],
-        ['key', key],
-      ]);
+      const url = reverseGeocodeUrl(base, key, `${position.lat},${position.lng}`);
       try {
         return readGeocodeAnswer(await getJson(http, url));
       } catch {
