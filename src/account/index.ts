@@ -1,3 +1,4 @@
+import './profile.css';
 import type { App } from '../app/app.ts';
 import type { ViewId } from '../app/view-names.ts';
 import { bindDateOfBirth } from './date-of-birth.ts';

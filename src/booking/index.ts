@@ -1,3 +1,4 @@
+import './categories.css';
 import type { App } from '../app/app.ts';
 import { bindCategoryCards } from './category-cards.ts';
 import { go } from './go.ts';

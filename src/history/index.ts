@@ -1,3 +1,4 @@
+import './history.css';
 import type { App } from '../app/app.ts';
 import { openRideHistory } from './ride-history.ts';
 

@@ -1,3 +1,5 @@
+import './driver-panel.css';
+import './overlays.css';
 import type { App } from '../app/app.ts';
 import { bindCancellation } from './cancel.ts';
 import { bindRatingDone } from './rating.ts';
