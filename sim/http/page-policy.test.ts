@@ -54,4 +54,11 @@ describe('the Content-Security-Policy header', () => {
     expect((await app.request('/')).headers.get('content-security-policy')).toBe("default-src 'self'; frame-ancestors 'none'");
     expect((await app.request('/data')).headers.get('content-security-policy')).toBeNull();
   });
+
+  it('puts no policy on a revalidation of the app, so the stored page keeps its own', async () => {
+    const etag = (await ts.get('/')).headers.get('etag') ?? '';
+    const revalidated = await ts.request('/', { headers: { 'if-none-match': etag } });
+    expect(revalidated.status).toBe(304);
+    expect(revalidated.headers.get('content-security-policy')).toBeNull();
+  });
 });

@@ -34,11 +34,15 @@ async function pageText(response: Response): Promise<string> {
   return (decode ? decode(bytes) : bytes).toString('utf8');
 }
 
-/** Sends each HTML page with its Content-Security-Policy header. */
+/**
+ * Sends each HTML page with its Content-Security-Policy header. A 304 has no page to read a
+ * policy from, and the browser would put the headers it carries over the stored page's: it keeps
+ * the one the page came with.
+ */
 export function contentSecurityPolicy(): MiddlewareHandler {
   return async (c, next) => {
     await next();
-    if (!/^text\/html\b/i.test(c.res.headers.get('content-type') ?? '')) return;
+    if (c.res.status === 304 || !/^text\/html\b/i.test(c.res.headers.get('content-type') ?? '')) return;
     c.res.headers.set('content-security-policy', pagePolicy(await pageText(c.res.clone())));
   };
 }
