@@ -2,7 +2,6 @@ import { defineConfig } from 'vite';
 import { contentSecurityPolicyPlugin } from './build/csp-plugin.ts';
 import { earlyMap } from './build/early-map.ts';
 import { inlineEntryCss } from './build/inline-css.ts';
-import { inlineEntryScript } from './build/inline-entry-js.ts';
 import { inlineFirstViewImages } from './build/inline-images.ts';
 import { precompress } from './build/precompress.ts';
 import { serviceWorker } from './build/service-worker.ts';
@@ -23,7 +22,7 @@ export default defineConfig(({ mode }) => {
     resolve: { alias: { leaflet: 'leaflet/dist/leaflet-src.esm.js' } },
     define: { __APP_SETTINGS__: JSON.stringify(settings) },
     // Source maps for the developers' tools, not referenced by the built files.
-    build: { outDir: 'dist', target: 'es2020', sourcemap: 'hidden', modulePreload: { polyfill: false } },
+    build: { outDir: 'dist', target: 'es2020', sourcemap: 'hidden' },
     plugins: [
       inlineEntryCss(),
       inlineFirstViewImages(),
@@ -38,8 +37,6 @@ export default defineConfig(({ mode }) => {
           ? {}
           : { pickupLookup: { requestKey: PAGE_LOAD_REQUEST_KEY, url: (latlng: string) => reverseGeocodeUrl(settings.mapsWebBaseUrl, settings.mapsApiKey, latlng) } }),
       }),
-      // After the early map lines: they leave out the files the entry imports, which they find through it.
-      inlineEntryScript(),
       serviceWorker({ unused: (id) => id.includes(unusedProvider), notLoaded: /^img\/(icon-|apple-touch-icon)/ }),
       // After the page's own changes: it hashes the inline blocks of the finished page.
       contentSecurityPolicyPlugin(settings),

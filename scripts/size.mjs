@@ -1,5 +1,5 @@
 // Prints the compressed size of what the first view fetches before the sign-in view shows (the
-// page with its inline stylesheet and entry script, what that imports, the images the page shows
+// page with its inline stylesheet, the entry script and what it imports, the images the page shows
 // at once), then the feature code fetched once it shows, and the map code loaded on demand.
 import { readFileSync, readdirSync } from 'node:fs';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
@@ -18,10 +18,7 @@ for (const match of page.matchAll(/<script type="module"[^>]*src="\.?\/?([^"]+)"
 for (const match of page.matchAll(/<link rel="(?:stylesheet|icon)"[^>]*href="\.?\/?([^"]+)"/g)) firstView.push(match[1]);
 // Images put into the page as data addresses come with it.
 for (const match of page.matchAll(/<img (?![^>]*loading="lazy")[^>]*src="(?!data:)\.?\/?([^"]+)"/g)) firstView.push(match[1]);
-// Modules the entry imports statically load with it, whether the entry is in the page or a file.
-for (const match of page.matchAll(/<script type="module">([\s\S]*?)<\/script>/g)) {
-  for (const m of match[1].matchAll(/(?:^|[;\s])import\s*(?:[\w{}\s,*$]+from\s*)?["']\.\/(assets\/[^"']+\.js)["']/g)) firstView.push(m[1]);
-}
+// Modules the entry imports statically load with it.
 for (const file of firstView) {
   if (!file.endsWith('.js')) continue;
   const code = readFileSync(join(OUT, file), 'utf8');

@@ -84,17 +84,13 @@ describe('the built files as the simulator serves them', () => {
     await compressFiles(dist);
   });
 
-  it('names the page\'s entry script, or the modules it preloads, in a Link header of the page, read anew when the page changes', async () => {
+  it('names the page\'s entry script in a Link header of the page, read anew when the page changes', async () => {
     const link = async () => (await get('/', { 'accept-encoding': 'gzip' })).headers.get('link');
     expect(await link()).toBe('<./assets/index-Dj4G-BdK.js>; rel=modulepreload');
     expect((await get('/assets/index-Dj4G-BdK.js')).headers.get('link')).toBeNull();
     const file = path.join(dist, 'index.html');
     for (const [page, expected] of [
       [PAGE.replace('index-Dj4G-BdK', 'index-B7xQ2mZa'), '<./assets/index-B7xQ2mZa.js>; rel=modulepreload'],
-      [
-        PAGE.replace(ENTRY_TAG, '<link rel="modulepreload" crossorigin href="./assets/app-C1d2.js"><script type="module">import"./assets/app-C1d2.js"</script>'),
-        '<./assets/app-C1d2.js>; rel=modulepreload',
-      ],
       [PAGE.replace(ENTRY_TAG, ''), null],
     ] as const) {
       await writeFile(file, page);

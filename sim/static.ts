@@ -112,17 +112,14 @@ function notModified(c: Context, etag: string, lastModified: Date): boolean {
 }
 
 /**
- * A `Link` header naming the page's scripts (its entry script, or the modules it preloads), so that
- * the browser asks for them as soon as the page's headers arrive rather than once the page's first
- * bytes have been read: on a slow network that is most of a round trip earlier.
+ * A `Link` header naming the page's entry script, so that the browser asks for it as soon as the
+ * page's headers arrive rather than once the page's first bytes have been read: on a slow network
+ * that is most of a round trip earlier.
  */
 const entryPreload = oncePerVersion(async (page) => {
   const html = await readFile(page.file, 'utf8');
-  const scripts = [
-    ...html.matchAll(/<script type="module"[^>]*\ssrc="(\.?\/assets\/[\w.-]+\.js)"/g),
-    ...html.matchAll(/<link rel="modulepreload"[^>]*\shref="(\.?\/assets\/[\w.-]+\.js)"/g),
-  ].map((match) => `<${match[1]}>; rel=modulepreload`);
-  return scripts.length ? scripts.join(', ') : null;
+  const src = /<script type="module"[^>]*\ssrc="(\.?\/assets\/[\w.-]+\.js)"/.exec(html)?.[1];
+  return src ? `<${src}>; rel=modulepreload` : null;
 });
 
 /**
