@@ -21,8 +21,9 @@ export default defineConfig(({ mode }) => {
     // Leaflet's package points bundlers at its UMD file; its ES module build lets the parts the map never uses fall away.
     resolve: { alias: { leaflet: 'leaflet/dist/leaflet-src.esm.js' } },
     define: { __APP_SETTINGS__: JSON.stringify(settings) },
-    // Source maps for the developers' tools, not referenced by the built files.
-    build: { outDir: 'dist', target: 'es2020', sourcemap: 'hidden' },
+    // Source maps for the developers' tools, not referenced by the built files. A browser without
+    // module preloading still loads the modules, only later: no polyfill in every start's entry script.
+    build: { outDir: 'dist', target: 'es2020', sourcemap: 'hidden', modulePreload: { polyfill: false } },
     plugins: [
       inlineEntryCss(),
       inlineFirstViewImages(),
