@@ -16,14 +16,22 @@ export class ModalViews {
   private top: HTMLElement | null = null;
   private madeInert = new Set<HTMLElement>();
   private focusBefore: HTMLElement | null = null;
+  // They are views of the markup, so they are looked up once rather than at every change of a view.
+  private readonly coverings: { view: HTMLElement; covers: HTMLElement[] }[];
+  private readonly modals: HTMLElement[];
 
-  constructor(private readonly root: HTMLElement) {}
+  constructor(private readonly root: HTMLElement) {
+    this.coverings = Array.from(root.querySelectorAll<HTMLElement>('[data-covers]'), (view) => ({ view, covers: this.coveredBy(view) }));
+    this.modals = Array.from(root.querySelectorAll<HTMLElement>('[aria-modal="true"]'));
+  }
 
   /** Follows a change of shown states; does nothing while the views on top stay the same. */
   update(): void {
-    const covering = this.onScreen('[data-covers]');
-    const covered = covering.flatMap((view) => this.coveredBy(view));
-    const modal = this.onScreen('[aria-modal="true"]')
+    const shownCoverings = this.coverings.filter(({ view }) => onScreen(view));
+    const covering = shownCoverings.map(({ view }) => view);
+    const covered = shownCoverings.flatMap(({ covers }) => covers);
+    const modal = this.modals
+      .filter(onScreen)
       .reverse()
       .find((view) => !covered.some((under) => under.contains(view)));
     const inert = new Set([...covered, ...(modal ? this.around(modal) : [])]);
@@ -43,11 +51,6 @@ export class ModalViews {
     const back = this.focusBefore;
     this.focusBefore = null;
     if (back?.isConnected && !back.closest('[inert], [hidden]')) back.focus({ preventScroll: true });
-  }
-
-  /** The views matching `selector` that are shown together with all their containers, in tree order. */
-  private onScreen(selector: string): HTMLElement[] {
-    return Array.from(this.root.querySelectorAll<HTMLElement>(selector)).filter((view) => !view.closest('[hidden]'));
   }
 
   private coveredBy(view: HTMLElement): HTMLElement[] {
@@ -70,6 +73,11 @@ export class ModalViews {
     const active = this.root.ownerDocument.activeElement;
     return active instanceof HTMLElement && active !== this.root.ownerDocument.body ? active : null;
   }
+}
+
+/** Shown together with all its containers. */
+function onScreen(view: HTMLElement): boolean {
+  return !view.closest('[hidden]');
 }
 
 function inTreeOrder(a: Node, b: Node): number {
