@@ -2,7 +2,7 @@ import type { App } from './app/app.ts';
 import { callFeature as call, featureChunk, type FeatureChunk } from './app/feature-calls.ts';
 import type { Features } from './app/features.ts';
 import { askPickupEarly } from './map/early-pickup.ts';
-import { mapReady, mapState } from './map/map-state.ts';
+import { firstMapView, mapReady } from './map/map-state.ts';
 
 const account = featureChunk(() => import('./account/index.ts'));
 const map = featureChunk(() => import('./map/index.ts'));
@@ -16,12 +16,12 @@ export async function loadFeatures(): Promise<void> {
 }
 
 /**
- * Calls into a folder whose code is no part of a signed-in start's first view: while the map library
- * is on its way, its chunk waits for it instead of sharing the slow network with it, and its calls
- * keep their turn meanwhile.
+ * Calls into a folder whose code is no part of a signed-in start's first view: its chunk waits for
+ * the map's first view, so that it does not share the slow network with the map library, nor the
+ * main thread with the pickup address's answer; its calls keep their turn meanwhile.
  */
 function callAfterMap<T>(chunk: FeatureChunk<T>, app: App, entry: (entries: T) => void): void {
-  call(chunk, app, entry, mapState(app.life).ready);
+  call(chunk, app, entry, firstMapView(app));
 }
 
 /** The feature folders' entry points, as start-up calls them. */

@@ -12,9 +12,44 @@ interface MapState {
   pickupLookups: number;
   /** The destination marker of the trip route, moved by each drawing. */
   tripEndMarker?: Marker;
+  /** Settles once a lookup of the pickup's address has its answer or has failed. */
+  readonly pickupLooked: Promise<void>;
+  /** Settles `pickupLooked`. */
+  readonly pickupLookedUp: () => void;
+  /** The map's first view, once asked for. */
+  firstView?: Promise<void>;
 }
 
-export const mapState = perLife<MapState>(() => ({ outcomeTaken: false, pickupLookups: 0 }));
+export const mapState = perLife<MapState>(() => {
+  let pickupLookedUp = (): void => {};
+  const pickupLooked = new Promise<void>((resolve) => (pickupLookedUp = resolve));
+  return { outcomeTaken: false, pickupLookups: 0, pickupLooked, pickupLookedUp };
+});
+
+/** How long after the map library is ready the map's first view waits at most for the pickup's address. */
+export const PICKUP_ADDRESS_WAIT_MS = 2000;
+
+/**
+ * The map's first view: the map library is ready and the pickup's address has its answer, or the
+ * lookup failed, or it has been `PICKUP_ADDRESS_WAIT_MS` since the library (a fix that never comes
+ * never holds anything back for long). Undefined while no load of the library was started.
+ */
+export function firstMapView(app: Pick<App, 'life'>): Promise<void> | undefined {
+  const state = mapState(app.life);
+  if (!state.ready) return undefined;
+  if (!state.firstView) {
+    state.firstView = state.ready.then(
+      () =>
+        new Promise<void>((resolve) => {
+          app.life.setTimeout(resolve, PICKUP_ADDRESS_WAIT_MS);
+          void state.pickupLooked.then(resolve);
+        }),
+    );
+    // As with the library's load: whoever waits for it handles a failure.
+    state.firstView.catch(() => {});
+  }
+  return state.firstView;
+}
 
 /**
  * Whether the map exists for the location flow: a first position outcome that waits for the map

@@ -1,5 +1,5 @@
 import type { App } from '../app/app.ts';
-import type { LatLng } from '../platform/map.ts';
+import type { GeocodeAnswer, LatLng } from '../platform/map.ts';
 import { takeEarlyLookup } from './early-pickup.ts';
 import { mapState } from './map-state.ts';
 
@@ -21,14 +21,24 @@ export function lookUpPickupAddress(app: App, position: LatLng): void {
   const state = mapState(life);
   const lookup = ++state.pickupLookups;
   const geocoder = (context.map.geocoder ??= app.platform.maps.createGeocoder());
-  life.settle(takeEarlyLookup(life, position) ?? geocoder.reverse(position), (answer) => {
-    if (lookup !== state.pickupLookups) return;
-    const first = answer.status === 'OK' ? answer.results[0] : undefined;
-    if (!first) return;
-    const address = first.formatted_address;
-    context.map.pickup_address = address;
-    app.views.input('address').value = address;
-    context.map.infowindow?.setContent(address);
-    if (context.map.currentPositionMarker) context.map.infowindow?.open(context.map.currentPositionMarker);
-  });
+  life.settle(
+    takeEarlyLookup(life, position) ?? geocoder.reverse(position),
+    (answer) => {
+      // Those waiting for it run once this handler has shown the address.
+      state.pickupLookedUp();
+      if (lookup === state.pickupLookups) showPickupAddress(app, answer);
+    },
+    state.pickupLookedUp,
+  );
+}
+
+function showPickupAddress(app: App, answer: GeocodeAnswer): void {
+  const { context } = app;
+  const first = answer.status === 'OK' ? answer.results[0] : undefined;
+  if (!first) return;
+  const address = first.formatted_address;
+  context.map.pickup_address = address;
+  app.views.input('address').value = address;
+  context.map.infowindow?.setContent(address);
+  if (context.map.currentPositionMarker) context.map.infowindow?.open(context.map.currentPositionMarker);
 }

@@ -1,0 +1,68 @@
+import { describe, expect, it } from 'vitest';
+import { createTestApp, type TestApp } from '../../test/create-test-app.ts';
+import { okGeocode } from '../../test/fake-map.ts';
+import { firstMapView, PICKUP_ADDRESS_WAIT_MS } from './map-state.ts';
+import { answerFix, HOME, HOME_ADDRESS, signedInStart } from './map-test-fixture.ts';
+
+/** How the promise has settled so far. */
+function watch(promise: Promise<void> | undefined): { state: 'pending' | 'ready' | 'failed' } {
+  const seen = { state: 'pending' as 'pending' | 'ready' | 'failed' };
+  promise?.then(
+    () => (seen.state = 'ready'),
+    () => (seen.state = 'failed'),
+  );
+  return seen;
+}
+
+const libraryLater = { before: (t: TestApp) => void (t.maps.loadAtOnce = false) };
+
+describe("the map's first view", () => {
+  it.each([
+    ['answered', (t: TestApp) => t.maps.geocodes[0]?.answer.resolve(okGeocode(HOME_ADDRESS))],
+    ['answered without a result', (t: TestApp) => t.maps.geocodes[0]?.answer.resolve({ status: 'ZERO_RESULTS', results: [] })],
+    ['failed', (t: TestApp) => t.maps.geocodes[0]?.answer.reject(new Error('no network'))],
+  ])('comes once the map library is ready and the pickup address has been %s', async (_, settle) => {
+    const t = await signedInStart(libraryLater);
+    const view = watch(firstMapView(t.app));
+    t.location.fixes[0]?.resolve(HOME);
+    await t.flush();
+    expect(t.maps.geocodes).toHaveLength(1);
+    settle(t);
+    await t.flush();
+    expect(view.state).toBe('pending');
+
+    t.maps.loads[0]?.resolve();
+    await t.flush();
+    expect(view.state).toBe('ready');
+  });
+
+  it('waits after the library for the pickup address, for a while at most', async () => {
+    const answered = await signedInStart();
+    const early = watch(firstMapView(answered.app));
+    await answerFix(answered);
+    await answered.advance(PICKUP_ADDRESS_WAIT_MS / 2);
+    expect(early.state).toBe('pending');
+    answered.maps.geocodes[0]?.answer.resolve(okGeocode(HOME_ADDRESS));
+    await answered.flush();
+    expect(early.state).toBe('ready');
+
+    // No fix, so no address: the wait ends all the same.
+    const unanswered = await signedInStart();
+    const late = watch(firstMapView(unanswered.app));
+    await unanswered.advance(PICKUP_ADDRESS_WAIT_MS - 1);
+    expect(late.state).toBe('pending');
+    await unanswered.advance(1);
+    expect(late.state).toBe('ready');
+  });
+
+  it('fails with the library, and is nothing to wait for in a start without a map', async () => {
+    const t = await signedInStart(libraryLater);
+    const view = watch(firstMapView(t.app));
+    t.maps.loads[0]?.reject(new Error('offline'));
+    await t.flush();
+    expect(view.state).toBe('failed');
+
+    const signedOut = await createTestApp();
+    expect(firstMapView(signedOut.app)).toBeUndefined();
+  });
+});
