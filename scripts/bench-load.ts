@@ -11,7 +11,7 @@
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { gzipSync } from 'node:zlib';
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type ConsoleMessage, type Page } from 'playwright-core';
 import { signIn, startBenchTown, TOWN_CENTRE } from './bench-town.ts';
 import { findChromium } from './find-chromium.mjs';
 
@@ -61,10 +61,13 @@ async function serveReference(body: Buffer): Promise<{ url: string; server: Serv
   return { url: `http://127.0.0.1:${(server.address() as AddressInfo).port}/`, server };
 }
 
+/** What the page writes to its console, with the time, at the first frame that shows it ready. */
+const READY_MARK = 'bench-load: ready at';
+
 /**
  * Runs in the page before its own scripts: checks every frame whether the page is ready as its
- * kind means it and records the time since the navigation started at the first frame that shows it.
- * (A text, so that the script runner's helpers never reach the page.)
+ * kind means it and writes the time since the navigation started to the console at the first frame
+ * that shows it. (A text, so that the script runner's helpers never reach the page.)
  */
 const WATCH_FOR_READY = `
   const ready = {
@@ -85,7 +88,7 @@ const WATCH_FOR_READY = `
     },
   }[KIND];
   const frame = () => {
-    if (ready()) window.__readyAt = performance.now();
+    if (ready()) console.debug(READY_MARK, performance.now());
     else requestAnimationFrame(frame);
   };
   requestAnimationFrame(frame);
@@ -93,7 +96,7 @@ const WATCH_FOR_READY = `
 
 async function throttledPage(context: BrowserContext, kind: Kind): Promise<Page> {
   const page = await context.newPage();
-  await page.addInitScript({ content: WATCH_FOR_READY.replace('KIND', JSON.stringify(kind)) });
+  await page.addInitScript({ content: WATCH_FOR_READY.replace('KIND', JSON.stringify(kind)).replace('READY_MARK', JSON.stringify(READY_MARK)) });
   const cdp = await context.newCDPSession(page);
   await cdp.send('Network.enable');
   await cdp.send('Network.emulateNetworkConditions', REGULAR_2G);
@@ -103,19 +106,32 @@ async function throttledPage(context: BrowserContext, kind: Kind): Promise<Page>
 
 /**
  * Opens `url` and returns the milliseconds from the navigation's start to the first frame that shows it
- * ready. The wait asks the page with a bare evaluation every 50 ms: Playwright's own waiting code would
- * first be injected into the page, and under the CPU slowdown it takes the page's main thread for
- * over 100 ms while the page starts.
+ * ready, as the page writes it to its console. Nothing is evaluated in the page while it starts: under
+ * the CPU slowdown even a bare evaluation takes the page's main thread for a few milliseconds (the
+ * first in a new document injects the script runner's helpers), time the page under test would
+ * otherwise lose while it waits for its own work.
  */
 async function visit(page: Page, url: string): Promise<number> {
-  await page.goto(url, { waitUntil: 'commit', timeout: TIMEOUT_MS });
-  const deadline = Date.now() + TIMEOUT_MS;
-  while (Date.now() < deadline) {
-    const readyAt = await page.evaluate(() => (window as unknown as { __readyAt?: number }).__readyAt).catch(() => undefined);
-    if (readyAt !== undefined) return readyAt;
-    await new Promise((resolve) => setTimeout(resolve, 50));
+  let onReady: (at: number) => void = () => {};
+  const ready = new Promise<number>((resolve) => (onReady = resolve));
+  const listener = (message: ConsoleMessage): void => {
+    const text = message.text();
+    if (text.startsWith(READY_MARK)) onReady(Number(text.slice(READY_MARK.length)));
+  };
+  page.on('console', listener);
+  let timer: NodeJS.Timeout | undefined;
+  try {
+    await page.goto(url, { waitUntil: 'commit', timeout: TIMEOUT_MS });
+    return await Promise.race([
+      ready,
+      new Promise<never>((_resolve, reject) => {
+        timer = setTimeout(() => reject(new Error(`${url} was not ready within ${TIMEOUT_MS} ms`)), TIMEOUT_MS);
+      }),
+    ]);
+  } finally {
+    clearTimeout(timer);
+    page.off('console', listener);
   }
-  throw new Error(`${url} was not ready within ${TIMEOUT_MS} ms`);
 }
 
 /** Lets the first visit finish its background work (service worker install, late requests) before the repeat. */
