@@ -4,6 +4,8 @@ export interface Timers {
   clearTimeout(handle: number): void;
   setInterval(fn: () => void, ms: number): number;
   clearInterval(handle: number): void;
+  requestFrame(fn: () => void): number;
+  cancelFrame(handle: number): void;
 }
 
 type Dispose = () => void;
@@ -17,6 +19,7 @@ export class PageLife {
   private alive = true;
   private readonly timeouts = new Set<number>();
   private readonly intervals = new Set<number>();
+  private readonly frames = new Set<number>();
   private readonly disposers: Dispose[] = [];
 
   constructor(
@@ -57,6 +60,16 @@ export class PageLife {
       if (!this.timeouts.delete(handle)) return;
       this.clock.clearTimeout(handle);
     };
+  }
+
+  /** Runs `fn` once the next frame has been drawn: in a task of its own after that frame's. */
+  afterPaint(fn: () => void): void {
+    if (!this.alive) return;
+    const frame = this.clock.requestFrame(() => {
+      this.frames.delete(frame);
+      this.setTimeout(fn, 0);
+    });
+    this.frames.add(frame);
   }
 
   setInterval(fn: () => void, ms: number): void {
@@ -110,8 +123,10 @@ export class PageLife {
     this.alive = false;
     for (const handle of this.timeouts) this.clock.clearTimeout(handle);
     for (const handle of this.intervals) this.clock.clearInterval(handle);
+    for (const handle of this.frames) this.clock.cancelFrame(handle);
     this.timeouts.clear();
     this.intervals.clear();
+    this.frames.clear();
     for (const dispose of this.disposers.splice(0)) {
       try {
         dispose();

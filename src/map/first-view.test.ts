@@ -16,6 +16,9 @@ function watch(promise: Promise<void> | undefined): { state: 'pending' | 'ready'
 
 const libraryLater = { before: (t: TestApp) => void (t.maps.loadAtOnce = false) };
 
+/** Long enough for the next animation frame, and the task after it. */
+const A_FRAME_MS = 20;
+
 describe("the map's first view", () => {
   it.each([
     ['answered', (t: TestApp) => t.maps.geocodes[0]?.answer.resolve(okGeocode(HOME_ADDRESS))],
@@ -33,6 +36,9 @@ describe("the map's first view", () => {
 
     t.maps.loads[0]?.resolve();
     await t.flush();
+    // Not before the frame that draws the address has been drawn.
+    expect(view.state).toBe('pending');
+    await t.advance(A_FRAME_MS);
     expect(view.state).toBe('ready');
   });
 
@@ -43,7 +49,7 @@ describe("the map's first view", () => {
     await answered.advance(PICKUP_ADDRESS_WAIT_MS / 2);
     expect(early.state).toBe('pending');
     answered.maps.geocodes[0]?.answer.resolve(okGeocode(HOME_ADDRESS));
-    await answered.flush();
+    await answered.advance(A_FRAME_MS);
     expect(early.state).toBe('ready');
 
     // No fix, so no address: the wait ends all the same.

@@ -30,9 +30,9 @@ export const mapState = perLife<MapState>(() => {
 export const PICKUP_ADDRESS_WAIT_MS = 2000;
 
 /**
- * The map's first view: the map library is ready and the pickup's address has its answer, or the
- * lookup failed, or it has been `PICKUP_ADDRESS_WAIT_MS` since the library (a fix that never comes
- * never holds anything back for long). Undefined while no load of the library was started.
+ * The map's first view: the map library is ready and the pickup's address has its answer (and is
+ * drawn), or the lookup failed, or it has been `PICKUP_ADDRESS_WAIT_MS` since the library (a fix that
+ * never comes never holds anything back for long). Undefined while no load of the library was started.
  */
 export function firstMapView(app: Pick<App, 'life'>): Promise<void> | undefined {
   const state = mapState(app.life);
@@ -42,7 +42,8 @@ export function firstMapView(app: Pick<App, 'life'>): Promise<void> | undefined 
       () =>
         new Promise<void>((resolve) => {
           app.life.setTimeout(resolve, PICKUP_ADDRESS_WAIT_MS);
-          void state.pickupLooked.then(resolve);
+          // Once the address is drawn: what waits for the view must not hold back the frame that shows it.
+          void state.pickupLooked.then(() => app.life.afterPaint(resolve));
         }),
     );
     // As with the library's load: whoever waits for it handles a failure.

@@ -1,9 +1,12 @@
 export type TimerHandle = number;
 
-/** One-shot and repeating timers. On web and on a phone these are the window's own timers. */
+/** One-shot and repeating timers, and animation frames. On web and on a phone these are the window's own. */
 export interface Clock {
   setTimeout(fn: () => void, ms: number): TimerHandle;
   clearTimeout(handle: TimerHandle): void;
   setInterval(fn: () => void, ms: number): TimerHandle;
   clearInterval(handle: TimerHandle): void;
+  /** Calls `fn` before the next frame is drawn. */
+  requestFrame(fn: () => void): TimerHandle;
+  cancelFrame(handle: TimerHandle): void;
 }

@@ -6,5 +6,7 @@ export function browserClock(): Clock {
     clearTimeout: (handle) => window.clearTimeout(handle),
     setInterval: (fn, ms) => window.setInterval(fn, ms),
     clearInterval: (handle) => window.clearInterval(handle),
+    requestFrame: (fn) => window.requestAnimationFrame(() => fn()),
+    cancelFrame: (handle) => window.cancelAnimationFrame(handle),
   };
 }
