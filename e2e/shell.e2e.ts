@@ -23,6 +23,27 @@ test('a signed-out start plays the splash into the sign-in view', async ({ page 
   await shot(page, 'shell-sign-in');
 });
 
+test('a signed-out start asks for the code past the sign-in view only once that view is drawn', async ({ page }) => {
+  await page.addInitScript(() => {
+    const seen = window as unknown as { splashFrame?: number };
+    // The first frame drawn after start-up has set the splash going.
+    new MutationObserver((_changes, observer) => {
+      if (!document.getElementById('logo_block')?.classList.contains('is-bouncing')) return;
+      observer.disconnect();
+      requestAnimationFrame(() => (seen.splashFrame = performance.now()));
+    }).observe(document, { subtree: true, attributes: true, attributeFilter: ['class'] });
+  });
+  await page.goto('/');
+  await expect(page.locator('#page_main')).toBeVisible();
+  await expect.poll(() => page.evaluate(() => performance.getEntriesByType('resource').some((entry) => /\/account-[\w-]+\.js$/.test(entry.name)))).toBe(true);
+  const { frame, asked } = await page.evaluate(() => ({
+    frame: (window as unknown as { splashFrame?: number }).splashFrame,
+    asked: performance.getEntriesByType('resource').find((entry) => /\/account-[\w-]+\.js$/.test(entry.name))?.startTime,
+  }));
+  expect(frame).toBeDefined();
+  expect(asked).toBeGreaterThanOrEqual(frame!);
+});
+
 test('a signed-in start shows the main view', async ({ page, context, sim }) => {
   await startSignedIn(page, context, sim);
   await expect(page.locator('#main_page')).toBeVisible();

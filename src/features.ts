@@ -1,6 +1,7 @@
 import type { App } from './app/app.ts';
 import { callFeature as call, featureChunk, type FeatureChunk } from './app/feature-calls.ts';
 import type { Features } from './app/features.ts';
+import { perLife } from './base/page-life.ts';
 import { askPickupEarly } from './map/early-pickup.ts';
 import { firstMapView, mapReady } from './map/map-state.ts';
 
@@ -15,13 +16,23 @@ export async function loadFeatures(): Promise<void> {
   await Promise.all([account, map, booking, trip, history].map((chunk) => chunk.load()));
 }
 
+const painted = perLife<{ firstPaint?: Promise<void> }>(() => ({}));
+
+/** The page life's first frame has been drawn: the view that start-up shows is on the screen. */
+function firstPaint(app: App): Promise<void> {
+  const state = painted(app.life);
+  state.firstPaint ??= new Promise((resolve) => app.life.afterPaint(resolve));
+  return state.firstPaint;
+}
+
 /**
- * Calls into a folder whose code is no part of a signed-in start's first view: its chunk waits for
- * the map's first view, so that it does not share the slow network with the map library, nor the
- * main thread with the pickup address's answer; its calls keep their turn meanwhile.
+ * Calls into a folder whose code is no part of the first view. Its chunk is asked for once that view
+ * is drawn; in a signed-in start, once the map's first view is complete, so that it does not share
+ * the slow network with the map library, nor the main thread with the pickup address's answer. Its
+ * calls keep their turn meanwhile.
  */
 function callAfterMap<T>(chunk: FeatureChunk<T>, app: App, entry: (entries: T) => void): void {
-  call(chunk, app, entry, firstMapView(app));
+  call(chunk, app, entry, firstMapView(app) ?? firstPaint(app));
 }
 
 /** The feature folders' entry points, as start-up calls them. */
