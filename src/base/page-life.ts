@@ -10,6 +10,9 @@ export interface Timers {
 
 type Dispose = () => void;
 
+/** How long `afterPaint` waits for a frame at most. */
+export const PAINT_WAIT_MS = 1000;
+
 /**
  * Everything one page life owns: its timers, listeners, open streams and the callbacks of its
  * requests. Ending the life stops all of them at once, so no timer, listener or late reply of an
@@ -62,14 +65,24 @@ export class PageLife {
     };
   }
 
-  /** Runs `fn` once the next frame has been drawn: in a task of its own after that frame's. */
+  /**
+   * Runs `fn` once the next frame has been drawn, in a task of its own after that frame's. A page
+   * that draws no frames (one in the background) runs it after `PAINT_WAIT_MS`.
+   */
   afterPaint(fn: () => void): void {
     if (!this.alive) return;
+    let stopWaiting = (): void => {};
     const frame = this.clock.requestFrame(() => {
       this.frames.delete(frame);
+      stopWaiting();
       this.setTimeout(fn, 0);
     });
     this.frames.add(frame);
+    stopWaiting = this.setTimeout(() => {
+      this.frames.delete(frame);
+      this.clock.cancelFrame(frame);
+      fn();
+    }, PAINT_WAIT_MS);
   }
 
   setInterval(fn: () => void, ms: number): void {
