@@ -14,9 +14,9 @@ type Dispose = () => void;
 export const PAINT_WAIT_MS = 1000;
 
 /**
- * Everything one page life owns: its timers, listeners, open streams and the callbacks of its
- * requests. Ending the life stops all of them at once, so no timer, listener or late reply of an
- * ended life can act; features never clean up one by one.
+ * Everything one page life owns: its timers, animation frames, listeners, open streams and the
+ * callbacks of its requests. Ending the life stops all of them at once, so no timer, listener or
+ * late reply of an ended life can act; features never clean up one by one.
  */
 export class PageLife {
   private alive = true;
