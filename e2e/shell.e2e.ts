@@ -35,11 +35,13 @@ test('a signed-out start asks for the code past the sign-in view only once that 
   });
   await page.goto('/');
   await expect(page.locator('#page_main')).toBeVisible();
-  await expect.poll(() => page.evaluate(() => performance.getEntriesByType('resource').some((entry) => /\/account-[\w-]+\.js$/.test(entry.name)))).toBe(true);
-  const { frame, asked } = await page.evaluate(() => ({
-    frame: (window as unknown as { splashFrame?: number }).splashFrame,
-    asked: performance.getEntriesByType('resource').find((entry) => /\/account-[\w-]+\.js$/.test(entry.name))?.startTime,
-  }));
+  const seen = () =>
+    page.evaluate(() => ({
+      frame: (window as unknown as { splashFrame?: number }).splashFrame,
+      asked: performance.getEntriesByType('resource').find((entry) => /\/account-[\w-]+\.js$/.test(entry.name))?.startTime,
+    }));
+  await expect.poll(async () => (await seen()).asked).toBeDefined();
+  const { frame, asked } = await seen();
   expect(frame).toBeDefined();
   expect(asked).toBeGreaterThanOrEqual(frame!);
 });

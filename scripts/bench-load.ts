@@ -11,7 +11,7 @@
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { gzipSync } from 'node:zlib';
-import { chromium, type Browser, type BrowserContext, type ConsoleMessage, type Page } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { signIn, startBenchTown, TOWN_CENTRE } from './bench-town.ts';
 import { findChromium } from './find-chromium.mjs';
 
@@ -112,26 +112,9 @@ async function throttledPage(context: BrowserContext, kind: Kind): Promise<Page>
  * otherwise lose while it waits for its own work.
  */
 async function visit(page: Page, url: string): Promise<number> {
-  let onReady: (at: number) => void = () => {};
-  const ready = new Promise<number>((resolve) => (onReady = resolve));
-  const listener = (message: ConsoleMessage): void => {
-    const text = message.text();
-    if (text.startsWith(READY_MARK)) onReady(Number(text.slice(READY_MARK.length)));
-  };
-  page.on('console', listener);
-  let timer: NodeJS.Timeout | undefined;
-  try {
-    await page.goto(url, { waitUntil: 'commit', timeout: TIMEOUT_MS });
-    return await Promise.race([
-      ready,
-      new Promise<never>((_resolve, reject) => {
-        timer = setTimeout(() => reject(new Error(`${url} was not ready within ${TIMEOUT_MS} ms`)), TIMEOUT_MS);
-      }),
-    ]);
-  } finally {
-    clearTimeout(timer);
-    page.off('console', listener);
-  }
+  const ready = page.waitForEvent('console', { predicate: (message) => message.text().startsWith(READY_MARK), timeout: TIMEOUT_MS });
+  const [message] = await Promise.all([ready, page.goto(url, { waitUntil: 'commit', timeout: TIMEOUT_MS })]);
+  return Number(message.text().slice(READY_MARK.length));
 }
 
 /** Lets the first visit finish its background work (service worker install, late requests) before the repeat. */

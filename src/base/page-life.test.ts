@@ -23,16 +23,21 @@ function framedClock(): Timers & { drawFrame(): void } {
   };
 }
 
+/** A life on that clock, with what its callbacks record. */
+function framedLife() {
+  const clock = framedClock();
+  const life = new PageLife(clock, (error) => {
+    throw error;
+  });
+  return { clock, life, runs: [] as string[] };
+}
+
 describe('a page life after the next paint', () => {
   beforeEach(() => void vi.useFakeTimers());
   afterEach(() => void vi.useRealTimers());
 
   it('runs in a task after the frame, once, and not at the fallback as well', async () => {
-    const clock = framedClock();
-    const life = new PageLife(clock, (error) => {
-      throw error;
-    });
-    const runs: string[] = [];
+    const { clock, life, runs } = framedLife();
     life.afterPaint(() => runs.push('painted'));
     await vi.advanceTimersByTimeAsync(10);
     expect(runs).toEqual([]);
@@ -45,11 +50,7 @@ describe('a page life after the next paint', () => {
   });
 
   it('runs after a while when no frame is drawn, and never in an ended life', async () => {
-    const clock = framedClock();
-    const life = new PageLife(clock, (error) => {
-      throw error;
-    });
-    const runs: string[] = [];
+    const { clock, life, runs } = framedLife();
     life.afterPaint(() => runs.push('hidden page'));
     await vi.advanceTimersByTimeAsync(PAINT_WAIT_MS - 1);
     expect(runs).toEqual([]);
