@@ -4,9 +4,9 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import type { IndexHtmlTransformHook, ResolvedConfig } from 'vite';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { inlineFirstViewImages, svgDataUrl } from './inline-images.ts';
+import { inlineFirstViewImages } from './inline-images.ts';
 
-const LOGO = '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 4 4">\n  <path d="M0 0h4" fill="#143d55"/>\n</svg>\n';
+const LOGO = '<svg xmlns="http://www.w3.org/2000/svg" width="4" height="4" viewBox="0 0 4 4" fill="none">\n  <path d="M0 0h4" stroke="#143d55"/>\n</svg>\n';
 let publicDir = '';
 
 beforeAll(async () => {
@@ -24,11 +24,19 @@ async function transform(html: string): Promise<string> {
 }
 
 describe('the first view’s images in the page', () => {
-  it('turns an eager SVG image into a data address the browser draws as the file', async () => {
-    const out = await transform('<img id="logo" class="logo" src="img/logo.svg" alt="Logo">');
-    const src = /src="([^"]*)"/.exec(out)?.[1] ?? '';
-    expect(out).toMatch(/^<img id="logo" class="logo" src="data:image\/svg\+xml,[^"]*" alt="Logo">$/);
-    expect(decodeURIComponent(src.slice('data:image/svg+xml,'.length))).toBe(LOGO.trim().replace(/\s+/g, ' ').replaceAll('"', "'"));
+  it.each([
+    [
+      'a named image as a drawing of the img role, at the image’s size',
+      '<p><img id="logo" class="logo" src="img/logo.svg" alt="Logo" width="132" height="132"></p>',
+      '<p><svg id="logo" class="logo" width="132" height="132" viewBox="0 0 4 4" fill="none" role="img" aria-label="Logo"><path d="M0 0h4" stroke="#143d55"/></svg></p>',
+    ],
+    [
+      'an image without a name as a drawing hidden from assistive technology',
+      '<img src="./img/logo.svg" alt="">',
+      '<svg width="4" height="4" viewBox="0 0 4 4" fill="none" aria-hidden="true"><path d="M0 0h4" stroke="#143d55"/></svg>',
+    ],
+  ])('draws %s', async (_case, html, drawn) => {
+    expect(await transform(html)).toBe(drawn);
   });
 
   it.each([
@@ -40,7 +48,8 @@ describe('the first view’s images in the page', () => {
     expect(await transform(html)).toBe(html);
   });
 
-  it('keeps markup and entity characters out of the attribute', () => {
-    expect(svgDataUrl('<svg><text>a & "b" # c</text></svg>')).toBe("data:image/svg+xml,%3Csvg%3E%3Ctext%3Ea %26 'b' %23 c%3C/text%3E%3C/svg%3E");
+  it('stops the build for an image whose attributes a drawing would lose', async () => {
+    await expect(transform('<img id="a" src="img/logo.svg" alt="" hidden>')).rejects.toThrow(/only name="value" attributes/);
+    await expect(transform('<img src="img/logo.svg" alt="" data-step="1">')).rejects.toThrow(/carries data-step/);
   });
 });

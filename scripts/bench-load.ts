@@ -77,7 +77,8 @@ const WATCH_FOR_READY = `
       const logo = document.getElementById('custom__logo_scale');
       // The device-ready step has started the splash: the view is live, not just markup.
       const started = document.getElementById('logo_block')?.classList.contains('is-bouncing') ?? false;
-      return !!view && !view.hidden && started && logo instanceof HTMLImageElement && logo.complete && logo.naturalWidth > 0;
+      // The logo is a drawing in the page's own markup, drawn with it.
+      return !!view && !view.hidden && started && logo instanceof SVGSVGElement;
     },
     map: () => {
       const field = document.getElementById('address');

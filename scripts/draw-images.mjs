@@ -28,6 +28,7 @@ const routePin = (colour, mark) => `
 
 /** name, CSS size, pixel ratio, SVG body in a viewBox of the CSS size. */
 const IMAGES = [
+  { name: 'favicon-32.png', size: 32, scale: 1, svg: icon(32) },
   { name: 'icon-192.png', size: 192, scale: 1, svg: icon(192) },
   { name: 'icon-512.png', size: 512, scale: 1, svg: icon(512) },
   { name: 'icon-maskable-512.png', size: 512, scale: 1, svg: fullBleedIcon(512, 0.75) },
