@@ -93,7 +93,9 @@ export function earlyMap(options: EarlyMapOptions): Plugin {
         const { scripts, styles } = mapFiles(context.bundle, options.modules);
         const links = [
           ...scripts.map((file) => [`./${file}`, 'modulepreload']),
-          ...styles.map((file) => [`./${file}`, 'preload', 'style']),
+          // The chunk loader asks for a chunk's stylesheet in CORS mode: a preload in another mode
+          // would not be the one it takes, and the stylesheet would be fetched twice.
+          ...styles.map((file) => [`./${file}`, 'preload', 'style', 'anonymous']),
           ...options.images.map((file) => [`./${file}`, 'preload', 'image']),
         ];
         const position = options.positionKey
@@ -104,7 +106,7 @@ export function earlyMap(options: EarlyMapOptions): Plugin {
           : '';
         const script =
           `try{const k=localStorage.getItem(${JSON.stringify(options.sessionKey)});` +
-          `if(k){${position}for(const[h,r,a]of ${JSON.stringify(links)}){const l=document.createElement("link");l.rel=r;if(a)l.as=a;l.href=h;document.head.append(l)}}}catch{}`;
+          `if(k){${position}for(const[h,r,a,c]of ${JSON.stringify(links)}){const l=document.createElement("link");l.rel=r;if(a)l.as=a;if(c)l.crossOrigin=c;l.href=h;document.head.append(l)}}}catch{}`;
         // Before the entry script's tag, so that the parser reaches it as early as the entry.
         return html.replace(/<script type="module"/, (tag) => `<script>${script}</script>\n  ${tag}`);
       },

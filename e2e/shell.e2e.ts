@@ -53,6 +53,12 @@ test('a signed-in start shows the main view', async ({ page, context, sim }) => 
   await expect(page.locator('#header_title')).toHaveText('Zumiro - To A Lucky Journey');
   await expect(page.locator('#ride_to_div')).toBeVisible();
   await shot(page, 'shell-main');
+  // What the page's first lines fetch early is what the app then takes: nothing comes twice.
+  await expect(page.locator('#address')).not.toHaveValue('');
+  const fetched = await page.evaluate(() => performance.getEntriesByType('resource').map((entry) => new URL(entry.name).pathname));
+  const own = fetched.filter((path) => /^\/(assets|img)\//.test(path));
+  expect(own).toContain('/img/me.png');
+  expect(own.filter((path, index) => own.indexOf(path) !== index)).toEqual([]);
 });
 
 test('a signed-in start without a connection shows the no-internet view until Retry', async ({ page, context, sim }) => {
