@@ -10,14 +10,17 @@ type ProviderLoader = () => Promise<MapService>;
 /**
  * Chooses the map provider: google when a key is set, otherwise the offline provider. Neither is
  * part of the first view: its module and map library load on the first `load()`. The offline
- * map's streets download beside its module rather than after it.
+ * map's streets and its library (Leaflet) are asked for beside its module rather than after it.
  */
 export function createMapService(settings: Settings, http: Http, clock: Clock): MapService {
   if (settings.mapsApiKey) return lazyMapService(async () => (await import('./platform/google/index.ts')).googleMaps(settings, clock));
   const limited = timeLimitedHttp(http, clockTimer(clock));
   const provider: ProviderLoader = async () => {
     const streets = loadStreets(limited, settings.mapsWebBaseUrl);
-    return (await import('./platform/offline/index.ts')).offlineMaps(settings, http, clock, streets);
+    const leaflet = import('./platform/offline/leaflet-map.ts');
+    // The provider's load takes it; if the provider's own module never comes, nobody does.
+    leaflet.catch(() => {});
+    return (await import('./platform/offline/index.ts')).offlineMaps(settings, http, clock, { streets, leaflet });
   };
   return lazyMapService(provider);
 }

@@ -9,30 +9,42 @@ import { webPlaceSearch } from './places.ts';
 import { loadStreets, type StreetLines } from './streets.ts';
 import { clockTimer, timeLimitedHttp } from '../time-limited-http.ts';
 
+/** Leaflet's module, which draws the map. */
+export type LeafletModule = typeof import('./leaflet-map.ts');
+
+/** What may have been asked for while this module was on its way. */
+export interface EarlyLoads {
+  streets?: Promise<StreetLines | null>;
+  leaflet?: Promise<LeafletModule>;
+}
+
 /**
  * The map provider without Google's script: Leaflet draws the map, and geocoding, directions,
  * place search and travel times are requests to the map web services at `mapsWebBaseUrl`, each
- * within the request time limit. The streets may have been asked for already, while this module
- * was on its way.
+ * within the request time limit.
  */
 export function offlineMaps(
   settings: Pick<Settings, 'mapsWebBaseUrl' | 'mapsApiKey'>,
   network: Http,
   clock: Clock,
-  early?: Promise<StreetLines | null>,
+  early: EarlyLoads = {},
 ): MapService {
   const http = timeLimitedHttp(network, clockTimer(clock));
   const base = settings.mapsWebBaseUrl;
   const key = settings.mapsApiKey;
-  let streets = early ?? null;
+  let streets = early.streets ?? null;
   const streetLines = () => (streets ??= loadStreets(http, base));
   // Leaflet is a module of its own: the web services below need none of it.
-  let leaflet: typeof import('./leaflet-map.ts') | null = null;
+  let leaflet: LeafletModule | null = null;
+  let earlyLeaflet = early.leaflet;
   return {
     // The streets start loading now and are drawn when they arrive.
     async load() {
       void streetLines();
-      leaflet ??= await import('./leaflet-map.ts');
+      // The early import is taken once: a load after it failed asks again.
+      const pending = earlyLeaflet;
+      earlyLeaflet = undefined;
+      leaflet ??= await (pending ?? import('./leaflet-map.ts'));
     },
     createMap: (container, options) => {
       if (!leaflet) throw new Error('Leaflet is not loaded yet');

@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { REQUEST_TIME_LIMIT_MS } from '../../base/time-limit.ts';
 import type { Http, HttpReply, HttpRequest } from '../http.ts';
 import { browserClock } from '../browser/clock.ts';
-import { offlineMaps } from './index.ts';
+import { offlineMaps, type LeafletModule } from './index.ts';
 import { decodePolyline } from './polyline.ts';
 
 /** An Http whose replies the test scripts per path; every request is kept. */
@@ -166,5 +166,21 @@ describe('the encoded polyline', () => {
     ]);
     expect(decodePolyline('_p~iF~ps|U_ulL')).toEqual([{ lat: 38.5, lng: -120.2 }]);
     expect(decodePolyline('')).toEqual([]);
+  });
+});
+
+describe('the offline provider’s map library', () => {
+  it('is the one asked for beside the provider, and asked for again once that ask has failed', async () => {
+    const { http } = scriptedHttp({});
+    const drawn = { map: 'drawn by the early module' };
+    const early = { createLeafletMap: vi.fn(() => drawn) } as unknown as LeafletModule;
+    const maps = offlineMaps(settings, http, clock, { streets: Promise.resolve(null), leaflet: Promise.resolve(early) });
+    await maps.load();
+    expect(maps.createMap(document.createElement('div'), { center: { lat: 1, lng: 2 }, zoom: 15, gestureHandling: 'greedy' })).toBe(drawn);
+
+    const lost = offlineMaps(settings, http, clock, { streets: Promise.resolve(null), leaflet: Promise.reject(new Error('chunk lost')) });
+    await expect(lost.load()).rejects.toThrow('chunk lost');
+    await lost.load();
+    expect(() => lost.createMap(document.createElement('div'), { center: { lat: 1, lng: 2 }, zoom: 15, gestureHandling: 'greedy' })).not.toThrow();
   });
 });
