@@ -20,7 +20,7 @@ function attributes(text: string, where: string): Map<string, string> {
  * image's id, class and size on the drawing's own attributes, its alternative text as the name of
  * an `img` role, or no role at all for an image without one.
  */
-export function inlineSvg(svg: string, imageAttributes: string, file: string): string {
+function inlineSvg(svg: string, imageAttributes: string, file: string): string {
   const root = /^\s*<svg([^>]*)>([\s\S]*)<\/svg>\s*$/.exec(svg);
   if (!root) throw new Error(`${file} is no single <svg> element`);
   const image = attributes(imageAttributes, `the <img> of ${file}`);

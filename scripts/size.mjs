@@ -16,7 +16,7 @@ const page = html.replace(/<template[\s\S]*?<\/template>/g, '');
 const firstView = ['index.html'];
 for (const match of page.matchAll(/<script type="module"[^>]*src="\.?\/?([^"]+)"/g)) firstView.push(match[1]);
 for (const match of page.matchAll(/<link rel="(?:stylesheet|icon)"[^>]*href="\.?\/?([^"]+)"/g)) firstView.push(match[1]);
-// Images put into the page as data addresses come with it.
+// Eager images that are files are fetched beside it; those drawn into the page or given as data addresses come with it.
 for (const match of page.matchAll(/<img (?![^>]*loading="lazy")[^>]*src="(?!data:)\.?\/?([^"]+)"/g)) firstView.push(match[1]);
 // Modules the entry imports statically load with it.
 for (const file of firstView) {
