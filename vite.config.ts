@@ -1,4 +1,5 @@
 import { defineConfig } from 'vite';
+import { chunkLoader } from './build/chunk-loader.ts';
 import { contentSecurityPolicyPlugin } from './build/csp-plugin.ts';
 import { earlyMap } from './build/early-map.ts';
 import { inlineEntryCss } from './build/inline-css.ts';
@@ -21,10 +22,19 @@ export default defineConfig(({ mode }) => {
     // Leaflet's package points bundlers at its UMD file; its ES module build lets the parts the map never uses fall away.
     resolve: { alias: { leaflet: 'leaflet/dist/leaflet-src.esm.js' } },
     define: { __APP_SETTINGS__: JSON.stringify(settings) },
+    // The oldest engines the app runs on (iOS 15's web view, the browsers of 2021) all run ES2022 as
+    // written, so no class field is rewritten into helpers; the stylesheets keep what iOS 15 needs.
     // Source maps for the developers' tools, not referenced by the built files. A browser without
     // module preloading still loads the modules, only later: no polyfill in every start's entry script.
-    build: { outDir: 'dist', target: 'es2020', sourcemap: 'hidden', modulePreload: { polyfill: false } },
+    build: {
+      outDir: 'dist',
+      target: 'es2022',
+      cssTarget: ['chrome90', 'firefox90', 'safari15'],
+      sourcemap: 'hidden',
+      modulePreload: { polyfill: false },
+    },
     plugins: [
+      chunkLoader(),
       inlineEntryCss(),
       inlineFirstViewImages(),
       // The phone keeps the session in secure storage, so there these lines find none and do nothing.
