@@ -1,6 +1,7 @@
 // Prints the compressed size of what the first view fetches before the sign-in view shows (the
 // page with its inline stylesheet, the entry script and what it imports, the images the page shows
-// at once), then the feature code fetched once it shows, and the map code loaded on demand.
+// at once), then the feature code fetched once it shows, and the code loaded on demand (the map's
+// and the adapters' fetched at their first call).
 import { readFileSync, readdirSync } from 'node:fs';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 import { join } from 'node:path';
@@ -50,9 +51,9 @@ console.log(`first view, before the sign-in view shows: ${kB(first.gz)} gzipped,
 console.log(`  of which page, CSS and JS: ${kB(code.gz)} gzipped, ${kB(code.br)} brotli`);
 
 const assets = readdirSync(join(OUT, 'assets')).filter((file) => /\.(js|css)$/.test(file) && !unique.includes(`assets/${file}`));
-const mapCode = assets.filter((file) => /^(google|offline|leaflet-map)-/.test(file));
-const featureCode = assets.filter((file) => !mapCode.includes(file));
+const onDemand = assets.filter((file) => /^(google|offline|leaflet-map|push|date-picker|picture-scaling)-/.test(file));
+const featureCode = assets.filter((file) => !onDemand.includes(file));
 const features = total(featureCode.map((file) => `assets/${file}`));
-const maps = total(mapCode.map((file) => `assets/${file}`));
+const later = total(onDemand.map((file) => `assets/${file}`));
 console.log(`feature code fetched once the first view shows: ${kB(features.gz)} gzipped, ${kB(features.br)} brotli in ${featureCode.length} files`);
-console.log(`loaded on demand (map providers and Leaflet): ${kB(maps.gz)} gzipped, ${kB(maps.br)} brotli in ${mapCode.length} files`);
+console.log(`loaded on demand (map providers, Leaflet, push channel, date sheet, picture scaling): ${kB(later.gz)} gzipped, ${kB(later.br)} brotli in ${onDemand.length} files`);

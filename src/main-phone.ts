@@ -20,8 +20,8 @@ import type { Http } from './platform/http.ts';
 import type { Platform } from './platform/index.ts';
 import type { MapService } from './platform/map.ts';
 import { browserClock } from './platform/browser/clock.ts';
-import { browserDatePicker } from './platform/browser/date-picker.ts';
 import { browserLog } from './platform/browser/log.ts';
+import { onDemandDatePicker } from './platform/browser/on-demand.ts';
 import { browserViews } from './platform/browser/views.ts';
 import { loadCapacitorDevice } from './platform/capacitor/device.ts';
 import { capacitorDialer } from './platform/capacitor/dialer.ts';
@@ -61,7 +61,7 @@ async function main(): Promise<void> {
     maps: withWebDistanceMatrix(createMapService(settings, http, clock), timeLimitedHttp(http, clockTimer(clock))),
     push: capacitorPush(PushNotifications),
     photos: capacitorPhotos(Camera),
-    datePicker: browserDatePicker(),
+    datePicker: onDemandDatePicker(onError),
     share: capacitorShare(Share),
     dialer: capacitorDialer(AppLauncher, onError),
     log: browserLog(),

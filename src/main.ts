@@ -4,21 +4,22 @@ import { features } from './features.ts';
 import { createMapService } from './maps.ts';
 import type { Platform } from './platform/index.ts';
 import { browserClock } from './platform/browser/clock.ts';
-import { browserDatePicker } from './platform/browser/date-picker.ts';
 import { browserDevice } from './platform/browser/device.ts';
 import { browserDialer } from './platform/browser/dialer.ts';
 import { browserHttp } from './platform/browser/http.ts';
 import { browserLocation } from './platform/browser/location.ts';
 import { browserLog } from './platform/browser/log.ts';
 import { browserNotices } from './platform/browser/notices.ts';
+import { onDemandDatePicker, onDemandPush } from './platform/browser/on-demand.ts';
 import { browserPhotos } from './platform/browser/photos.ts';
-import { browserPush } from './platform/browser/push.ts';
 import { registerServiceWorker } from './platform/browser/service-worker.ts';
 import { browserShare } from './platform/browser/share.ts';
 import { browserStore } from './platform/browser/store.ts';
 import { browserViews } from './platform/browser/views.ts';
 import { settings } from './settings.ts';
 
+// A handler that throws must not stop the app; the error is still visible to developers.
+const onError = (error: unknown) => console.error(error);
 const http = browserHttp();
 const clock = browserClock();
 const platform: Platform = {
@@ -30,15 +31,14 @@ const platform: Platform = {
   notices: browserNotices(),
   location: browserLocation(),
   maps: createMapService(settings, http, clock),
-  push: browserPush(settings.pushChannelUrl),
+  push: onDemandPush(settings.pushChannelUrl),
   photos: browserPhotos(),
-  datePicker: browserDatePicker(),
+  datePicker: onDemandDatePicker(onError),
   share: browserShare(),
   dialer: browserDialer(),
   log: browserLog(),
 };
 
-// A handler that throws must not stop the app; the error is still visible to developers.
-startApp(platform, settings, features, (error) => console.error(error));
+startApp(platform, settings, features, onError);
 // The development server has no worker to register.
 if (import.meta.env.PROD) registerServiceWorker();

@@ -1,4 +1,4 @@
-import type { PictureOptions, Photos } from '../photos.ts';
+import type { Photos } from '../photos.ts';
 
 function chooseFile(doc: Document, capture: boolean): Promise<File> {
   return new Promise((resolve, reject) => {
@@ -23,39 +23,25 @@ function chooseFile(doc: Document, capture: boolean): Promise<File> {
   });
 }
 
-/** Draws the picture centred and cropped into the target size, as JPEG. */
-async function scaleToJpeg(doc: Document, file: Blob, options: PictureOptions): Promise<Blob> {
-  const bitmap = await createImageBitmap(file);
-  const canvas = doc.createElement('canvas');
-  canvas.width = options.width;
-  canvas.height = options.height;
-  const context = canvas.getContext('2d');
-  if (!context) throw new Error('Canvas unavailable');
-  const scale = Math.max(options.width / bitmap.width, options.height / bitmap.height);
-  const width = bitmap.width * scale;
-  const height = bitmap.height * scale;
-  context.drawImage(bitmap, (options.width - width) / 2, (options.height - height) / 2, width, height);
-  bitmap.close();
-  return new Promise((resolve, reject) =>
-    canvas.toBlob((blob) => (blob ? resolve(blob) : reject(new Error('Could not encode the picture'))), 'image/jpeg', options.quality / 100),
-  );
-}
-
-async function toBase64(blob: Blob): Promise<string> {
-  const bytes = new Uint8Array(await blob.arrayBuffer());
-  let binary = '';
-  for (let i = 0; i < bytes.length; i += 0x8000) binary += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
-  return btoa(binary);
+/**
+ * The chosen file, with the code that scales it: that code is fetched while the customer chooses,
+ * so none of it is part of the first view's download.
+ */
+function chosen(doc: Document, capture: boolean): Promise<[File, typeof import('./picture-scaling.ts')]> {
+  const scaling = import('./picture-scaling.ts');
+  return Promise.all([chooseFile(doc, capture), scaling]);
 }
 
 /** Camera and gallery through a file input; the picture is scaled to the requested size as JPEG. */
 export function browserPhotos(doc: Document = document): Photos {
   return {
     async takePicture(options) {
-      return toBase64(await scaleToJpeg(doc, await chooseFile(doc, true), options));
+      const [file, { scaleToJpeg, toBase64 }] = await chosen(doc, true);
+      return toBase64(await scaleToJpeg(doc, file, options));
     },
     async pickPicture(options) {
-      return URL.createObjectURL(await scaleToJpeg(doc, await chooseFile(doc, false), options));
+      const [file, { scaleToJpeg }] = await chosen(doc, false);
+      return URL.createObjectURL(await scaleToJpeg(doc, file, options));
     },
     async readFile(address) {
       const response = await fetch(address);
