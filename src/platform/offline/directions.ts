@@ -2,7 +2,8 @@ import type { Http } from '../http.ts';
 import type { DirectionsAnswer, DirectionsService, LatLng } from '../map.ts';
 import { decodePolyline } from './polyline.ts';
 import { isRecord } from '../../base/reply-values.ts';
-import { getJson, readLatLng, statusOf, webServiceUrl } from './web-json.ts';
+import { getJson } from './get-json.ts';
+import { readLatLng, statusOf, webServiceUrl } from './web-json.ts';
 
 const place = (end: string | LatLng): string => (typeof end === 'string' ? end : `${end.lat},${end.lng}`);
 

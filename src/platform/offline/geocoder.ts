@@ -1,7 +1,8 @@
 import type { Http } from '../http.ts';
 import type { GeocodeAnswer, Geocoder, LatLng } from '../map.ts';
 import { isRecord } from '../../base/reply-values.ts';
-import { getJson, statusOf, webServiceUrl } from './web-json.ts';
+import { getJson } from './get-json.ts';
+import { statusOf, webServiceUrl } from './web-json.ts';
 
 /** The address of the reverse geocoding of `latlng`, the text "lat,lng". */
 export function reverseGeocodeUrl(base: string, key: string, latlng: string): string {

@@ -1,7 +1,8 @@
 import type { Http } from '../http.ts';
 import type { PlaceDetails, PlacePrediction, PlaceSearch } from '../map.ts';
 import { isRecord } from '../../base/reply-values.ts';
-import { getJson, readLatLng, statusOf, webServiceUrl } from './web-json.ts';
+import { getJson } from './get-json.ts';
+import { readLatLng, statusOf, webServiceUrl } from './web-json.ts';
 
 /** Place autocomplete and place details through the `place/autocomplete` and `place/details` web services. */
 export function webPlaceSearch(http: Http, base: string, key: string): PlaceSearch {

@@ -1,7 +1,7 @@
 import type { FeatureCollection } from 'geojson';
 import type { Http } from '../http.ts';
 import { isRecord } from '../../base/reply-values.ts';
-import { getJson } from './web-json.ts';
+import { getJson } from './get-json.ts';
 
 export type StreetLines = FeatureCollection;
 
