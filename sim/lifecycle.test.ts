@@ -116,4 +116,24 @@ describe('a customer’s whole road in simulated time', () => {
     expect(await push.next()).toEqual({ title: 'Hi', message: 'There', additionalData: { notify_id: '3' } });
     expect((await ts.get('/push/events/web-unknown')).status).toBe(404);
   });
+
+  it.each([
+    ['the address', (since: string) => [`?since=${since}`, {}] as const],
+    ['the Last-Event-ID header', (since: string) => ['', { 'last-event-id': since }] as const],
+  ])('re-sends what a stream missed to one that names its last event in %s', async (_where, naming) => {
+    const session = await ts.signIn();
+    const { registration_id: id } = (await ts.post('/push/register', { sender_id: 'abc' })).json;
+    await ts.op('UpdatePushKey', { registration_ids: id, device_type: 1, customer_id: session.id });
+    const first = await pushStream(ts, id);
+    for (const title of ['one', 'two', 'three']) await ts.post('/__sim/push', { customer_id: session.id, title, message: '', notify_id: 4 });
+    const read = await first.event();
+    expect(read.data.title).toBe('one');
+    // The stream dies with "two" and "three" written but unread.
+    await first.close();
+    const [path, headers] = naming(read.id ?? '');
+    const again = await pushStream(ts, id, path, headers);
+    expect(await again.event()).toMatchObject({ id: String(Number(read.id) + 1), data: { title: 'two' } });
+    expect((await again.event()).data.title).toBe('three');
+    await again.close();
+  });
 });

@@ -3,9 +3,14 @@ import { streamSSE } from 'hono/streaming';
 import { JSON_LIMIT_BYTES, parseJson, readLimited } from './http/body.ts';
 import { jsonResponse } from './http/fault-replies.ts';
 import { countRequest } from './service/operation.ts';
+import type { Notification } from './push.ts';
 import type { Simulator } from './state/world.ts';
 
 const KEEP_ALIVE_MS = 15000;
+
+function lastEventId(text: string | undefined): number | undefined {
+  return text !== undefined && /^\d{1,15}$/.test(text) ? Number(text) : undefined;
+}
 
 /** The web push channel: register for an id, then read notifications as Server-Sent Events. */
 export function mountPush(app: Hono, sim: Simulator): void {
@@ -25,15 +30,19 @@ export function mountPush(app: Hono, sim: Simulator): void {
     countRequest(world, 'push.events');
     const id = c.req.param('id');
     if (!world.push.knows(id)) return jsonResponse({ error: 'Unknown registration id. Register again.' }, 404);
+    // A browser's own reconnection names the last event it read in a header; a new stream can only
+    // name it in the address.
+    const since = lastEventId(c.req.header('last-event-id') ?? c.req.query('since'));
     return streamSSE(c, async (stream) => {
       let finish = (): void => {};
       const done = new Promise<void>((resolve) => (finish = resolve));
       stream.onAbort(() => finish());
       await stream.write(': connected\n\n');
-      const unsubscribe = world.push.subscribe(id, {
-        deliver: (n) => void stream.writeSSE({ data: JSON.stringify(n) }).catch(() => finish()),
+      const listener = {
+        deliver: (n: Notification, seq: number) => void stream.writeSSE({ id: String(seq), data: JSON.stringify(n) }).catch(() => finish()),
         close: () => finish(),
-      });
+      };
+      const unsubscribe = world.push.subscribe(id, listener, since);
       const keepAlive = setInterval(() => void stream.write(': keep-alive\n\n').catch(() => finish()), KEEP_ALIVE_MS);
       await done;
       clearInterval(keepAlive);

@@ -8,37 +8,51 @@ export interface Notification {
 }
 
 export interface Listener {
-  deliver(notification: Notification): void;
+  /** `seq` is the event's id on its registration: it grows by one with every notification sent there. */
+  deliver(notification: Notification, seq: number): void;
   close(): void;
 }
 
-/** Notifications held for a registration whose stream is not open, delivered when it opens. */
-const MAX_WAITING = 20;
+/** Notifications kept per registration, to re-send what a stream missed. */
+const KEPT = 20;
+
+interface Sent {
+  seq: number;
+  notification: Notification;
+  /** Written to an open stream; a stream may still have died with it unread. */
+  written: boolean;
+}
 
 /** The browser's stand-in for a phone push service: registration ids and one event stream per id. */
 export class PushChannel {
   private listeners = new Map<string, Set<Listener>>();
-  private waiting = new Map<string, Notification[]>();
-  private issued = new Set<string>();
+  private sent = new Map<string, Sent[]>();
+  private lastSeq = new Map<string, number>();
 
   register(): string {
     const id = `web-${randomBytes(12).toString('hex')}`;
-    this.issued.add(id);
+    this.sent.set(id, []);
+    this.lastSeq.set(id, 0);
     return id;
   }
 
   knows(id: string): boolean {
-    return this.issued.has(id);
+    return this.sent.has(id);
   }
 
-  /** Listens on one registration id; waiting notifications arrive at once. */
-  subscribe(id: string, listener: Listener): () => void {
+  /**
+   * Listens on one registration id. A stream that names the last event it read (`since`) gets
+   * every later one again; a first stream gets what no stream was written.
+   */
+  subscribe(id: string, listener: Listener, since?: number): () => void {
     const set = this.listeners.get(id) ?? new Set<Listener>();
     set.add(listener);
     this.listeners.set(id, set);
-    const waiting = this.waiting.get(id) ?? [];
-    this.waiting.delete(id);
-    for (const n of waiting) listener.deliver(n);
+    for (const entry of this.sent.get(id) ?? []) {
+      if (since === undefined ? entry.written : entry.seq <= since) continue;
+      entry.written = true;
+      listener.deliver(entry.notification, entry.seq);
+    }
     return () => {
       set.delete(listener);
       if (set.size === 0) this.listeners.delete(id);
@@ -49,13 +63,16 @@ export class PushChannel {
   send(ids: readonly string[], notification: Notification): number {
     let delivered = 0;
     for (const id of ids) {
+      const kept = this.sent.get(id);
+      if (!kept) continue;
+      const seq = (this.lastSeq.get(id) ?? 0) + 1;
+      this.lastSeq.set(id, seq);
       const set = this.listeners.get(id);
-      if (set && set.size > 0) {
-        for (const listener of set) listener.deliver(notification);
-        delivered += set.size;
-      } else if (this.issued.has(id)) {
-        this.waiting.set(id, [...(this.waiting.get(id) ?? []), notification].slice(-MAX_WAITING));
-      }
+      const entry: Sent = { seq, notification, written: (set?.size ?? 0) > 0 };
+      kept.push(entry);
+      if (kept.length > KEPT) kept.shift();
+      for (const listener of set ?? []) listener.deliver(notification, seq);
+      delivered += set?.size ?? 0;
     }
     return delivered;
   }
@@ -64,7 +81,7 @@ export class PushChannel {
   closeAll(): void {
     for (const set of this.listeners.values()) for (const listener of set) listener.close();
     this.listeners.clear();
-    this.waiting.clear();
-    this.issued.clear();
+    this.sent.clear();
+    this.lastSeq.clear();
   }
 }

@@ -78,24 +78,26 @@ export function rideRequest(ts: TestSimulator, session: { id: string; token: str
   };
 }
 
-/** Opens a push event stream and hands out its notifications one by one. */
-export async function pushStream(ts: TestSimulator, registrationId: string) {
-  const res = await ts.app.request(`/push/events/${registrationId}`);
+/** Opens a push event stream (`path` may add a query) and hands out its notifications one by one. */
+export async function pushStream(ts: TestSimulator, registrationId: string, path = '', headers: Record<string, string> = {}) {
+  const res = await ts.app.request(`/push/events/${registrationId}${path}`, { headers });
   if (res.status !== 200 || !res.body) throw new Error(`push stream refused: ${res.status}`);
   const reader = res.body.getReader();
   const decoder = new TextDecoder();
   let buffer = '';
-  const next = async (): Promise<{ title: string; message: string; additionalData: { notify_id: number } }> => {
+  /** The next event with its id. */
+  const event = async (): Promise<{ id: string | undefined; data: { title: string; message: string; additionalData: { notify_id: number } } }> => {
     for (;;) {
-      const event = /(?:^|\n)data: (.*)\n\n/.exec(buffer);
-      if (event) {
-        buffer = buffer.slice(event.index + event[0].length);
-        return JSON.parse(event[1]!);
+      const found = /(?:^|\n)data: (.*)\n(?:id: (.*)\n)?\n/.exec(buffer);
+      if (found) {
+        buffer = buffer.slice(found.index + found[0].length);
+        return { id: found[2], data: JSON.parse(found[1]!) };
       }
       const { done, value } = await reader.read();
       if (done) throw new Error('push stream ended');
       buffer += decoder.decode(value, { stream: true });
     }
   };
-  return { next, headers: res.headers };
+  const next = async () => (await event()).data;
+  return { next, event, headers: res.headers, close: () => reader.cancel() };
 }
