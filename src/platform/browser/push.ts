@@ -1,47 +1,152 @@
 import type { Push } from '../push.ts';
 
+/** The first wait before the stream is opened again; it doubles with each failure up to the longest. */
+export const FIRST_RETRY_MS = 1000;
+export const LONGEST_RETRY_MS = 30_000;
+/** Event ids remembered to drop one the channel sends again. */
+const REMEMBERED_IDS = 100;
+
+/** What the channel needs of an `EventSource`. */
+export interface EventStream {
+  onopen: ((event: Event) => void) | null;
+  onmessage: ((event: MessageEvent) => void) | null;
+  onerror: ((event: Event) => void) | null;
+  close(): void;
+}
+
+export interface PushChannelEnv {
+  fetch: typeof fetch;
+  openStream(url: string): EventStream;
+  /** The window whose `online` event and whose document's return to view reopen a stream that is down. */
+  win: Window;
+  random(): number;
+}
+
+const browserEnv = (): PushChannelEnv => ({
+  fetch: (...args) => fetch(...args),
+  openStream: (url) => new EventSource(url),
+  win: window,
+  random: Math.random,
+});
+
 /**
  * The web push channel: register for an id, then receive notifications as Server-Sent Events.
- * Closing the returned function ends the stream.
+ * The stream is kept open: after an error, a refusal or its end it is opened again after a wait
+ * (1 s doubling to 30 s, with jitter), at once when the connection returns or the page comes
+ * back into view, one stream at a time. A reopened stream names the last event it read, so the
+ * channel re-sends what was missed; an event that arrives twice is handed on once. Closing the
+ * returned function ends all of it.
  */
-export function browserPush(channelUrl: string, fetcher: typeof fetch = (...args) => fetch(...args)): Push {
+export function browserPush(channelUrl: string, env: PushChannelEnv = browserEnv()): Push {
   return {
     register(options, handlers) {
       let closed = false;
-      let source: EventSource | null = null;
-      const abort = new AbortController();
-      fetcher(`${channelUrl}/register`, {
-        method: 'POST',
-        headers: { 'Content-Type': 'application/json' },
-        body: JSON.stringify({ sender_id: options.senderId }),
-        signal: abort.signal,
-      })
-        .then((response) => (response.ok ? response.json() : Promise.reject(new Error(`push register ${response.status}`))))
-        .then((body: unknown) => {
-          const id = (body as { registration_id?: unknown } | null)?.registration_id;
-          if (closed) return;
-          if (typeof id !== 'string' || id === '') throw new Error('push register: no registration id');
-          source = new EventSource(`${channelUrl}/events/${encodeURIComponent(id)}`);
-          source.onmessage = (event) => {
-            let notification: unknown;
-            try {
-              notification = JSON.parse(String(event.data));
-            } catch (error) {
-              handlers.onError(error);
-              return;
-            }
-            if (typeof notification === 'object' && notification !== null) handlers.onNotification(notification);
-          };
-          source.onerror = (error) => handlers.onError(error);
-          handlers.onRegistration(id);
-        })
-        .catch((error: unknown) => {
-          if (!closed) handlers.onError(error);
-        });
+      let registrationId: string | null = null;
+      let registering: AbortController | null = null;
+      let source: EventStream | null = null;
+      let retry: number | undefined;
+      let failures = 0;
+      let lastEventId: string | null = null;
+      const seen = new Set<string>();
+
+      const failed = (error: unknown): void => {
+        if (closed) return;
+        handlers.onError(error);
+        const longest = Math.min(LONGEST_RETRY_MS, FIRST_RETRY_MS * 2 ** failures);
+        failures++;
+        // Between three quarters and the whole of the wait, so many pages do not come back at once.
+        retry = env.win.setTimeout(connect, longest * (0.75 + env.random() / 4));
+      };
+
+      const receive = (event: MessageEvent): void => {
+        const id = event.lastEventId;
+        if (id) {
+          if (seen.has(id)) return;
+          seen.add(id);
+          if (seen.size > REMEMBERED_IDS) seen.delete(seen.values().next().value ?? id);
+          lastEventId = id;
+        }
+        let notification: unknown;
+        try {
+          notification = JSON.parse(String(event.data));
+        } catch (error) {
+          handlers.onError(error);
+          return;
+        }
+        if (typeof notification === 'object' && notification !== null) handlers.onNotification(notification);
+      };
+
+      const openStream = (id: string): void => {
+        const since = lastEventId === null ? '' : `?since=${encodeURIComponent(lastEventId)}`;
+        const stream = env.openStream(`${channelUrl}/events/${encodeURIComponent(id)}${since}`);
+        source = stream;
+        stream.onopen = () => {
+          failures = 0;
+        };
+        stream.onmessage = (event) => {
+          if (stream === source) receive(event);
+        };
+        // A browser would reconnect by itself after some errors and not after others; the channel
+        // decides alone, so every error ends this stream.
+        stream.onerror = (error) => {
+          if (stream !== source) return;
+          stream.close();
+          source = null;
+          failed(error);
+        };
+      };
+
+      const register = (): void => {
+        const abort = new AbortController();
+        registering = abort;
+        env
+          .fetch(`${channelUrl}/register`, {
+            method: 'POST',
+            headers: { 'Content-Type': 'application/json' },
+            body: JSON.stringify({ sender_id: options.senderId }),
+            signal: abort.signal,
+          })
+          .then((response) => (response.ok ? response.json() : Promise.reject(new Error(`push register ${response.status}`))))
+          .then((body: unknown) => {
+            const id = (body as { registration_id?: unknown } | null)?.registration_id;
+            if (closed) return;
+            if (typeof id !== 'string' || id === '') throw new Error('push register: no registration id');
+            registering = null;
+            registrationId = id;
+            openStream(id);
+            handlers.onRegistration(id);
+          })
+          .catch((error: unknown) => {
+            if (registering !== abort) return;
+            registering = null;
+            failed(error);
+          });
+      };
+
+      function connect(): void {
+        env.win.clearTimeout(retry);
+        retry = undefined;
+        if (closed || source || registering) return;
+        if (registrationId === null) register();
+        else openStream(registrationId);
+      }
+
+      const onVisible = (): void => {
+        if (env.win.document.visibilityState === 'visible') connect();
+      };
+      env.win.addEventListener('online', connect);
+      env.win.document.addEventListener('visibilitychange', onVisible);
+      connect();
+
       return () => {
         closed = true;
-        abort.abort();
+        env.win.clearTimeout(retry);
+        env.win.removeEventListener('online', connect);
+        env.win.document.removeEventListener('visibilitychange', onVisible);
+        registering?.abort();
+        registering = null;
         source?.close();
+        source = null;
       };
     },
   };
