@@ -59,7 +59,7 @@ async function main(): Promise<void> {
     notices: capacitorNotices(Toast, Dialog, window, onError),
     location: capacitorLocation(Geolocation, LocationAccuracy, openLocationSettings, onError),
     maps: withWebDistanceMatrix(createMapService(settings, http, clock), timeLimitedHttp(http, clockTimer(clock))),
-    push: capacitorPush(PushNotifications),
+    push: capacitorPush(PushNotifications, (fn) => device.onOnline(fn)),
     photos: capacitorPhotos(Camera),
     datePicker: onDemandDatePicker(onError),
     share: capacitorShare(Share),

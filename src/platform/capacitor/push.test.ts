@@ -8,18 +8,28 @@ import type { PushHandlers, PushNotification } from '../push.ts';
 
 function push(permission = 'granted') {
   const native = new PluginStandIn().answer('requestPermissions', () => ({ receive: permission }));
-  const adapter = capacitorPush({
-    requestPermissions: () => native.call('requestPermissions'),
-    register: () => native.call('register'),
-    addListener: ((event: string, fn: (data: never) => void) => native.addListener(event, fn)) as never,
-  });
+  const online = new Set<() => void>();
+  const adapter = capacitorPush(
+    {
+      requestPermissions: () => native.call('requestPermissions'),
+      register: () => native.call('register'),
+      addListener: ((event: string, fn: (data: never) => void) => native.addListener(event, fn)) as never,
+    },
+    (fn) => {
+      online.add(fn);
+      return () => online.delete(fn);
+    },
+  );
   const seen = { ids: [] as string[], notifications: [] as PushNotification[], errors: [] as unknown[] };
   const handlers: PushHandlers = {
     onRegistration: (id) => seen.ids.push(id),
     onNotification: (n) => seen.notifications.push(n),
     onError: (e) => seen.errors.push(e),
   };
-  return { adapter, native, seen, handlers };
+  const reconnect = () => {
+    for (const fn of [...online]) fn();
+  };
+  return { adapter, native, seen, handlers, online, reconnect };
 }
 
 const OPTIONS = { senderId: 'sender-1', android: { icon: 'icon', iconColor: 'green' } };
@@ -53,6 +63,26 @@ describe('phone push', () => {
     if (registrationError) native.fire('registrationError', registrationError);
     expect(seen.errors).toHaveLength(1);
     expect(native.calls.some((c) => c.method === 'register')).toBe(registrationError !== undefined);
+  });
+
+  it.each([
+    ['a registration error', 'registrationError'],
+    ['a refused register call', 'refused'],
+  ])('after %s registers again once the connection returns, and only once', async (_, fault) => {
+    const { adapter, native, seen, handlers, online, reconnect } = push();
+    if (fault === 'refused') native.answer('register', () => Promise.reject(pluginError('offline')));
+    const stop = adapter.register(OPTIONS, handlers);
+    await settle();
+    if (fault === 'registrationError') native.fire('registrationError', { error: 'SERVICE_NOT_AVAILABLE' });
+    native.answer('register', () => undefined);
+    reconnect();
+    reconnect();
+    await settle();
+    expect(native.calls.filter((c) => c.method === 'register')).toHaveLength(2);
+    native.fire('registration', { value: 'fcm-token-2' });
+    expect(seen.ids).toEqual(['fcm-token-2']);
+    stop();
+    expect(online.size).toBe(0);
   });
 
   it('the end of the page life drops its listeners and an answer still on its way', async () => {

@@ -1,5 +1,6 @@
 import type { PluginListenerHandle } from '@capacitor/core';
 import type { PushNotificationSchema, PushNotificationsPlugin } from '@capacitor/push-notifications';
+import type { Unlisten } from '../device.ts';
 import type { Push, PushNotification } from '../push.ts';
 
 /** What this adapter needs of the `PushNotifications` plugin. */
@@ -26,15 +27,30 @@ export function readNotification(notification: PushNotificationSchema): PushNoti
  * manifest, and the push project's google-services.json); so is the presentation of a notification
  * that arrives while the app is open (capacitor.config.ts). A notification reaches the app whether
  * it arrives in the foreground or is tapped and opens the app; the plugin keeps one that comes
- * before the app listens until it does.
+ * before the app listens until it does. A registration that fails (no network, the push service
+ * away) is tried again when the connection returns (`onOnline`), and at every start-up.
  */
-export function capacitorPush(native: NativePush): Push {
+export function capacitorPush(native: NativePush, onOnline: (fn: () => void) => Unlisten = () => () => {}): Push {
   return {
     register(_options, handlers) {
       let closed = false;
+      let stopWaiting: Unlisten | null = null;
+      const registerAgainOnline = (): void => {
+        if (closed || stopWaiting) return;
+        stopWaiting = onOnline(() => {
+          stopWaiting?.();
+          stopWaiting = null;
+          if (!closed) native.register().catch(failed);
+        });
+      };
+      const failed = (error: unknown): void => {
+        if (closed) return;
+        handlers.onError(error);
+        registerAgainOnline();
+      };
       const listening: Promise<PluginListenerHandle>[] = [
         native.addListener('registration', (token) => handlers.onRegistration(token.value)),
-        native.addListener('registrationError', (error) => handlers.onError(error)),
+        native.addListener('registrationError', failed),
         native.addListener('pushNotificationReceived', (notification) => handlers.onNotification(readNotification(notification))),
         native.addListener('pushNotificationActionPerformed', (action) => handlers.onNotification(readNotification(action.notification))),
       ];
@@ -43,14 +59,20 @@ export function capacitorPush(native: NativePush): Push {
           await Promise.all(listening);
           const permission = await native.requestPermissions();
           if (closed) return;
-          if (permission.receive !== 'granted') throw new Error(`push permission ${permission.receive}`);
+          if (permission.receive !== 'granted') {
+            // Asked again at the next start-up; a refusal does not change with the network.
+            handlers.onError(new Error(`push permission ${permission.receive}`));
+            return;
+          }
           await native.register();
         } catch (error) {
-          if (!closed) handlers.onError(error);
+          failed(error);
         }
       })();
       return () => {
         closed = true;
+        stopWaiting?.();
+        stopWaiting = null;
         for (const handle of listening) void handle.then((h) => h.remove()).catch(() => {});
       };
     },
