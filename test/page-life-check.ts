@@ -227,6 +227,7 @@ export class PageLifeCheck {
     const platformListeners = [
       ...(['resume', 'back', 'offline', 'online'] as const).map((event) => [`device "${event}"`, f.device.listenerCount(event)] as const),
       ['push registration', f.push.openCount()] as const,
+      ['store change', f.store.followers()] as const,
       ['confirm dialog', f.notices.dialogs.filter((d) => d.open).length] as const,
       ['map drag', f.maps.maps.reduce((n, map) => n + map.listenerCount(), 0)] as const,
     ];

@@ -1,6 +1,7 @@
 import type { App } from '../app/app.ts';
 import { isKeyValue, plainText } from '../base/reply-values.ts';
 import { codeMatches } from './code-match.ts';
+import { SESSION_NOT_STORED } from './sign-in-code.ts';
 import { hideSpinner, showSpinner } from './spinner.ts';
 
 /** "Register": the typed code against the one SendOtp gave, then Registration with the copied form. */
@@ -45,8 +46,11 @@ export function register(app: App): void {
         if (isKeyValue(id) && isKeyValue(token)) {
           context.account.log_id = id;
           context.account.log_token = token;
-          store.set('token_id', plainText(context.account.log_token));
-          store.set('res_id', plainText(context.account.log_id));
+          const stored = store.setAll([
+            ['token_id', plainText(context.account.log_token)],
+            ['res_id', plainText(context.account.log_id)],
+          ]);
+          if (!stored) return app.toast(SESSION_NOT_STORED);
           app.toast(response?.message);
           views.hide('reg_page_main');
           views.show('main_page');

@@ -185,6 +185,26 @@ describe('"Sign in"', () => {
     expect(t.shown('page_main')).toBe(false);
   });
 
+  it('tapped three times on a match starts the app over once: one push registration and one push key before the reset, one of each after', async () => {
+    const t = await submittedNumber(loginIssued());
+    await t.type('partitioned', '4321');
+    for (let tap = 0; tap < 3; tap++) {
+      await t.click('sub_btn_otp');
+      await t.advance(100);
+    }
+    t.push.registered('web-1');
+    await t.flush();
+    const life = t.life;
+    await t.advance(2700);
+    expect(t.life).not.toBe(life);
+    const after = t.life;
+    t.push.registered('web-1');
+    await t.advance(5000);
+    expect(t.life).toBe(after);
+    expect(t.push.registrations).toHaveLength(2);
+    expect(t.http.to('UpdatePushKey')).toHaveLength(2);
+  });
+
   it.each([
     ['an extra digit', 4321, '43210'],
     ['a missing digit', 4321, '432'],

@@ -23,7 +23,10 @@ export interface RunningApp {
  * Only the session store and a toast on screen outlast it.
  */
 export function startApp(platform: Platform, settings: Settings, features: Features, onError: (error: unknown) => void): RunningApp {
-  const store = new SessionStore(platform.store);
+  // A refused write is no error of the app's: it goes on without the value, and the log says so.
+  const store = new SessionStore(platform.store, (what, error) =>
+    platform.log.log(`The device refused ${what}: ${error instanceof Error ? error.message : String(error)}`),
+  );
   let page: PageApp;
   let app: App | null = null;
 

@@ -1,11 +1,26 @@
+import type { Unlisten } from '../platform/device.ts';
 import type { KeyValueStore } from '../platform/store.ts';
 
 /** The seven keys the app keeps between page lives and launches. */
 export type SessionKey = 'res_id' | 'token_id' | 'mob_num' | 'drop_ad' | 'complted' | 'fare_det' | 'offr_det';
 
-/** The session store: every value is text; an absent key reads as null. */
+const SESSION_KEYS: ReadonlySet<string> = new Set<SessionKey>(['res_id', 'token_id', 'mob_num', 'drop_ad', 'complted', 'fare_det', 'offr_det']);
+
+type Value = string | number | boolean | null | undefined;
+
+/** The text a value is stored as: a number 1 is stored as "1". */
+const text = (value: Value): string => (value === null || value === undefined ? '' : String(value));
+
+/**
+ * The session store: every value is text; an absent key reads as null. A write the platform
+ * refuses (storage full, or not allowed in a private window) is reported to `onRefused` and the
+ * app goes on without it.
+ */
 export class SessionStore {
-  constructor(private readonly backing: KeyValueStore) {}
+  constructor(
+    private readonly backing: KeyValueStore,
+    private readonly onRefused: (what: string, error: unknown) => void = () => {},
+  ) {}
 
   get(key: SessionKey): string | null {
     try {
@@ -16,23 +31,60 @@ export class SessionStore {
     }
   }
 
-  /** Writes the text of a value: a number 1 is stored as "1". */
-  set(key: SessionKey, value: string | number | boolean | null | undefined): void {
-    this.backing.set(key, value === null || value === undefined ? '' : String(value));
+  /** Writes the text of a value; false when the write was refused. */
+  set(key: SessionKey, value: Value): boolean {
+    try {
+      this.backing.set(key, text(value));
+      return true;
+    } catch (error) {
+      this.onRefused(`the write of ${key}`, error);
+      return false;
+    }
+  }
+
+  /**
+   * Writes the keys of a new session all or none: when one write is refused, the keys written
+   * before it are removed again, and false is returned.
+   */
+  setAll(entries: readonly (readonly [SessionKey, Value])[]): boolean {
+    const written: SessionKey[] = [];
+    for (const [key, value] of entries) {
+      if (!this.set(key, value)) {
+        for (const done of written) this.remove(done);
+        return false;
+      }
+      written.push(key);
+    }
+    return true;
   }
 
   remove(key: SessionKey): void {
-    this.backing.remove(key);
+    try {
+      this.backing.remove(key);
+    } catch (error) {
+      this.onRefused(`the removal of ${key}`, error);
+    }
   }
 
   /** The full clear: every key of the app at once. */
   clear(): void {
-    this.backing.clear();
+    try {
+      this.backing.clear();
+    } catch (error) {
+      this.onRefused('the full clear', error);
+    }
   }
 
   /** Signed in when `res_id` holds a non-empty text. */
   signedIn(): boolean {
     const id = this.get('res_id');
     return id !== null && id !== '';
+  }
+
+  /** Changes of the session's keys made by another tab or window; null when all went at once. */
+  onChangeElsewhere(fn: (key: SessionKey | null) => void): Unlisten {
+    return this.backing.onChangeElsewhere((key) => {
+      if (key === null || SESSION_KEYS.has(key)) fn(key as SessionKey | null);
+    });
   }
 }

@@ -2,6 +2,7 @@ import type { App, PageApp } from './app.ts';
 import type { Features } from './features.ts';
 import { onHardwareBack } from './hardware-back.ts';
 import { bindMenuAndBackButtons } from './menu.ts';
+import { followOtherTabs } from './other-tabs.ts';
 import { isOnline, onOffline, onOnline } from './notices.ts';
 import { startSplash } from './splash.ts';
 import { TripContext } from './trip-context.ts';
@@ -22,6 +23,7 @@ export function pageLoad(page: PageApp, features: Features, ready: (app: App) =>
     views.hide('main_page');
     life.setTimeout(() => views.fadeIn('cover__mobileNUm', 400), 600);
   }
+  followOtherTabs(page);
   life.own(platform.device.onBack(life.guard(() => onHardwareBack(page))));
   life.own(platform.device.onReady(life.guard(() => deviceReady(page, features, ready))));
   life.own(platform.device.onOffline(life.guard(() => onOffline(platform.notices))));

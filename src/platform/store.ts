@@ -1,9 +1,21 @@
+import type { Unlisten } from './device.ts';
+
 /** Persistent text key-value store private to the app. Writes take effect at once. */
 export interface KeyValueStore {
   /** The text under the key, or null when the key was never written or was removed. */
   get(key: string): string | null;
+  /**
+   * Throws when the platform refuses the write (storage full or not allowed). On a phone the write
+   * reaches the plugin later and its refusal is reported to the adapter's error handler instead.
+   */
   set(key: string, value: string): void;
   remove(key: string): void;
   /** Removes every key of the app, and nothing else. */
   clear(): void;
+  /**
+   * Follows changes of the app's keys made elsewhere, by another tab or window of the app; `key` is
+   * null when all of them went at once. On web: the window's `storage` event. On a phone nothing
+   * else writes the app's keys, so it never fires.
+   */
+  onChangeElsewhere(fn: (key: string | null) => void): Unlisten;
 }

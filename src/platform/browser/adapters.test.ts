@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { browserStore } from './store.ts';
 import { deviceId } from './device-id.ts';
+import { browserDevice } from './device.ts';
 import { browserNotices } from './notices.ts';
 import { browserDatePicker } from './date-picker.ts';
 import { browserLocation } from './location.ts';
@@ -30,6 +31,14 @@ describe('device id', () => {
     const id = deviceId(localStorage);
     expect(id).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);
     expect(deviceId(localStorage)).toBe(id);
+  });
+
+  it('is still given, and the same for the page load, when the storage refuses to keep it', () => {
+    const refusing = { getItem: () => null, setItem: () => { throw new DOMException('full', 'QuotaExceededError'); } } as unknown as Storage;
+    expect(deviceId(refusing)).toMatch(/^[0-9a-f-]{36}$/);
+    const win = Object.create(window, { localStorage: { value: refusing } }) as Window;
+    const device = browserDevice(win);
+    expect(device.uniqueId()).toBe(device.uniqueId());
   });
 });
 

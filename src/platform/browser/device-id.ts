@@ -7,12 +7,24 @@ function randomUuid(): string {
   return `${hex.slice(0, 8)}-${hex.slice(8, 12)}-${hex.slice(12, 16)}-${hex.slice(16, 20)}-${hex.slice(20)}`;
 }
 
-/** The device id is made once and kept outside the session store, so a logout does not change it. */
+/**
+ * The device id is made once and kept outside the session store, so a logout does not change it.
+ * Where the storage refuses it (full, or not allowed), it is made anew at each load of the page.
+ */
 export function deviceId(storage: Storage, key = 'device_uuid'): string {
-  let id = storage.getItem(key);
+  let id: string | null = null;
+  try {
+    id = storage.getItem(key);
+  } catch {
+    // Unreadable storage: a new id, kept in memory.
+  }
   if (!id) {
     id = randomUuid();
-    storage.setItem(key, id);
+    try {
+      storage.setItem(key, id);
+    } catch {
+      // Kept in memory by the caller.
+    }
   }
   return id;
 }

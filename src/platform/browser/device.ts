@@ -18,6 +18,8 @@ function on(target: EventTarget, type: string, fn: () => void): Unlisten {
  */
 export function browserDevice(win: Window = window): Device {
   const backListeners = new Set<() => void>();
+  // Read once: a device id the storage would not keep stays the same for the page's whole load.
+  let id: string | null = null;
   win.history.pushState({ app: true }, '');
   win.addEventListener('popstate', () => {
     win.history.pushState({ app: true }, '');
@@ -50,7 +52,7 @@ export function browserDevice(win: Window = window): Device {
       const connection = (win.navigator as Navigator & { connection?: NetworkInformationLike }).connection;
       return connection?.type ?? 'unknown';
     },
-    uniqueId: () => deviceId(win.localStorage),
+    uniqueId: () => (id ??= deviceId(win.localStorage)),
     exitApp() {
       win.close();
       // Browsers refuse to close a window they did not open; say so instead.

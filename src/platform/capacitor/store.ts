@@ -66,5 +66,7 @@ export async function loadCapacitorStore(
       values.clear();
       for (const key of keys) remove(key);
     },
+    // The app's keys are this web view's alone.
+    onChangeElsewhere: () => () => {},
   };
 }
