@@ -69,4 +69,17 @@ describe('phone store', () => {
     expect(store.get('drop_ad')).toBe('Fort Station');
     expect(errors.map((e) => (e as Error).message)).toEqual(['Keystore locked', 'disk full']);
   });
+
+  it('a refused secret takes the stored session out of secure storage, so the next launch is signed out', async () => {
+    const p = plugins({}, {});
+    p.secure.answer('setItem', (pair) => {
+      if ((pair as string[])[0] === 'token_id') throw pluginError('Keystore full');
+    });
+    const store = await loadCapacitorStore(p.nativePreferences, p.nativeSecure, () => {});
+    store.set('res_id', '77');
+    store.set('token_id', 'tok-77');
+    await settle();
+    expect(p.secure.optionsOf('removeItem').sort()).toEqual(['res_id', 'token_id']);
+    expect(store.get('token_id')).toBe('tok-77');
+  });
 });

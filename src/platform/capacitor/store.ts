@@ -54,7 +54,13 @@ export async function loadCapacitorStore(
     get: (key) => values.get(key) ?? null,
     set(key, value) {
       values.set(key, value);
-      write(SECURE_KEYS.has(key) ? secure.setItem(key, value) : preferences.set({ key: PREFIX + key, value }));
+      if (!SECURE_KEYS.has(key)) return write(preferences.set({ key: PREFIX + key, value }));
+      // Half a session stored would start the next launch signed in without its token: a refused
+      // secret takes the other one out of secure storage with it (this launch keeps its copy).
+      void secure.setItem(key, value).catch((error: unknown) => {
+        onError(error);
+        for (const secret of SECURE_KEYS) write(secure.removeItem(secret));
+      });
     },
     remove(key) {
       values.delete(key);
