@@ -81,6 +81,33 @@ test('a signed-in reload without network shows the no-internet view, and Retry s
   for (const address of stored) expect(address).toMatch(/^\/(index\.html|manifest\.webmanifest|assets\/[\w.-]+|img\/[\w./-]+)$/);
 });
 
+test('a first visit that has finished loading goes on without network as a repeat visit does', async ({ page, context, sim }) => {
+  await signedInAtTownCentre({ page, context, sim });
+  await firstVisit(page);
+  await expect(page.locator('#address')).not.toHaveValue('');
+  // The page that installed the worker is the worker's now, without a reload.
+  await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+
+  await context.setOffline(true);
+  // Every file of the build, the code fetched on first use included, still comes.
+  const files = JSON.parse(/"files":(\[[^\]]*\])/.exec(readFileSync(WORKER, 'utf8'))?.[1] ?? '[]') as string[];
+  expect(files.length).toBeGreaterThan(0);
+  const failed = await page.evaluate(async (all) => {
+    const answers = await Promise.all(all.map(async (file) => ((await fetch(file).catch(() => null))?.ok ? null : file)));
+    return answers.filter((file) => file !== null);
+  }, files);
+  expect(failed).toEqual([]);
+
+  // A start over without network shows the no-internet view with its image.
+  await page.locator('#menuToggle').click();
+  await page.locator('#book_new_ride').click();
+  await expect(page.locator('#noInternet')).toBeVisible();
+  const image = page.locator('#noInternet img');
+  await expect.poll(() => image.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
+  await shot(page, 'offline-first-visit');
+  await context.setOffline(false);
+});
+
 test('a signed-out reload without network shows the sign-in view, whose Submit asks for a connection', async ({ page, context }) => {
   await firstVisit(page);
   await expect(page.locator('#mobile_number')).toBeVisible();

@@ -8,6 +8,7 @@
  *
  * A new version is installed beside the running one and waits until no window of the app is open
  * any more: it takes over at the next start, never under a page that is running (a ride included).
+ * The first version takes over the page that installed it.
  */
 
 /** Written in by the build: a version that changes with any listed file, and the files, relative to the worker. */
@@ -35,7 +36,11 @@ worker.addEventListener('activate', (event) => {
     const names = await caches.keys();
     await Promise.all(names.filter((name) => name.startsWith(CACHE_PREFIX) && name !== CACHE).map((name) => caches.delete(name)));
   };
-  event.waitUntil(stale());
+  // A first visit's page is taken over as soon as the worker is active, so a file it asks for later
+  // (code fetched on first use, the image of a view not shown yet) comes from the kept copy when the
+  // network has gone. A new version activates only once no window of the app is open: it takes no
+  // running page over.
+  event.waitUntil(stale().then(() => worker.clients.claim()));
 });
 
 worker.addEventListener('fetch', (event) => {
