@@ -343,6 +343,42 @@ test('share hands the trip link to the share sheet', async ({ page, context, sim
   await shot(page, 'trip-share');
 });
 
+for (const clipboard of ['allowed', 'refused'] as const) {
+  test(`without a share sheet, share puts the trip link on the clipboard, or shows it to copy by hand (clipboard ${clipboard})`, async ({ page, context, sim, request }) => {
+    await bookThroughService(request, await sim.loginKnown());
+    await page.addInitScript((refused) => {
+      Object.defineProperty(navigator, 'share', { configurable: true, value: undefined });
+      const copied: string[] = [];
+      Object.assign(window, { copied });
+      Object.defineProperty(navigator, 'clipboard', {
+        configurable: true,
+        value: { writeText: (text: string) => (refused ? Promise.reject(new DOMException('denied', 'NotAllowedError')) : Promise.resolve(void copied.push(text))) },
+      });
+    }, clipboard === 'refused');
+    await openSignedIn(page, context, sim, false);
+    await runUntil(page, visible(page.locator('#driver__detail__cover')), 'the restored driver panel');
+    const shared = page.waitForResponse('**/AssignTrips/ShareTripStatus.json');
+    await page.locator('#share_link').click();
+    await shared;
+    const link = /^http:\/\/127\.0\.0\.1:\d+\/share\/[0-9a-f]+$/;
+    if (clipboard === 'allowed') {
+      await expect(toast(page)).toHaveText('Link to your ride copied. Paste it where you want to share it.');
+      expect(await page.evaluate(() => (window as unknown as { copied: string[] }).copied)).toEqual([expect.stringMatching(link)]);
+      return;
+    }
+    const dialog = page.getByRole('dialog', { name: 'Share My Ride' });
+    await expect(dialog).toBeVisible();
+    await expect(dialog.locator('.dialog__link')).toHaveText(link);
+    await expect(dialog.locator('.dialog__link')).toBeFocused();
+    await dialog.evaluate((d) => Promise.all(d.getAnimations({ subtree: true }).map((a) => a.finished)));
+    await shot(page, 'trip-share-copy-by-hand');
+    await page.keyboard.press('Escape');
+    await expect(dialog).toBeHidden();
+    // Escape closed the dialog only: the driver panel stays.
+    await expect(page.locator('#driver__detail__cover')).toBeVisible();
+  });
+}
+
 test('a trip that completes while the cancel overlay is open shows the completion overlay on top', async ({ page, context, sim, request }) => {
   const tripId = await cancelOverlayOnRestoredTrip(page, context, sim, request);
 

@@ -22,19 +22,20 @@ import { settings } from './settings.ts';
 const onError = (error: unknown) => console.error(error);
 const http = browserHttp();
 const clock = browserClock();
+const notices = browserNotices();
 const platform: Platform = {
   http,
   store: browserStore(),
   views: browserViews(),
   clock,
   device: browserDevice(),
-  notices: browserNotices(),
+  notices,
   location: browserLocation(),
   maps: createMapService(settings, http, clock),
   push: onDemandPush(settings.pushChannelUrl),
   photos: browserPhotos(),
   datePicker: onDemandDatePicker(onError),
-  share: browserShare(),
+  share: browserShare(notices),
   dialer: browserDialer(),
   log: browserLog(),
 };

@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { browserStore } from './store.ts';
 import { deviceId } from './device-id.ts';
 import { browserDevice } from './device.ts';
+import { browserShare, COPY_BY_HAND_TITLE, LINK_COPIED } from './share.ts';
 import { browserNotices } from './notices.ts';
 import { browserDatePicker } from './date-picker.ts';
 import { browserLocation } from './location.ts';
@@ -163,5 +164,34 @@ describe('browser location', () => {
     const denied = Object.assign(new Error('denied'), { code: 1 });
     win[PAGE_LOAD_FIX_KEY] = { at: 20_000, fix: Promise.reject(denied) };
     await expect(location.getPosition()).rejects.toBe(denied);
+  });
+});
+
+describe('browser share without a share sheet', () => {
+  const OPTIONS = { message: '', subject: 'the subject', files: ['', ''], url: 'https://rides.test/t/9?a=<b>', chooserTitle: 'Zumiro' };
+  const navigatorWith = (clipboard: Partial<Clipboard>) => ({ clipboard }) as unknown as Navigator;
+
+  it('copies the link with a toast saying so', async () => {
+    const toasts: string[] = [];
+    const copied: string[] = [];
+    const nav = navigatorWith({ writeText: (text: string) => Promise.resolve(void copied.push(text)) });
+    await browserShare({ toast: (message) => toasts.push(message) }, nav, document).share(OPTIONS);
+    expect(copied).toEqual([OPTIONS.url]);
+    expect(toasts).toEqual([LINK_COPIED]);
+    expect(document.querySelector('dialog')).toBeNull();
+  });
+
+  it('shows the link as text in a dialog to copy by hand when the clipboard is refused; Escape closes it', async () => {
+    const nav = navigatorWith({ writeText: () => Promise.reject(new DOMException('denied', 'NotAllowedError')) });
+    await browserShare({ toast: () => {} }, nav, document).share(OPTIONS);
+    const dialog = document.querySelector<HTMLDialogElement>('#dialog_layer dialog');
+    expect(dialog?.open).toBe(true);
+    expect(dialog?.querySelector('h2')?.textContent).toBe(COPY_BY_HAND_TITLE);
+    const link = dialog?.querySelector('.dialog__link');
+    expect(link?.textContent).toBe(OPTIONS.url);
+    expect(link?.children).toHaveLength(0);
+    expect(document.activeElement).toBe(link);
+    document.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true }));
+    expect(document.querySelector('#dialog_layer dialog')).toBeNull();
   });
 });
