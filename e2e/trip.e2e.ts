@@ -343,6 +343,28 @@ test('share hands the trip link to the share sheet', async ({ page, context, sim
   await shot(page, 'trip-share');
 });
 
+test('a push stream refused, then ended, still brings the completion sent while it was down', async ({ page, context, sim, request }) => {
+  const tripId = await bookThroughService(request, await sim.loginKnown());
+  const streams: string[] = [];
+  await page.route('**/push/events/**', async (route) => {
+    streams.push(route.request().url());
+    if (streams.length === 1) await route.fulfill({ status: 502, body: 'Bad Gateway' });
+    // A proxy that ends the stream as soon as it has begun.
+    else if (streams.length === 2) await route.fulfill({ status: 200, contentType: 'text/event-stream', body: ': connected\n\n' });
+    else await route.fallback();
+  });
+  await openSignedIn(page, context, sim, false);
+  await runUntil(page, visible(page.locator('#driver__detail__cover')), 'the restored driver panel');
+  await runUntil(page, async () => streams.length >= 2, 'the stream opened again after the refusal');
+
+  await sim.next(tripId);
+  await sim.next(tripId);
+  await runUntil(page, visible(page.locator('#cmpltd_btn')), 'the completion overlay');
+  await expect(page.locator('#cmpl_fare')).not.toHaveText('');
+  expect(streams).toHaveLength(3);
+  await shot(page, 'trip-completed-after-push-fault');
+});
+
 for (const clipboard of ['allowed', 'refused'] as const) {
   test(`without a share sheet, share puts the trip link on the clipboard, or shows it to copy by hand (clipboard ${clipboard})`, async ({ page, context, sim, request }) => {
     await bookThroughService(request, await sim.loginKnown());

@@ -77,8 +77,9 @@ export function browserPush(channelUrl: string, env: PushChannelEnv = browserEnv
       };
 
       const openStream = (id: string): void => {
-        const since = lastEventId === null ? '' : `?since=${encodeURIComponent(lastEventId)}`;
-        const stream = env.openStream(`${channelUrl}/events/${encodeURIComponent(id)}${since}`);
+        // Every event of this registration is this page's: before the first one read, all of them.
+        const since = encodeURIComponent(lastEventId ?? '0');
+        const stream = env.openStream(`${channelUrl}/events/${encodeURIComponent(id)}?since=${since}`);
         source = stream;
         stream.onopen = () => {
           failures = 0;
