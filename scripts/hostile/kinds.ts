@@ -75,7 +75,10 @@ export const KINDS = {
   'reply after a page reset': (real: Json) => json(real),
 } as const;
 
-export type Kind = keyof typeof KINDS;
+/** The service's own reply, unchanged: for what a healthy service still shows up (taps that double). */
+export const HEALTHY = 'healthy reply';
+
+export type Kind = keyof typeof KINDS | typeof HEALTHY;
 export const KIND_NAMES = Object.keys(KINDS) as Kind[];
 
 /** The replies of the kinds that never ask the service. */

@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import type { Browser, Page, Route } from 'playwright-core';
 import { bookTownHallRide, TOWN_CENTRE, type BenchTown } from '../bench-town.ts';
-import { FIXED_REPLIES, KINDS, type Json, type Kind, type Reply } from './kinds.ts';
+import { FIXED_REPLIES, HEALTHY, KINDS, type Json, type Kind, type Reply } from './kinds.ts';
 import { loadersShown, PageTime, screenState, usable, wrongStoreValues } from './page-tools.ts';
 
 export interface Session {
@@ -94,8 +94,8 @@ export class Run {
     this.sent++;
     this.time.held.add(route.request());
     try {
-      const transform = KINDS[this.kind];
-      let reply = FIXED_REPLIES[this.kind];
+      const transform = this.kind === HEALTHY ? (real: Json) => ({ status: 200, contentType: 'application/json', body: JSON.stringify(real) }) : KINDS[this.kind];
+      let reply = this.kind === HEALTHY ? undefined : FIXED_REPLIES[this.kind];
       if (transform) {
         const real = await route.fetch();
         const text = await real.text();
@@ -235,7 +235,7 @@ async function post(town: BenchTown, path: string, body: unknown): Promise<Recor
 }
 
 /** A new customer, registered through the service as another phone would. */
-async function registered(town: BenchTown): Promise<Session> {
+export async function registered(town: BenchTown): Promise<Session> {
   const mobile = freshMobile();
   await post(town, 'Customers/SendOtp.json', { mobile });
   const reply = await post(town, 'Customers/Registration.json', { firstname: 'Bench', lastname: 'Rider', mobile, dob: '07-05-1995', device_ids: 'bench', email: '' });
