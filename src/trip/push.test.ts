@@ -97,6 +97,15 @@ describe('a notification', () => {
     expect(t.store.snapshot()).toMatchObject({ offr_det: '10% off <next> ride', fare_det: 'LKR 450.00', complted: '1' });
   });
 
+  it('3 with a store that refuses every write still opens the overlay, and the log says what was not kept', async () => {
+    const t = await tripApp();
+    t.store.refusing = 'all';
+    t.push.notify({ title: 'Thanks', message: 'LKR 450.00', additionalData: { notify_id: 3 } });
+    expect(t.shown('main__wrapper__Tripcompleted')).toBe(true);
+    expect(t.text('cmpl_fare')).toBe('LKR 450.00');
+    expect(t.log.lines).toEqual(['fare_det', 'offr_det', 'complted'].map((key) => `The device refused the write of ${key}: The quota has been exceeded.`));
+  });
+
   it('3 a second time replaces the texts; missing texts count as empty', async () => {
     const t = await tripApp();
     t.push.notify({ title: 'First', message: 'LKR 1', additionalData: { notify_id: 3 } });
