@@ -61,7 +61,7 @@ interface Tab {
   sent(part: string): number;
 }
 
-/** A tab of a browser context whose clock only moves when the bench moves it. */
+/** A tab of a browser context on Playwright's clock, which the bench runs forward through the waits it needs. */
 async function tab(context: BrowserContext, nulls: NullWatch, before?: (page: Page) => Promise<unknown>): Promise<Tab> {
   const page = await context.newPage();
   const urls: string[] = [];
