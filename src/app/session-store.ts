@@ -1,10 +1,12 @@
 import type { Unlisten } from '../platform/device.ts';
 import type { KeyValueStore } from '../platform/store.ts';
 
-/** The seven keys the app keeps between page lives and launches. */
-export type SessionKey = 'res_id' | 'token_id' | 'mob_num' | 'drop_ad' | 'complted' | 'fare_det' | 'offr_det';
+const KEYS = ['res_id', 'token_id', 'mob_num', 'drop_ad', 'complted', 'fare_det', 'offr_det'] as const;
 
-const SESSION_KEYS: ReadonlySet<string> = new Set<SessionKey>(['res_id', 'token_id', 'mob_num', 'drop_ad', 'complted', 'fare_det', 'offr_det']);
+/** The seven keys the app keeps between page lives and launches. */
+export type SessionKey = (typeof KEYS)[number];
+
+const SESSION_KEYS: ReadonlySet<string> = new Set(KEYS);
 
 type Value = string | number | boolean | null | undefined;
 
