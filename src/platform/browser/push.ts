@@ -55,6 +55,7 @@ export function browserPush(channelUrl: string, env: PushChannelEnv = browserEnv
         const longest = Math.min(LONGEST_RETRY_MS, FIRST_RETRY_MS * 2 ** failures);
         failures++;
         // Between three quarters and the whole of the wait, so many pages do not come back at once.
+        env.win.clearTimeout(retry);
         retry = env.win.setTimeout(connect, longest * (0.75 + env.random() / 4));
       };
 
