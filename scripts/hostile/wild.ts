@@ -5,11 +5,12 @@
  * comes, and triple taps on every control that sends while the service answers well. Each figure
  * counts something that must not happen.
  */
-import type { Browser, BrowserContext, Page, Request } from 'playwright-core';
-import { bookTownHallRide, TOWN_CENTRE, type BenchTown } from '../bench-town.ts';
+import type { Browser } from 'playwright-core';
+import type { BenchTown } from '../bench-town.ts';
 import { HEALTHY } from './kinds.ts';
-import { PageTime, usable } from './page-tools.ts';
-import { registered, runOne, type Session, type Target } from './run.ts';
+import { registered, runOne, type Target } from './run.ts';
+import { twoTabsCancel, twoTabsLogout, twoTabsRating } from './wild-tabs.ts';
+import { completion, driverPanel, finish, NullWatch, onTrip, storeOnce, tab, windowContext } from './wild-tools.ts';
 
 export interface WildFigures {
   'completions lost after a push-stream fault': number;
@@ -30,77 +31,6 @@ const COMPLETION_MS = 40_000;
 /** A start-up call later than this after the page loads has waited for something. */
 const START_UP_MS = 1500;
 const START_UP_PATHS = ['Users/CheckToken.json', 'Customers/ActiveTrip.json', 'Customers/MyProfile/', 'push/register'];
-
-/** Counts, on every page it watches, the ride-service requests whose body names no customer or token. */
-class NullWatch {
-  count = 0;
-  readonly seen: string[] = [];
-  watch(page: Page): void {
-    page.on('request', (request: Request) => {
-      if (request.method() !== 'POST') return;
-      let body: unknown;
-      try {
-        body = JSON.parse(request.postData() ?? '');
-      } catch {
-        return;
-      }
-      if (typeof body !== 'object' || body === null) return;
-      const fields = body as Record<string, unknown>;
-      if (['customer_id', 'user_id', 'token'].some((key) => key in fields && fields[key] === null)) {
-        this.count++;
-        this.seen.push(new URL(request.url()).pathname);
-      }
-    });
-  }
-}
-
-interface Tab {
-  page: Page;
-  time: PageTime;
-  /** Requests this tab sent whose address holds `part`. */
-  sent(part: string): number;
-}
-
-/** A tab of a browser context on Playwright's clock, which the bench runs forward through the waits it needs. */
-async function tab(context: BrowserContext, nulls: NullWatch, before?: (page: Page) => Promise<unknown>): Promise<Tab> {
-  const page = await context.newPage();
-  const urls: string[] = [];
-  page.on('request', (request) => urls.push(request.url()));
-  nulls.watch(page);
-  await before?.(page);
-  await page.clock.install();
-  return { page, time: new PageTime(page), sent: (part) => urls.filter((url) => url.includes(part)).length };
-}
-
-async function windowContext(browser: Browser): Promise<BrowserContext> {
-  const context = await browser.newContext({ viewport: { width: 360, height: 640 }, hasTouch: true, geolocation: { latitude: TOWN_CENTRE.lat, longitude: TOWN_CENTRE.lng } });
-  await context.grantPermissions(['geolocation']);
-  return context;
-}
-
-/** Stores the session before the first page of the context loads, once for the whole context. */
-async function storeOnce(context: BrowserContext, stored: Record<string, string>): Promise<void> {
-  await context.addInitScript((entries) => {
-    if (localStorage.getItem('bench-stored')) return;
-    localStorage.setItem('bench-stored', '1');
-    for (const [key, value] of Object.entries(entries)) localStorage.setItem(`rider.${key}`, value);
-  }, stored);
-}
-
-const mapStarted = (t: Tab) => t.time.until(async () => !(await t.page.locator('#loading_screen').isVisible()), 'the map start');
-const driverPanel = (t: Tab) => t.time.until(() => usable(t.page.locator('#cancel_trip')), 'the driver panel');
-const completion = (t: Tab, maxMs?: number) => t.time.until(() => usable(t.page.locator('#cmpltd_btn')), 'the completion overlay', maxMs);
-
-async function onTrip(town: BenchTown): Promise<{ session: Session; tripId: unknown; stored: Record<string, string> }> {
-  const session = await registered(town);
-  const { tripId, dropText } = await bookTownHallRide(town, session);
-  return { session, tripId, stored: { res_id: session.id, token_id: session.token, drop_ad: dropText } };
-}
-
-const finish = async (town: BenchTown, tripId: unknown): Promise<void> => {
-  await town.post(`__sim/trips/${String(tripId)}/next`, {});
-  await town.post(`__sim/trips/${String(tripId)}/next`, {});
-};
 
 /** A completion after the push stream was refused (502) or ended at once, as a stumbling proxy does. */
 async function pushFault(browser: Browser, town: BenchTown, nulls: NullWatch, fault: 'refused' | 'ended'): Promise<number> {
@@ -124,91 +54,6 @@ async function pushFault(browser: Browser, town: BenchTown, nulls: NullWatch, fa
       () => 0,
       () => 1,
     )) as number;
-  } finally {
-    await context.close();
-  }
-}
-
-/** Two tabs on a completed trip: the first rates it, then the second is looked at. */
-async function twoTabsRating(browser: Browser, town: BenchTown, nulls: NullWatch): Promise<number> {
-  const { tripId, stored } = await onTrip(town);
-  await finish(town, tripId);
-  const context = await windowContext(browser);
-  try {
-    await storeOnce(context, { ...stored, complted: '1', fare_det: 'LKR 131.96', offr_det: 'Thank you for riding with us!' });
-    const a = await tab(context, nulls);
-    const b = await tab(context, nulls);
-    for (const t of [a, b]) {
-      await t.page.goto(town.origin);
-      await completion(t);
-    }
-    await a.page.locator('#star_5').click();
-    await a.page.locator('#cmpltd_btn').click();
-    await a.time.until(async () => !(await a.page.locator('#cmpltd_btn').isVisible()), 'the rating accepted');
-    await b.time.run(1000);
-    if (await usable(b.page.locator('#cmpltd_btn'))) await b.page.locator('#cmpltd_btn').click();
-    await b.time.run(1000);
-    return b.sent('Ratings/AddRating.json');
-  } finally {
-    await context.close();
-  }
-}
-
-/** Two tabs on the map: the first logs out, then the second opens "My Rides" if it still can. */
-async function twoTabsLogout(browser: Browser, town: BenchTown, nulls: NullWatch): Promise<number> {
-  const session = await registered(town);
-  const context = await windowContext(browser);
-  try {
-    await storeOnce(context, { res_id: session.id, token_id: session.token });
-    const a = await tab(context, nulls);
-    const b = await tab(context, nulls);
-    for (const t of [a, b]) {
-      await t.page.goto(town.origin);
-      await mapStarted(t);
-    }
-    await a.page.locator('#menuToggle').click();
-    await a.time.run(400);
-    await a.page.locator('#log_out_menu').click();
-    await a.time.until(() => a.page.getByRole('dialog').getByRole('button', { name: 'Yes' }).isVisible(), 'the logout question');
-    await a.page.getByRole('dialog').getByRole('button', { name: 'Yes' }).click();
-    await a.time.until(() => a.page.locator('#mobile_number').isVisible(), 'the sign-in view');
-    await b.time.run(1000);
-    const stillIn = await usable(b.page.locator('#menuToggle'));
-    if (stillIn) {
-      await b.page.locator('#menuToggle').click();
-      await b.time.run(400);
-      await b.page.locator('#my_rides_menu').click();
-      await b.time.run(1000);
-    }
-    return stillIn ? 1 : 0;
-  } finally {
-    await context.close();
-  }
-}
-
-/** Two tabs on a trip: the first cancels it, then the second comes back into view. */
-async function twoTabsCancel(browser: Browser, town: BenchTown, nulls: NullWatch): Promise<number> {
-  const { stored } = await onTrip(town);
-  const context = await windowContext(browser);
-  try {
-    await storeOnce(context, stored);
-    const a = await tab(context, nulls);
-    const b = await tab(context, nulls);
-    for (const t of [a, b]) {
-      await t.page.goto(town.origin);
-      await driverPanel(t);
-    }
-    const { page, time } = a;
-    await page.locator('#cancel_trip').click();
-    await time.run(1000);
-    await page.locator('#cancel_trip_final_btn').click();
-    await time.until(() => page.getByRole('dialog').getByRole('button', { name: 'yes' }).isVisible(), 'the cancel question');
-    await page.getByRole('dialog').getByRole('button', { name: 'yes' }).click();
-    await time.until(async () => !(await page.locator('#driver__detail__cover').isVisible()), 'the cancellation');
-    // Headless tabs never leave view; the second one is told it came back, as a switch of tabs does.
-    await b.page.evaluate(() => document.dispatchEvent(new Event('visibilitychange')));
-    await b.time.run(2000);
-    return (await b.page.locator('#driver__detail__cover').isVisible()) ? 1 : 0;
   } finally {
     await context.close();
   }
