@@ -30,9 +30,13 @@ export class SessionStore {
     this.backing.clear();
   }
 
-  /** Signed in when `res_id` holds a non-empty text. */
-  signedIn(): boolean {
+  /** The signed-in customer's id: `res_id` when it holds a non-empty text, else null. */
+  customerId(): string | null {
     const id = this.get('res_id');
-    return id !== null && id !== '';
+    return id === '' ? null : id;
+  }
+
+  signedIn(): boolean {
+    return this.customerId() !== null;
   }
 }

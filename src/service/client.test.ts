@@ -146,4 +146,14 @@ describe('the service client', () => {
     expect(operationPath('CheckToken')).toBe('Users/CheckToken.json');
     expect(operationPath('UploadProfilePic', '7')).toBe('Customers/UploadProfilePic/7.json');
   });
+
+  it('takes the customer id exactly for the operations whose path names the customer', async () => {
+    const t = await signedOutApp();
+    const { handlers } = collector();
+    // @ts-expect-error MyProfile names the customer: without an id it would ask for "MyProfile/.json".
+    expect(() => t.app.service.get('MyProfile', handlers)).toThrow();
+    // @ts-expect-error the reasons are everyone's: an id has no place in their path.
+    t.app.service.get('CustomerReason', handlers, '7');
+    expect(t.http.pending('CustomerReason').path).toBe('Reasons/CustomerReason.json');
+  });
 });
