@@ -75,8 +75,8 @@ function showAndUpload(app: App, address: string): void {
   app.context.account.imgpro = address;
   const work = photoWork(app.life);
   // Signed out there is no customer to upload for, as there is no profile to show the picture in.
-  const customerId = app.store.customerId();
-  if (!app.guard() || customerId === null) {
+  const customerId = app.store.get('res_id');
+  if (!app.guard() || !customerId) {
     work.busy = false;
     return;
   }

@@ -28,7 +28,7 @@ function fillProfile(app: App, reply: Reply): void {
 
 /** Sends MyProfile for the signed-in customer; failures are silent and leave the view as it is. */
 export function fetchProfile(app: App): void {
-  const customerId = app.store.customerId();
-  if (customerId === null) return;
+  const customerId = app.store.get('res_id');
+  if (!customerId) return;
   app.service.get('MyProfile', { reply: (reply) => fillProfile(app, reply), error() {} }, customerId);
 }

@@ -30,13 +30,9 @@ export class SessionStore {
     this.backing.clear();
   }
 
-  /** The signed-in customer's id: `res_id` when it holds a non-empty text, else null. */
-  customerId(): string | null {
-    const id = this.get('res_id');
-    return id === '' ? null : id;
-  }
-
+  /** Signed in when `res_id` holds a non-empty text. */
   signedIn(): boolean {
-    return this.customerId() !== null;
+    const id = this.get('res_id');
+    return id !== null && id !== '';
   }
 }

@@ -29,7 +29,5 @@ export type PathId<K extends OperationName> = K extends CustomerOperation ? [cus
 /** The operation's path; the customer id is percent-encoded as one path segment. */
 export function operationPath<K extends OperationName>(name: K, ...[id]: PathId<K>): string {
   const path: string = OPERATIONS[name].path;
-  if (!path.includes('{id}')) return path;
-  if (id === undefined) throw new TypeError(`${name} needs the customer id`);
-  return path.replace('{id}', encodeURIComponent(id));
+  return id === undefined ? path : path.replace('{id}', encodeURIComponent(id));
 }
