@@ -8,6 +8,6 @@ export interface KeyValueStore {
   get(key: string): string | null;
   set(key: string, value: string): void;
   remove(key: string): void;
-  /** Removes every key of the app, and nothing else. */
+  /** Removes every key of the app, and nothing else. On web: the keys under the prefix. On a phone: those of Preferences, and the secrets. */
   clear(): void;
 }
