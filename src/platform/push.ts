@@ -27,9 +27,12 @@ export interface PushOptions {
 export interface Push {
   /**
    * Registers with the push service and delivers events until the returned function is called.
-   * On web: the push channel (register, then a Server-Sent Events stream).
+   * On web: the push channel (register, then a Server-Sent Events stream kept open: reopened after
+   * an error, a refusal or its end with a growing wait, at once when the connection or the view
+   * returns; a notification the channel sends again is delivered once).
    * On a phone: the system's push service after its permission request; a notification arrives
-   * whether it comes while the app is open or is tapped and opens the app.
+   * whether it comes while the app is open or is tapped and opens the app; a failed registration is
+   * tried again when the connection returns.
    */
   register(options: PushOptions, handlers: PushHandlers): Unlisten;
 }
