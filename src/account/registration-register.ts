@@ -1,12 +1,12 @@
 import type { App } from '../app/app.ts';
 import { isKeyValue, plainText } from '../base/reply-values.ts';
 import { codeMatches } from './code-match.ts';
-import { SESSION_NOT_STORED } from './sign-in-code.ts';
+import { storeNewSession } from './new-session.ts';
 import { hideSpinner, showSpinner } from './spinner.ts';
 
 /** "Register": the typed code against the one SendOtp gave, then Registration with the copied form. */
 export function register(app: App): void {
-  const { views, context, store } = app;
+  const { views, context } = app;
   const typed = views.input('partitioned2').value;
   const button = views.el<HTMLButtonElement>('send_otp_reg');
   button.disabled = true;
@@ -46,11 +46,11 @@ export function register(app: App): void {
         if (isKeyValue(id) && isKeyValue(token)) {
           context.account.log_id = id;
           context.account.log_token = token;
-          const stored = store.setAll([
+          const stored = storeNewSession(app, [
             ['token_id', plainText(context.account.log_token)],
             ['res_id', plainText(context.account.log_id)],
           ]);
-          if (!stored) return app.toast(SESSION_NOT_STORED);
+          if (!stored) return;
           app.toast(response?.message);
           views.hide('reg_page_main');
           views.show('main_page');

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { TestApp } from '../../test/create-test-app.ts';
 import { disabled, filledForm, loginIssued, registrationView, submittedNumber } from './account-test-fixture.ts';
-import { SESSION_NOT_STORED } from './sign-in-code.ts';
+import { SESSION_NOT_STORED } from './new-session.ts';
 
 /** Signs in with the issued code: "Sign in" with 4321. */
 async function signIn(t: TestApp): Promise<void> {
