@@ -27,6 +27,22 @@ describe('browser store', () => {
   });
 });
 
+describe('browser store changes made elsewhere', () => {
+  it("hands on the app's keys without their prefix, and null for a clear; other keys and other storage areas are not the app's", () => {
+    const store = browserStore(localStorage, 'rider.', window);
+    const seen: (string | null)[] = [];
+    const stop = store.onChangeElsewhere((key) => seen.push(key));
+    const change = (key: string | null, storageArea: Storage = localStorage) => window.dispatchEvent(new StorageEvent('storage', { key, storageArea }));
+    change('rider.res_id');
+    change('device_uuid');
+    change('rider.token_id', sessionStorage);
+    change(null);
+    stop();
+    change('rider.complted');
+    expect(seen).toEqual(['res_id', null]);
+  });
+});
+
 describe('device id', () => {
   it('is a version-4 UUID made once', () => {
     const id = deviceId(localStorage);
