@@ -1,4 +1,5 @@
 import type { App } from '../app/app.ts';
+import type { ViewId } from '../app/view-names.ts';
 import { perLife } from '../base/page-life.ts';
 import type { PictureOptions } from '../platform/photos.ts';
 
@@ -25,8 +26,8 @@ function askForPicture(app: App, ask: () => Promise<string>, shown: (picture: st
   );
 }
 
-const WINDOW = 'open__window';
-const EDIT = 'click__image__upload';
+const WINDOW: ViewId = 'open__window';
+const EDIT: ViewId = 'click__image__upload';
 
 /** The photo-source window: a two-entry menu laid over the photo, which takes the focus. */
 export function openPhotoSource(app: App): void {
@@ -50,17 +51,19 @@ export function closePhotoSource(app: App): void {
 /**
  * The window is not modal: the page around it stays usable, and going there closes it. Escape
  * closes it like its close icon, and is then used up, so it does not count as a back press as
- * well; a tap or a focus anywhere else but the window and its edit control closes it too, and the
- * tap goes on to do what it does (the header's back arrow leaves the profile).
+ * well; a tap or a focus anywhere else closes it too, and the tap goes on to do what it does (the
+ * header's back arrow leaves the profile).
  */
 export function bindPhotoSourceDismissal(app: App): void {
   const { views, life } = app;
   const doc = views.el(WINDOW).ownerDocument;
   const open = () => views.isShown(WINDOW) && views.isShown('profile__cover');
-  const outside = (event: Event) => {
+  // A tap on the edit control opens the window anew; the focus going back to it (Shift+Tab, the
+  // window lies over it) closes the window.
+  const outside = (spared: ViewId[]) => (event: Event) => {
     const target = event.target;
     if (!open() || !(target instanceof Node)) return;
-    if (views.el(WINDOW).contains(target) || views.el(EDIT).contains(target)) return;
+    if (spared.some((id) => views.el(id).contains(target))) return;
     closePhotoSource(app);
   };
   life.listen(doc, 'keydown', (event) => {
@@ -68,8 +71,8 @@ export function bindPhotoSourceDismissal(app: App): void {
     event.preventDefault();
     closePhotoSource(app);
   });
-  life.listen(doc, 'pointerdown', outside);
-  life.listen(doc, 'focusin', outside);
+  life.listen(doc, 'pointerdown', outside([WINDOW, EDIT]));
+  life.listen(doc, 'focusin', outside([WINDOW]));
 }
 
 /** "Camera": the picture comes as base64 data and is also kept in the device's album. */

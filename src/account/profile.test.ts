@@ -200,7 +200,7 @@ describe('the profile photo', () => {
     await t.click(edit);
     expect(document.activeElement).toBe(t.el('camera'));
     expect(edit.getAttribute('aria-expanded')).toBe('true');
-    expect(t.platform.views.root().querySelector('[inert]')).toBeNull();
+    for (const id of ['bck_btn_main', 'menuToggle', 'imagePreview'] as const) expect(t.el(id).closest('[inert]'), id).toBeNull();
     await t.click('close__profile_pop');
     expect(document.activeElement).toBe(edit);
     expect(edit.getAttribute('aria-expanded')).toBe('false');
@@ -210,6 +210,7 @@ describe('the profile photo', () => {
     ['a tap on the photo', 'pointerdown', 'imagePreview', true],
     ['the focus on the header back', 'focusin', 'bck_btn_main', true],
     ['a tap on the edit control', 'pointerdown', 'click__image__upload', false],
+    ['the focus back on the edit control, which it lies over', 'focusin', 'click__image__upload', true],
     ['a tap on "Gallery"', 'pointerdown', 'gallery', false],
   ] as const)('%s closes the window: %s', async (_case, kind, target, closes) => {
     const t = await openedProfile();

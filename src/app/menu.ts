@@ -1,9 +1,18 @@
 import type { App } from './app.ts';
 import { returnToMainBody } from './navigation.ts';
 
+/**
+ * A closing menu leaves the Tab order at once, not after its slide, and a focus inside it goes
+ * back to the menu control.
+ */
 function setMenu(app: App, on: boolean): void {
-  app.views.el('menuToggle').setAttribute('aria-pressed', String(on));
-  app.views.el('menu').classList.toggle('is-open', on);
+  const toggle = app.views.el('menuToggle');
+  const menu = app.views.el('menu');
+  toggle.setAttribute('aria-pressed', String(on));
+  menu.classList.toggle('is-open', on);
+  const hadFocus = menu.contains(menu.ownerDocument.activeElement);
+  menu.inert = !on;
+  if (hadFocus) toggle.focus({ preventScroll: true });
 }
 
 function menuIsOn(app: App): boolean {
