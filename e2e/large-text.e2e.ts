@@ -164,6 +164,7 @@ for (const setting of SETTINGS) {
       await page.locator('#rid_nw').click();
       await expect(page.locator('#car_otp')).toBeVisible({ timeout: 5000 });
       await expect(page.locator('#driver__detail__cover')).not.toHaveClass(/is-loading/);
+      await expect(page.locator('#drvr_tmg')).toHaveText(/^\d+$/, { timeout: 10_000 });
       await check(page, setting, 'driver-panel');
 
       await page.locator('#cancel_trip').click();
