@@ -103,8 +103,13 @@ test('a whole ride by keyboard alone: sign-in, booking, the trip\'s controls, th
   await expect(page.locator('#profile__cover')).toBeHidden();
   expect(await focusSeen(page)).not.toBe('the page body');
 
+  // Tab past the menu's last entry closes the menu: the focus goes on to what it lay over.
+  await tabTo(page, '#menuToggle', { back: true });
+  await page.keyboard.press('Enter');
+  await tabTo(page, '#log_out_menu');
   // The booking: "Ride to...", both fields with their suggestions, GO, a category, "Ride Now".
   await tabTo(page, '#ride_now_blink');
+  await expect(page.locator('#menuToggle')).toHaveAttribute('aria-pressed', 'false');
   await page.keyboard.press('Enter');
   await expect(page.locator('#address')).toBeFocused();
   await chooseSuggestion(page, 'address', 'Lotus Tower', /^Lotus Tower/);

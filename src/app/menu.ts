@@ -27,6 +27,14 @@ export function bindMenuAndBackButtons(app: App): void {
   for (const entry of views.el('menu').querySelectorAll<HTMLElement>('button, a, [role="menuitem"]')) {
     life.listen(entry, 'click', () => setMenu(app, false));
   }
+  // Tab past the last entry would reach controls the open menu lies over: the focus leaving the
+  // menu closes it (a tap outside does not).
+  life.listen(views.el('menu').ownerDocument, 'focusin', (event) => {
+    const target = event.target;
+    if (!menuIsOn(app) || !(target instanceof Node)) return;
+    if (views.el('menu').contains(target) || views.el('menuToggle').contains(target)) return;
+    setMenu(app, false);
+  });
   life.listen(views.el('book_new_ride'), 'click', () => app.reset());
   life.listen(views.el('bck_btn2'), 'click', () => app.reset());
   life.listen(views.el('bck_btn_main'), 'click', () => returnToMainBody(app));
