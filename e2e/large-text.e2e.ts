@@ -13,15 +13,28 @@ async function layoutFaults(page: Page): Promise<string[]> {
     const faults: string[] = [];
     const name = (element: Element) => `${element.tagName.toLowerCase()}${element.id ? `#${element.id}` : ''}.${element.className}`;
     const seen = (element: Element) => element.checkVisibility({ visibilityProperty: true, opacityProperty: true }) && !element.closest('.sr, .leaflet-container');
-    const scrolls = (element: Element) => /auto|scroll/.test(getComputedStyle(element).overflowX + getComputedStyle(element).overflowY);
-    const clips = (element: Element) => getComputedStyle(element).overflow !== 'visible';
+    // Per axis: a box that scrolls that way lets its content be reached; one that clips it cuts it off.
+    type Axis = 'x' | 'y';
+    const overflow = (element: Element, axis: Axis) => (axis === 'x' ? getComputedStyle(element).overflowX : getComputedStyle(element).overflowY);
+    const scrolls = (element: Element, axis: Axis) => /auto|scroll/.test(overflow(element, axis));
+    const clips = (element: Element, axis: Axis) => overflow(element, axis) !== 'visible' && !scrolls(element, axis);
     const ancestors = (element: Element) => {
       const list: Element[] = [];
       for (let node = element.parentElement; node && node !== document.body; node = node.parentElement) list.push(node);
       return list;
     };
-    const outside = (inner: DOMRect, outer: DOMRect) =>
-      inner.left < outer.left - 1 || inner.right > outer.right + 1 || inner.top < outer.top - 1 || inner.bottom > outer.bottom + 1;
+    const beyond = (inner: DOMRect, outer: { left: number; right: number; top: number; bottom: number }, axis: Axis) =>
+      axis === 'x' ? inner.left < outer.left - 1 || inner.right > outer.right + 1 : inner.top < outer.top - 1 || inner.bottom > outer.bottom + 1;
+    const screen = { left: 0, top: 0, right: innerWidth, bottom: innerHeight };
+    /** The first ancestor that clips `element`'s `rect` on `axis`, nearer than any that scrolls that way. */
+    const cutBy = (element: Element, rect: DOMRect, axis: Axis) => {
+      for (const ancestor of ancestors(element)) {
+        if (scrolls(ancestor, axis)) return null;
+        if (clips(ancestor, axis) && beyond(rect, ancestor.getBoundingClientRect(), axis)) return ancestor;
+      }
+      return null;
+    };
+    const inScroller = (element: Element, axis: Axis) => ancestors(element).some((ancestor) => scrolls(ancestor, axis));
 
     for (const element of document.querySelectorAll('body *')) {
       if (!seen(element)) continue;
@@ -33,16 +46,20 @@ async function layoutFaults(page: Page): Promise<string[]> {
         const text = range.getBoundingClientRect();
         const box = element.getBoundingClientRect();
         const label = `${name(element)} "${element.textContent?.trim().slice(0, 30)}"`;
-        if (clips(element) && !scrolls(element) && (element.scrollWidth > element.clientWidth + 1 || element.scrollHeight > element.clientHeight + 1)) faults.push(`${label}: cut off in its box`);
-        else if (outside(text, box)) faults.push(`${label}: wider or taller than its box`);
-        const scroller = ancestors(element).find(scrolls);
-        const cutBy = ancestors(element).find((a) => clips(a) && !scrolls(a) && a !== scroller?.parentElement && outside(text, a.getBoundingClientRect()) && (!scroller || a.contains(scroller) === false));
-        if (cutBy) faults.push(`${label}: cut off by ${name(cutBy)}`);
-        if (!scroller && (text.left < -1 || text.right > innerWidth + 1)) faults.push(`${label}: beyond the screen's edge`);
+        for (const axis of ['x', 'y'] as const) {
+          const size = axis === 'x' ? [element.scrollWidth, element.clientWidth] : [element.scrollHeight, element.clientHeight];
+          if (clips(element, axis) && size[0]! > size[1]! + 1) faults.push(`${label}: cut off in its box (${axis})`);
+          else if (!scrolls(element, axis) && beyond(text, box, axis)) faults.push(`${label}: wider or taller than its box (${axis})`);
+          const cutter = cutBy(element, text, axis);
+          if (cutter) faults.push(`${label}: cut off by ${name(cutter)} (${axis})`);
+          else if (!inScroller(element, axis) && beyond(text, screen, axis)) faults.push(`${label}: beyond the screen's edge (${axis})`);
+        }
       }
-      if (element.matches('button, input, a[href], [role="option"]') && !ancestors(element).some(scrolls)) {
+      if (element.matches('button, input, a[href], [role="option"]')) {
         const box = element.getBoundingClientRect();
-        if (box.left < -1 || box.right > innerWidth + 1 || box.top < -1 || box.bottom > innerHeight + 1) faults.push(`${name(element)}: control off screen`);
+        for (const axis of ['x', 'y'] as const) {
+          if (!inScroller(element, axis) && beyond(box, screen, axis)) faults.push(`${name(element)}: control off screen (${axis})`);
+        }
       }
     }
 
@@ -64,12 +81,28 @@ interface Setting {
   height: number;
   /** The browser's default font size, 16 px unless a rider changed it. */
   fontSize: number;
+  /**
+   * Each element's text doubled whatever its unit, the root's left as it is, so rem lengths of
+   * boxes do not grow with it: a web view's text zoom (an Android phone's font scale) at its worst.
+   */
+  textZoom?: boolean;
 }
 
 const SETTINGS: Setting[] = [
   { name: 'text-200', width: 360, height: 640, fontSize: 32 },
+  { name: 'text-zoom-200', width: 360, height: 640, fontSize: 16, textZoom: true },
   { name: 'width-320', width: 320, height: 568, fontSize: 16 },
 ];
+
+/** Doubles the text of every element but the root, and gives back what undoes it. */
+async function zoomText(page: Page): Promise<() => Promise<void>> {
+  await page.evaluate(() => {
+    const elements = Array.from(document.querySelectorAll<HTMLElement>('body, body *'));
+    const sizes = elements.map((element) => parseFloat(getComputedStyle(element).fontSize));
+    elements.forEach((element, i) => element.style.setProperty('font-size', `${(sizes[i] ?? 16) * 2}px`, 'important'));
+  });
+  return () => page.evaluate(() => document.querySelectorAll<HTMLElement>('body, body *').forEach((element) => element.style.removeProperty('font-size')));
+}
 
 async function apply(page: Page, setting: Setting): Promise<void> {
   await page.setViewportSize({ width: setting.width, height: setting.height });
@@ -79,8 +112,10 @@ async function apply(page: Page, setting: Setting): Promise<void> {
 
 /** Checks the view on screen and keeps its screenshot. */
 async function check(page: Page, setting: Setting, view: string): Promise<void> {
+  const undo = setting.textZoom ? await zoomText(page) : null;
   const faults = await layoutFaults(page);
   await shot(page, `layout-${setting.name}-${view}`);
+  await undo?.();
   expect.soft(faults, `${view} at ${setting.name}`).toEqual([]);
 }
 
