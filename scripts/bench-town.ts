@@ -6,6 +6,7 @@ import { spawnSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import type { Page } from 'playwright-core';
 import { startSimulator } from '../sim/server.ts';
 
 export type Json = Record<string, unknown>;
@@ -20,12 +21,12 @@ export interface BenchTown {
   close(): Promise<void>;
 }
 
-/** Starts the simulator with simulated time paused, and builds the app against it. */
-export async function startBenchTown(name: string): Promise<BenchTown> {
+/** Starts the simulator with simulated time paused, and builds the app against it (with `settings` as extra build settings). */
+export async function startBenchTown(name: string, settings: Record<string, string> = {}): Promise<BenchTown> {
   const distDir = mkdtempSync(join(tmpdir(), `${name}-`));
   const server = await startSimulator({ port: 0, pace: 0, distDir, log: () => {} });
   const origin = server.url;
-  const env: NodeJS.ProcessEnv = { ...process.env, SERVICE_BASE_URL: origin, MAPS_WEB_BASE_URL: origin, TERMS_URL: `${origin}/terms`, MAPS_API_KEY: '' };
+  const env: NodeJS.ProcessEnv = { ...process.env, SERVICE_BASE_URL: origin, MAPS_WEB_BASE_URL: origin, TERMS_URL: `${origin}/terms`, MAPS_API_KEY: '', ...settings };
   delete env.PUSH_CHANNEL_URL;
   const result = spawnSync('npx', ['vite', 'build', '--outDir', distDir, '--emptyOutDir', '--logLevel', 'warn'], { stdio: 'inherit', env });
   if (result.status !== 0) throw new Error('the app did not build');
@@ -77,4 +78,20 @@ export async function bookTownHallRide(town: BenchTown, customer: { id: string; 
     if (trip.status === 1) return { tripId: trip.trip_id, dropText: place.description };
   }
   throw new Error('no driver could be assigned');
+}
+
+/** Waits until every request the page started has been answered (the push stream stays open). */
+export function requestWatcher(page: Page): () => Promise<void> {
+  const open = new Set<unknown>();
+  page.on('request', (r) => {
+    if (!r.url().includes('/push/events/')) open.add(r);
+  });
+  page.on('requestfinished', (r) => open.delete(r));
+  page.on('requestfailed', (r) => open.delete(r));
+  return async () => {
+    for (let quiet = 0, spent = 0; quiet < 3 && spent < 10_000; spent += 10) {
+      await page.waitForTimeout(10);
+      quiet = open.size > 0 ? 0 : quiet + 1;
+    }
+  };
 }

@@ -1,0 +1,234 @@
+/**
+ * One whole tracked ride in Chromium, from the first tracking tick to the completion, once with the
+ * map-service requests at every tick and once with TRACKING_MAP_REFRESH_S=60 (BENCH_REFRESH_S for
+ * another value): the built app (offline map provider, a 412 px wide phone screen) against a paused
+ * simulator whose time is moved on 5 s for each 5000 ms tick of the page's virtual clock, so the car
+ * drives at its real pace. The town's clock is set to 11:00 first, so both runs drive the same ride
+ * in the same traffic. Prints, per tracked minute, the requests of each kind and their bytes on the
+ * wire, the largest difference of the arrival-time figure from the every-tick run, the ticks whose
+ * route line did not start at the driver, and the marker's largest move in one frame at zoom 18.
+ */
+import { chromium, type Page, type Request } from 'playwright-core';
+import { bookTownHallRide, requestWatcher, signIn, startBenchTown, TOWN_CENTRE, type BenchTown } from './bench-town.ts';
+import { findChromium } from './find-chromium.mjs';
+
+const TICK_MS = 5000;
+const WIDTH = 412;
+const START_OF_RIDE_HOUR = 11;
+/** Rides end long before this; a ride that does not is a fault of the run. */
+const MAX_TICKS = 2000;
+
+type RequestKind = 'CustomerTrackDriver' | 'geocode' | 'directions' | 'distancematrix';
+
+interface RideFigures {
+  ticks: number;
+  requests: Record<RequestKind, number>;
+  /** Bytes on the wire (headers and encoded bodies, both ways) per kind. */
+  bytes: Record<RequestKind, number>;
+  /** The figure of the shown arrival-time bubble after each tick, with the phase it belongs to. */
+  arrival: { phase: 'approach' | 'trip'; minutes: number | null }[];
+  /** Ticks at whose end the route line did not end at the driver marker (more than 2 px away). */
+  lineAway: number[];
+  /** The marker's largest move between two frames, in CSS px at zoom 18, frames in which the map moved left out. */
+  largestFrameMove: number;
+  framesMeasured: number;
+}
+
+function kindOf(request: Request): RequestKind | null {
+  const path = new URL(request.url()).pathname;
+  if (path.endsWith('/CurrentLocations/CustomerTrackDriver.json')) return 'CustomerTrackDriver';
+  const service = /\/maps\/api\/(geocode|directions|distancematrix)\/json$/.exec(path)?.[1];
+  return (service as RequestKind | undefined) ?? null;
+}
+
+/** Moves the town's clock on to the next START_OF_RIDE_HOUR o'clock. */
+async function setTownClock(town: BenchTown): Promise<void> {
+  const now = String((await town.post('__sim/advance', { seconds: 0 })).sim_time);
+  const [h = 0, m = 0, s = 0] = (now.split(' ')[1] ?? '').split(':').map(Number);
+  const seconds = (START_OF_RIDE_HOUR * 3600 - (h * 3600 + m * 60 + s) + 86_400) % 86_400;
+  await town.post('__sim/advance', { seconds });
+}
+
+/**
+ * Records, in every frame after the app's own frame callbacks have run, how far the driver marker
+ * moved, at zoom 18. Leaflet's proxy element carries the map's zoom (its scale is 2^(zoom-1)) and
+ * changes whenever the map is moved; a frame pair across such a change is left out, since the
+ * marker's layer position then changes with the map.
+ */
+function recordMarkerFrames(page: Page): Promise<void> {
+  return page.evaluate(() => {
+    const record = { largest: 0, frames: 0 };
+    Object.assign(window, { markerFrames: record });
+    const translate = (element: Element | null): [number, number] | null => {
+      const found = /translate3d\(([-\d.e]+)px, ([-\d.e]+)px/.exec((element as HTMLElement | null)?.style.transform ?? '');
+      return found ? [Number(found[1]), Number(found[2])] : null;
+    };
+    let last: { at: [number, number]; map: string } | null = null;
+    const sample = (): void => {
+      const marker = document.querySelector('#map_canvas img[src*="driverlocationr.svg"]');
+      const proxy = document.querySelector<HTMLElement>('#map_canvas .leaflet-proxy');
+      const at = translate(marker);
+      const map = proxy?.style.transform ?? '';
+      const scale = Number(/scale\(([-\d.e]+)\)/.exec(map)?.[1]);
+      if (at && last && last.map === map && scale > 0) {
+        const zoom = Math.log2(scale) + 1;
+        const move = Math.hypot(at[0] - last.at[0], at[1] - last.at[1]) * 2 ** (18 - zoom);
+        record.largest = Math.max(record.largest, move);
+        record.frames++;
+      }
+      last = at ? { at, map } : null;
+      // A frame callback asked for in a later task runs after the ones the app asked for in this frame.
+      window.requestAnimationFrame(() => window.setTimeout(sample, 0));
+    };
+    window.requestAnimationFrame(() => window.setTimeout(sample, 0));
+  });
+}
+
+/** Whether the route line ends at the driver marker: its first point on the trip, its last on the way to the pickup. */
+function lineAtDriver(page: Page, phase: 'approach' | 'trip'): Promise<boolean> {
+  return page.evaluate((end) => {
+    const marker = document.querySelector<HTMLElement>('#map_canvas img[src*="driverlocationr.svg"]');
+    const line = document.querySelector('#map_canvas path[stroke="#143d55"]');
+    const at = /translate3d\(([-\d.e]+)px, ([-\d.e]+)px/.exec(marker?.style.transform ?? '');
+    const points = [...(line?.getAttribute('d') ?? '').matchAll(/([-\d.]+) ([-\d.]+)/g)].map((p) => [Number(p[1]), Number(p[2])]);
+    const point = end === 'trip' ? points[0] : points.at(-1);
+    if (!at || !point) return false;
+    return Math.hypot(Number(at[1]) - (point[0] ?? NaN), Number(at[2]) - (point[1] ?? NaN)) <= 2;
+  }, phase);
+}
+
+function pollTimes(page: Page): Promise<number[]> {
+  return page.evaluate(() => (window as unknown as { trackingPolls: number[] }).trackingPolls);
+}
+
+/** Drives one whole ride in a build with `refreshSeconds` ('' for every tick). */
+async function trackedRide(refreshSeconds: string): Promise<RideFigures> {
+  const town = await startBenchTown(`bench-ride-${refreshSeconds || 'tick'}`, { TRACKING_MAP_REFRESH_S: refreshSeconds });
+  const browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu', '--no-first-run'] });
+  try {
+    await setTownClock(town);
+    const customer = await signIn(town, 'bench-ride');
+    const { tripId, dropText } = await bookTownHallRide(town, customer);
+    const context = await browser.newContext({ viewport: { width: WIDTH, height: 915 }, geolocation: { latitude: TOWN_CENTRE.lat, longitude: TOWN_CENTRE.lng } });
+    await context.grantPermissions(['geolocation']);
+    const page = await context.newPage();
+    const settled = requestWatcher(page);
+    // tsx names the functions this script hands to the page with a helper the page lacks.
+    await page.addInitScript({ content: 'window.__name = (f) => f;' });
+    await page.addInitScript(() => {
+      // When each tracking request goes out, on the page's own clock.
+      const polls: number[] = [];
+      Object.assign(window, { trackingPolls: polls });
+      const send = window.fetch.bind(window);
+      window.fetch = (input, init) => {
+        if (String(input instanceof Request ? input.url : input).includes('CustomerTrackDriver')) polls.push(performance.now());
+        return send(input, init);
+      };
+    });
+    await page.addInitScript((session) => {
+      localStorage.setItem('rider.res_id', session.id);
+      localStorage.setItem('rider.token_id', session.token);
+      localStorage.setItem('rider.drop_ad', session.dropText);
+    }, { ...customer, dropText });
+
+    const figures: RideFigures = {
+      ticks: 0,
+      requests: { CustomerTrackDriver: 0, geocode: 0, directions: 0, distancematrix: 0 },
+      bytes: { CustomerTrackDriver: 0, geocode: 0, directions: 0, distancematrix: 0 },
+      arrival: [],
+      lineAway: [],
+      largestFrameMove: 0,
+      framesMeasured: 0,
+    };
+    let tracking = false;
+    const counted: Promise<void>[] = [];
+    page.on('request', (request) => {
+      const kind = kindOf(request);
+      if (kind === 'CustomerTrackDriver') tracking = true;
+      if (!kind || !tracking) return;
+      figures.requests[kind]++;
+    });
+    page.on('requestfinished', (request) => {
+      const kind = kindOf(request);
+      if (!kind || !tracking) return;
+      counted.push(
+        request.sizes().then((sizes) => {
+          figures.bytes[kind] += sizes.requestHeadersSize + sizes.requestBodySize + sizes.responseHeadersSize + sizes.responseBodySize;
+        }),
+      );
+    });
+
+    await page.clock.install();
+    await page.goto(town.origin);
+    for (let waited = 0; !(await page.locator('#driver__detail__cover').isVisible()) || (await page.locator('#loading_screen').isVisible()); waited += 100) {
+      if (waited > 30_000) throw new Error('the trip was not restored on a map');
+      await page.clock.runFor(100);
+      await settled();
+    }
+    await recordMarkerFrames(page);
+    // Each tick is read just before the next one asks, when the marker has reached the tick's position.
+    for (let waited = 0; (await pollTimes(page)).length === 0; waited += 5) {
+      if (waited > TICK_MS * 2) throw new Error('the tracking poll did not start');
+      await page.clock.runFor(5);
+    }
+    for (;;) {
+      figures.ticks++;
+      await settled();
+      const [polledAt = 0, now = 0] = [(await pollTimes(page)).at(-1), await page.evaluate(() => performance.now())];
+      await page.clock.runFor(Math.max(0, polledAt + TICK_MS - 10 - now));
+      const trip = await town.get(`__sim/trips/${String(tripId)}`);
+      const phase = (await page.locator('#circle2').isVisible()) ? 'trip' : 'approach';
+      const shown = (await page.locator(phase === 'trip' ? '#custmr_tmg' : '#drvr_tmg').textContent())?.trim() ?? '';
+      figures.arrival.push({ phase, minutes: /^\d+$/.test(shown) ? Number(shown) : null });
+      if (!(await lineAtDriver(page, phase))) figures.lineAway.push(figures.ticks);
+      if (figures.ticks % 12 === 0) process.stderr.write(`  ${refreshSeconds || 'every tick'}: ${figures.ticks / 12} tracked minutes, ${String(trip.phase)}\n`);
+      if (trip.phase === 'completed' || figures.ticks >= MAX_TICKS) break;
+      await town.post('__sim/advance', { seconds: TICK_MS / 1000 });
+      const polls = (await pollTimes(page)).length;
+      while ((await pollTimes(page)).length === polls) await page.clock.runFor(5);
+    }
+    await settled();
+    await Promise.all(counted);
+    const frames = (await page.evaluate(() => (window as unknown as { markerFrames: { largest: number; frames: number } }).markerFrames)) ?? { largest: 0, frames: 0 };
+    figures.largestFrameMove = frames.largest;
+    figures.framesMeasured = frames.frames;
+    return figures;
+  } finally {
+    await browser.close();
+    await town.close();
+  }
+}
+
+const refresh = process.env.BENCH_REFRESH_S ?? '60';
+const runs = [
+  { name: 'every tick', figures: await trackedRide('') },
+  { name: `TRACKING_MAP_REFRESH_S=${refresh}`, figures: await trackedRide(refresh) },
+];
+const [everyTick] = runs;
+const MAP_KINDS = ['geocode', 'directions', 'distancematrix'] as const;
+for (const { name, figures } of runs) {
+  const minutes = (figures.ticks * TICK_MS) / 60_000;
+  const perMinute = (n: number, digits = 2) => (n / minutes).toFixed(digits);
+  const mapRequests = MAP_KINDS.reduce((sum, kind) => sum + figures.requests[kind], 0);
+  const mapBytes = MAP_KINDS.reduce((sum, kind) => sum + figures.bytes[kind], 0);
+  const kinds = (of: Record<RequestKind, number>, scale: number, digits: number) => MAP_KINDS.map((kind) => `${kind} ${(of[kind] / minutes / scale).toFixed(digits)}`).join(', ');
+  const phases = { approach: figures.arrival.filter((a) => a.phase === 'approach').length, trip: figures.arrival.filter((a) => a.phase === 'trip').length };
+  console.log(`Tracked ride, ${name}: ${figures.ticks} ticks, ${minutes.toFixed(2)} tracked minutes (${phases.approach} ticks to the pickup, ${phases.trip} to the destination)`);
+  console.log(`  map service requests per minute: ${perMinute(mapRequests)} (${kinds(figures.requests, 1, 2)})`);
+  console.log(`  map service bytes per minute: ${(mapBytes / minutes / 1000).toFixed(1)} kB (${kinds(figures.bytes, 1000, 1)} kB)`);
+  console.log(
+    `  tracking requests per minute: ${perMinute(figures.requests.CustomerTrackDriver)}, ${(figures.bytes.CustomerTrackDriver / minutes / 1000).toFixed(1)} kB; all tracking traffic ${((mapBytes + figures.bytes.CustomerTrackDriver) / minutes / 1000).toFixed(1)} kB per minute`,
+  );
+  if (everyTick && figures !== everyTick.figures) {
+    const compared = figures.arrival.flatMap((a, i) => {
+      const base = everyTick.figures.arrival[i];
+      return base && base.phase === a.phase && base.minutes !== null && a.minutes !== null ? [Math.abs(base.minutes - a.minutes)] : [];
+    });
+    const shownOnlyThere = figures.arrival.filter((a, i) => a.minutes === null && everyTick.figures.arrival[i]?.minutes != null).length;
+    console.log(
+      `  arrival-time figure against the every-tick run: largest difference ${Math.max(0, ...compared)} min over ${compared.length} ticks shown in both (${shownOnlyThere} ticks with a figure only in the every-tick run)`,
+    );
+  }
+  console.log(`  route line not starting at the driver: ${figures.lineAway.length ? `at ticks ${figures.lineAway.join(', ')}` : 'at no tick'}`);
+  console.log(`  driver marker's largest move in one frame: ${figures.largestFrameMove.toFixed(2)} CSS px at zoom 18 (${figures.framesMeasured} frames, ${WIDTH} px wide)`);
+}
