@@ -7,12 +7,15 @@
  * in the same traffic. Prints, per tracked minute, the requests of each kind and their bytes on the
  * wire, the largest difference of the arrival-time figure from the every-tick run, the ticks whose
  * route line did not start at the driver, and the marker's largest move in one frame at zoom 18.
+ * BENCH_SHOTS=<dir> keeps a screenshot of every 30th tick.
  */
 import { chromium, type Page, type Request } from 'playwright-core';
 import { bookTownHallRide, requestWatcher, signIn, startBenchTown, TOWN_CENTRE, type BenchTown } from './bench-town.ts';
 import { findChromium } from './find-chromium.mjs';
 
 const TICK_MS = 5000;
+/** A folder for a screenshot every 30 ticks, when set. */
+const shots = process.env.BENCH_SHOTS;
 const WIDTH = 412;
 const START_OF_RIDE_HOUR = 11;
 /** Rides end long before this; a ride that does not is a fault of the run. */
@@ -50,8 +53,8 @@ async function setTownClock(town: BenchTown): Promise<void> {
 }
 
 /**
- * Records, in every frame after the app's own frame callbacks have run, how far the driver marker
- * moved, at zoom 18. Leaflet's proxy element carries the map's zoom (its scale is 2^(zoom-1)) and
+ * Records, in every frame, how far the driver marker moved since the frame before, at zoom 18
+ * (whether this runs before or after the glide's own frame callback, it sees one frame's move). Leaflet's proxy element carries the map's zoom (its scale is 2^(zoom-1)) and
  * changes whenever the map is moved; a frame pair across such a change is left out, since the
  * marker's layer position then changes with the map.
  */
@@ -77,24 +80,28 @@ function recordMarkerFrames(page: Page): Promise<void> {
         record.frames++;
       }
       last = at ? { at, map } : null;
-      // A frame callback asked for in a later task runs after the ones the app asked for in this frame.
-      window.requestAnimationFrame(() => window.setTimeout(sample, 0));
+      window.requestAnimationFrame(sample);
     };
-    window.requestAnimationFrame(() => window.setTimeout(sample, 0));
+    window.requestAnimationFrame(sample);
   });
 }
 
-/** Whether the route line ends at the driver marker: its first point on the trip, its last on the way to the pickup. */
-function lineAtDriver(page: Page, phase: 'approach' | 'trip'): Promise<boolean> {
-  return page.evaluate((end) => {
+/**
+ * What the tick shows: the phase (by its bubble), the bubble's figure, and whether the route line
+ * ends at the driver marker (within 2 px): its first point on the trip, its last on the way to the pickup.
+ */
+function shownTick(page: Page): Promise<{ phase: 'approach' | 'trip'; minutes: number | null; lineAtDriver: boolean }> {
+  return page.evaluate(() => {
+    const phase = document.getElementById('circle2')?.hidden === false ? 'trip' : 'approach';
+    const figure = document.getElementById(phase === 'trip' ? 'custmr_tmg' : 'drvr_tmg')?.textContent?.trim() ?? '';
     const marker = document.querySelector<HTMLElement>('#map_canvas img[src*="driverlocationr.svg"]');
     const line = document.querySelector('#map_canvas path[stroke="#143d55"]');
     const at = /translate3d\(([-\d.e]+)px, ([-\d.e]+)px/.exec(marker?.style.transform ?? '');
     const points = [...(line?.getAttribute('d') ?? '').matchAll(/([-\d.]+) ([-\d.]+)/g)].map((p) => [Number(p[1]), Number(p[2])]);
-    const point = end === 'trip' ? points[0] : points.at(-1);
-    if (!at || !point) return false;
-    return Math.hypot(Number(at[1]) - (point[0] ?? NaN), Number(at[2]) - (point[1] ?? NaN)) <= 2;
-  }, phase);
+    const point = phase === 'trip' ? points[0] : points.at(-1);
+    const lineAtDriver = Boolean(at && point && Math.hypot(Number(at[1]) - (point[0] ?? NaN), Number(at[2]) - (point[1] ?? NaN)) <= 2);
+    return { phase, minutes: /^\d+$/.test(figure) ? Number(figure) : null, lineAtDriver };
+  });
 }
 
 function pollTimes(page: Page): Promise<number[]> {
@@ -109,7 +116,8 @@ async function trackedRide(refreshSeconds: string): Promise<RideFigures> {
     await setTownClock(town);
     const customer = await signIn(town, 'bench-ride');
     const { tripId, dropText } = await bookTownHallRide(town, customer);
-    const context = await browser.newContext({ viewport: { width: WIDTH, height: 915 }, geolocation: { latitude: TOWN_CENTRE.lat, longitude: TOWN_CENTRE.lng } });
+    // The service worker keeps no reply of these services; blocked, it shows no request twice.
+    const context = await browser.newContext({ serviceWorkers: 'block', viewport: { width: WIDTH, height: 915 }, geolocation: { latitude: TOWN_CENTRE.lat, longitude: TOWN_CENTRE.lng } });
     await context.grantPermissions(['geolocation']);
     const page = await context.newPage();
     const settled = requestWatcher(page);
@@ -140,17 +148,20 @@ async function trackedRide(refreshSeconds: string): Promise<RideFigures> {
       largestFrameMove: 0,
       framesMeasured: 0,
     };
+    /** From the ride's first tracking request to its completion. */
     let tracking = false;
     const counted: Promise<void>[] = [];
+    const counting = new Set<Request>();
     page.on('request', (request) => {
       const kind = kindOf(request);
-      if (kind === 'CustomerTrackDriver') tracking = true;
+      if (kind === 'CustomerTrackDriver' && !tracking && figures.ticks === 0) tracking = true;
       if (!kind || !tracking) return;
+      counting.add(request);
       figures.requests[kind]++;
     });
     page.on('requestfinished', (request) => {
       const kind = kindOf(request);
-      if (!kind || !tracking) return;
+      if (!kind || !counting.has(request)) return;
       counted.push(
         request.sizes().then((sizes) => {
           figures.bytes[kind] += sizes.requestHeadersSize + sizes.requestBodySize + sizes.responseHeadersSize + sizes.responseBodySize;
@@ -160,32 +171,33 @@ async function trackedRide(refreshSeconds: string): Promise<RideFigures> {
 
     await page.clock.install();
     await page.goto(town.origin);
-    for (let waited = 0; !(await page.locator('#driver__detail__cover').isVisible()) || (await page.locator('#loading_screen').isVisible()); waited += 100) {
-      if (waited > 30_000) throw new Error('the trip was not restored on a map');
-      await page.clock.runFor(100);
-      await settled();
-    }
     await recordMarkerFrames(page);
-    // Each tick is read just before the next one asks, when the marker has reached the tick's position.
+    // The poll asks nothing until the map is built: its first request is the ride's first tick.
     for (let waited = 0; (await pollTimes(page)).length === 0; waited += 5) {
-      if (waited > TICK_MS * 2) throw new Error('the tracking poll did not start');
+      if (waited > 60_000) throw new Error('the trip was not tracked on a map');
       await page.clock.runFor(5);
     }
     for (;;) {
       figures.ticks++;
       await settled();
-      const [polledAt = 0, now = 0] = [(await pollTimes(page)).at(-1), await page.evaluate(() => performance.now())];
-      await page.clock.runFor(Math.max(0, polledAt + TICK_MS - 10 - now));
-      const trip = await town.get(`__sim/trips/${String(tripId)}`);
-      const phase = (await page.locator('#circle2').isVisible()) ? 'trip' : 'approach';
-      const shown = (await page.locator(phase === 'trip' ? '#custmr_tmg' : '#drvr_tmg').textContent())?.trim() ?? '';
-      figures.arrival.push({ phase, minutes: /^\d+$/.test(shown) ? Number(shown) : null });
-      if (!(await lineAtDriver(page, phase))) figures.lineAway.push(figures.ticks);
-      if (figures.ticks % 12 === 0) process.stderr.write(`  ${refreshSeconds || 'every tick'}: ${figures.ticks / 12} tracked minutes, ${String(trip.phase)}\n`);
-      if (trip.phase === 'completed' || figures.ticks >= MAX_TICKS) break;
+      const polls = await pollTimes(page);
+      const now = await page.evaluate(() => performance.now());
+      await page.clock.runFor(Math.max(0, (polls.at(-1) ?? now) + TICK_MS - 10 - now));
+      // The car drives on before the next tick asks (the page's clock also runs while this script waits).
       await town.post('__sim/advance', { seconds: TICK_MS / 1000 });
-      const polls = (await pollTimes(page)).length;
-      while ((await pollTimes(page)).length === polls) await page.clock.runFor(5);
+      const shown = await shownTick(page);
+      figures.arrival.push({ phase: shown.phase, minutes: shown.minutes });
+      if (!shown.lineAtDriver) figures.lineAway.push(figures.ticks);
+      if (shots && figures.ticks % 30 === 0) await page.screenshot({ path: `${shots}/ride-${refreshSeconds || 'tick'}-${figures.ticks}.png` });
+      const trip = await town.get(`__sim/trips/${String(tripId)}`);
+      if (figures.ticks % 12 === 0) process.stderr.write(`  ${refreshSeconds || 'every tick'}: ${figures.ticks / 12} tracked minutes, ${String(trip.phase)}\n`);
+      if (trip.phase === 'completed' || figures.ticks >= MAX_TICKS) {
+        // The poll goes on under the completion overlay; what it asks now is no part of the ride.
+        tracking = false;
+        break;
+      }
+      while ((await pollTimes(page)).length === polls.length) await page.clock.runFor(5);
+      if ((await pollTimes(page)).length > polls.length + 1) throw new Error('a tick went by unread');
     }
     await settled();
     await Promise.all(counted);

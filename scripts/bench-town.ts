@@ -53,29 +53,39 @@ export async function signIn(town: BenchTown, deviceId: string): Promise<{ id: s
   return { id: String(login.id), token: String(login.token) };
 }
 
-/** A ride from the town centre to the Town Hall, assigned to the first category with a free driver. */
-export async function bookTownHallRide(town: BenchTown, customer: { id: string; token: string }): Promise<{ tripId: unknown; dropText: string }> {
-  const search = (await town.get('maps/api/place/autocomplete/json?input=Town%20Hall')) as { predictions: { description: string; place_id: string }[] };
+/** The simulator's own description of a landmark, and where it is. */
+async function landmark(town: BenchTown, name: string): Promise<{ description: string; location: { lat: number; lng: number } }> {
+  const search = (await town.get(`maps/api/place/autocomplete/json?input=${encodeURIComponent(name)}`)) as { predictions: { description: string; place_id: string }[] };
   const place = search.predictions[0];
-  if (!place) throw new Error('the simulator knows no Town Hall');
+  if (!place) throw new Error(`the simulator knows no ${name}`);
   const details = (await town.get(`maps/api/place/details/json?place_id=${encodeURIComponent(place.place_id)}`)) as {
     result: { geometry: { location: { lat: number; lng: number } } };
   };
-  const drop = details.result.geometry.location;
+  return { description: place.description, location: details.result.geometry.location };
+}
+
+/**
+ * A ride from the Lotus Tower by the town centre to the Town Hall, assigned to the first category
+ * with a free driver. Both ends are named as the simulator's place search writes them, so its
+ * directions find routes from and to them.
+ */
+export async function bookTownHallRide(town: BenchTown, customer: { id: string; token: string }): Promise<{ tripId: unknown; dropText: string }> {
+  const pickup = await landmark(town, 'Lotus Tower');
+  const drop = await landmark(town, 'Town Hall');
   for (const category of [1, 2, 3, 4, 5, 6]) {
     const trip = (
       await town.post('AssignTrips/SearchAndAssignTrip.json', {
         customer_id: customer.id,
         token: customer.token,
-        pickup_location: 'Lotus Tower, Kollupitiya',
+        pickup_location: pickup.description,
         pickup_geocode: `${TOWN_CENTRE.lat},${TOWN_CENTRE.lng}`,
-        drop_location: place.description,
-        drop_geocode: `${drop.lat},${drop.lng}`,
+        drop_location: drop.description,
+        drop_geocode: `${drop.location.lat},${drop.location.lng}`,
         category_id: category,
         ride_type: 0,
       })
     ).response as Json;
-    if (trip.status === 1) return { tripId: trip.trip_id, dropText: place.description };
+    if (trip.status === 1) return { tripId: trip.trip_id, dropText: drop.description };
   }
   throw new Error('no driver could be assigned');
 }

@@ -127,17 +127,22 @@ class GoogleMapView<T extends GoogleKinds> implements MapView {
     });
     this.renderers.push(native);
     let line: InstanceType<GoogleApi<T>['Polyline']> | null = null;
+    let lineShown = false;
     return {
       setRoute: (route) => {
         const result = this.sources.get(route);
         if (result) {
-          line?.setMap(null);
-          native.setMap(map);
+          if (lineShown) {
+            line?.setMap(null);
+            native.setMap(map);
+            lineShown = false;
+          }
           native.setDirections(result);
           return;
         }
         // A route cut on the device has no directions result behind it: a plain line of the same colour.
-        native.setMap(null);
+        if (!lineShown) native.setMap(null);
+        lineShown = true;
         if (!line) {
           line = new this.api.Polyline({ map, path: route.path, strokeColor: options.color, strokeOpacity: 0.9, strokeWeight: 6, clickable: false });
           this.renderers.push(line);
