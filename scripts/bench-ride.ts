@@ -18,6 +18,7 @@ const TICK_MS = 5000;
 const shots = process.env.BENCH_SHOTS;
 const WIDTH = 412;
 const START_OF_RIDE_HOUR = 11;
+const READ_BEFORE_NEXT_MS = 100;
 /** Rides end long before this; a ride that does not is a fault of the run. */
 const MAX_TICKS = 2000;
 
@@ -30,8 +31,10 @@ interface RideFigures {
   bytes: Record<RequestKind, number>;
   /** The figure of the shown arrival-time bubble after each tick, with the phase it belongs to. */
   arrival: { phase: 'approach' | 'trip'; minutes: number | null }[];
-  /** Ticks at whose end the route line did not end at the driver marker (more than 2 px away). */
-  lineAway: number[];
+  /** Ticks at whose end the route line did not end at the driver marker (more than 2 px away), with how far. */
+  lineAway: string[];
+  /** The tick during which each counted request went out. */
+  sentAt: { kind: RequestKind; tick: number }[];
   /** The marker's largest move between two frames, in CSS px at zoom 18, frames in which the map moved left out. */
   largestFrameMove: number;
   framesMeasured: number;
@@ -87,20 +90,23 @@ function recordMarkerFrames(page: Page): Promise<void> {
 }
 
 /**
- * What the tick shows: the phase (by its bubble), the bubble's figure, and whether the route line
- * ends at the driver marker (within 2 px): its first point on the trip, its last on the way to the pickup.
+ * What the tick shows: the phase (by its bubbles), the bubble's figure, and how far (in CSS px) the
+ * route line's driver end is from the driver marker: its first point on the trip, its last on the
+ * way to the pickup.
  */
-function shownTick(page: Page): Promise<{ phase: 'approach' | 'trip'; minutes: number | null; lineAtDriver: boolean }> {
+function shownTick(page: Page): Promise<{ phase: 'approach' | 'trip'; minutes: number | null; lineAway: number }> {
   return page.evaluate(() => {
-    const phase = document.getElementById('circle2')?.hidden === false ? 'trip' : 'approach';
+    // Each approach drawing shows the pickup bubble and each trip drawing hides it (the destination
+    // bubble, once shown, stays: a push at the pickup shows it before the tick that says so).
+    const phase = document.getElementById('circle')?.hidden === false ? 'approach' : 'trip';
     const figure = document.getElementById(phase === 'trip' ? 'custmr_tmg' : 'drvr_tmg')?.textContent?.trim() ?? '';
     const marker = document.querySelector<HTMLElement>('#map_canvas img[src*="driverlocationr.svg"]');
     const line = document.querySelector('#map_canvas path[stroke="#143d55"]');
     const at = /translate3d\(([-\d.e]+)px, ([-\d.e]+)px/.exec(marker?.style.transform ?? '');
     const points = [...(line?.getAttribute('d') ?? '').matchAll(/([-\d.]+) ([-\d.]+)/g)].map((p) => [Number(p[1]), Number(p[2])]);
     const point = phase === 'trip' ? points[0] : points.at(-1);
-    const lineAtDriver = Boolean(at && point && Math.hypot(Number(at[1]) - (point[0] ?? NaN), Number(at[2]) - (point[1] ?? NaN)) <= 2);
-    return { phase, minutes: /^\d+$/.test(figure) ? Number(figure) : null, lineAtDriver };
+    const lineAway = at && point ? Math.hypot(Number(at[1]) - (point[0] ?? NaN), Number(at[2]) - (point[1] ?? NaN)) : Infinity;
+    return { phase, minutes: /^\d+$/.test(figure) ? Number(figure) : null, lineAway };
   });
 }
 
@@ -145,6 +151,7 @@ async function trackedRide(refreshSeconds: string): Promise<RideFigures> {
       bytes: { CustomerTrackDriver: 0, geocode: 0, directions: 0, distancematrix: 0 },
       arrival: [],
       lineAway: [],
+      sentAt: [],
       largestFrameMove: 0,
       framesMeasured: 0,
     };
@@ -158,6 +165,7 @@ async function trackedRide(refreshSeconds: string): Promise<RideFigures> {
       if (!kind || !tracking) return;
       counting.add(request);
       figures.requests[kind]++;
+      figures.sentAt.push({ kind, tick: Math.max(1, figures.ticks) });
     });
     page.on('requestfinished', (request) => {
       const kind = kindOf(request);
@@ -182,12 +190,14 @@ async function trackedRide(refreshSeconds: string): Promise<RideFigures> {
       await settled();
       const polls = await pollTimes(page);
       const now = await page.evaluate(() => performance.now());
-      await page.clock.runFor(Math.max(0, (polls.at(-1) ?? now) + TICK_MS - 10 - now));
+      // Read 100 ms before the next tick: the marker has all but arrived, and the page's clock, which
+      // runs on while this script waits, does not reach the next tick first.
+      await page.clock.runFor(Math.max(0, (polls.at(-1) ?? now) + TICK_MS - READ_BEFORE_NEXT_MS - now));
       // The car drives on before the next tick asks (the page's clock also runs while this script waits).
       await town.post('__sim/advance', { seconds: TICK_MS / 1000 });
       const shown = await shownTick(page);
       figures.arrival.push({ phase: shown.phase, minutes: shown.minutes });
-      if (!shown.lineAtDriver) figures.lineAway.push(figures.ticks);
+      if (shown.lineAway > 2) figures.lineAway.push(`${figures.ticks} (${shown.lineAway.toFixed(1)} px)`);
       if (shots && figures.ticks % 30 === 0) await page.screenshot({ path: `${shots}/ride-${refreshSeconds || 'tick'}-${figures.ticks}.png` });
       const trip = await town.get(`__sim/trips/${String(tripId)}`);
       if (figures.ticks % 12 === 0) process.stderr.write(`  ${refreshSeconds || 'every tick'}: ${figures.ticks / 12} tracked minutes, ${String(trip.phase)}\n`);
@@ -231,6 +241,11 @@ for (const { name, figures } of runs) {
   console.log(
     `  tracking requests per minute: ${perMinute(figures.requests.CustomerTrackDriver)}, ${(figures.bytes.CustomerTrackDriver / minutes / 1000).toFixed(1)} kB; all tracking traffic ${((mapBytes + figures.bytes.CustomerTrackDriver) / minutes / 1000).toFixed(1)} kB per minute`,
   );
+  // Each phase starts with its own route, address and arrival time: the minutes after its first show the steady pace.
+  const tickInPhase = figures.arrival.map((a, i) => figures.arrival.slice(0, i + 1).filter((b) => b.phase === a.phase).length);
+  const steadyTicks = tickInPhase.filter((n) => n > 12).length;
+  const steadyRequests = figures.sentAt.filter((r) => r.kind !== 'CustomerTrackDriver' && (tickInPhase[r.tick - 1] ?? 0) > 12).length;
+  console.log(`  map service requests per minute after each phase's first minute: ${((steadyRequests * 60_000) / (steadyTicks * TICK_MS)).toFixed(2)} (${steadyTicks} ticks)`);
   if (everyTick && figures !== everyTick.figures) {
     const compared = figures.arrival.flatMap((a, i) => {
       const base = everyTick.figures.arrival[i];
