@@ -4,7 +4,7 @@ import type { LatLng, Marker } from '../platform/map.ts';
 import { pathMetres, pointAlong, trackedRoute, wayAlong } from '../map/index.ts';
 
 /** The shortest glide; a shorter one would read as a jump. */
-export const MIN_GLIDE_MS = 1000;
+const MIN_GLIDE_MS = 1000;
 /** How far from the drawn route a point may lie and still count as on it (the route's own rounding). */
 const ON_ROUTE_M = 10;
 

@@ -16,9 +16,10 @@ export interface MapRequests {
 }
 
 const EVERY_TICK: MapRequests = { address: true, arrival: true, route: true };
+const NONE: MapRequests = { address: false, arrival: false, route: false };
 
 /** A driver further than this from the drawn route has left it, and the route is asked again. */
-export const OFF_ROUTE_M = 50;
+const OFF_ROUTE_M = 50;
 
 interface RefreshState {
   /** The phase of the last tick with a phase (0 approach, 1 trip). */
@@ -32,15 +33,17 @@ interface RefreshState {
 const refresh = perLife<RefreshState>(() => ({ phase: null, routeAt: 0, arrivalAt: null }));
 
 /**
- * The map-service requests of a successful tick in phase `phase` (0 or 1) with the driver at
- * `driver`. Without a refresh setting every tick asks all three. With one of N seconds, a phase
+ * The map-service requests of a successful tick in phase `phase` with the driver at `driver`.
+ * Without a refresh setting every tick asks all three. With one of N seconds, a tick outside both
+ * phases (0 to the pickup, 1 to the destination) asks none, since nothing of it is timed or drawn; a phase
  * asks its route at its first tick, then when the driver has left the drawn route, or N seconds
  * after the last; it looks up the driver address at its first tick and asks the arrival time at
  * the next, then once every N seconds, with the address looked up at the tick before.
  */
-export function mapRequests(app: App, phase: number, driver: LatLng): MapRequests {
+export function mapRequests(app: App, phase: number | null, driver: LatLng): MapRequests {
   const refreshMs = app.settings.trackingMapRefreshS * 1000;
   if (refreshMs === 0) return EVERY_TICK;
+  if (phase !== 0 && phase !== 1) return NONE;
   const state = refresh(app.life);
   const now = app.life.now();
   // Ticks are 5000 ms apart give or take the timer's own drift: a refresh is due at the tick nearest to it.

@@ -55,8 +55,7 @@ function onTrackingReply(app: App, reply: Reply, nextTickAt: number): void {
   context.map.currentPositionMarker?.setVisible(false);
   context.trip.latlng = position;
   const phase = readNumber(response.trip_status);
-  const inPhase = phase === 0 || phase === 1;
-  const asked = inPhase ? mapRequests(app, phase, position) : { address: app.settings.trackingMapRefreshS === 0, arrival: false, route: false };
+  const asked = mapRequests(app, phase, position);
   if (asked.address) lookUpDriverAddress(app, position);
 
   if (context.trip.marker_dyno) moveDriverMarker(app, context.trip.marker_dyno, position, nextTickAt);
