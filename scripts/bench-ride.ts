@@ -10,7 +10,7 @@
  * BENCH_SHOTS=<dir> keeps a screenshot of every 30th tick.
  */
 import { chromium, type Page, type Request } from 'playwright-core';
-import { bookTownHallRide, requestWatcher, signIn, startBenchTown, TOWN_CENTRE, type BenchTown } from './bench-town.ts';
+import { bookTownHallRide, landmark, requestWatcher, signIn, startBenchTown, TOWN_CENTRE, type BenchTown } from './bench-town.ts';
 import { findChromium } from './find-chromium.mjs';
 
 const TICK_MS = 5000;
@@ -121,7 +121,8 @@ async function trackedRide(refreshSeconds: string): Promise<RideFigures> {
   try {
     await setTownClock(town);
     const customer = await signIn(town, 'bench-ride');
-    const { tripId, dropText } = await bookTownHallRide(town, customer);
+    // The pickup named as the simulator writes it, so that its directions draw the way to the pickup.
+    const { tripId, dropText } = await bookTownHallRide(town, customer, (await landmark(town, 'Lotus Tower')).description);
     // The service worker keeps no reply of these services; blocked, it shows no request twice.
     const context = await browser.newContext({ serviceWorkers: 'block', viewport: { width: WIDTH, height: 915 }, geolocation: { latitude: TOWN_CENTRE.lat, longitude: TOWN_CENTRE.lng } });
     await context.grantPermissions(['geolocation']);

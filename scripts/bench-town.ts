@@ -54,7 +54,7 @@ export async function signIn(town: BenchTown, deviceId: string): Promise<{ id: s
 }
 
 /** The simulator's own description of a landmark, and where it is. */
-async function landmark(town: BenchTown, name: string): Promise<{ description: string; location: { lat: number; lng: number } }> {
+export async function landmark(town: BenchTown, name: string): Promise<{ description: string; location: { lat: number; lng: number } }> {
   const search = (await town.get(`maps/api/place/autocomplete/json?input=${encodeURIComponent(name)}`)) as { predictions: { description: string; place_id: string }[] };
   const place = search.predictions[0];
   if (!place) throw new Error(`the simulator knows no ${name}`);
@@ -65,19 +65,22 @@ async function landmark(town: BenchTown, name: string): Promise<{ description: s
 }
 
 /**
- * A ride from the Lotus Tower by the town centre to the Town Hall, assigned to the first category
- * with a free driver. Both ends are named as the simulator's place search writes them, so its
- * directions find routes from and to them.
+ * A ride from the town centre to the Town Hall, assigned to the first category with a free driver.
+ * The destination is named as the simulator's place search writes it; the pickup text is
+ * `pickupText`, by default one the simulator's directions do not know.
  */
-export async function bookTownHallRide(town: BenchTown, customer: { id: string; token: string }): Promise<{ tripId: unknown; dropText: string }> {
-  const pickup = await landmark(town, 'Lotus Tower');
+export async function bookTownHallRide(
+  town: BenchTown,
+  customer: { id: string; token: string },
+  pickupText = 'Lotus Tower, Kollupitiya',
+): Promise<{ tripId: unknown; dropText: string }> {
   const drop = await landmark(town, 'Town Hall');
   for (const category of [1, 2, 3, 4, 5, 6]) {
     const trip = (
       await town.post('AssignTrips/SearchAndAssignTrip.json', {
         customer_id: customer.id,
         token: customer.token,
-        pickup_location: pickup.description,
+        pickup_location: pickupText,
         pickup_geocode: `${TOWN_CENTRE.lat},${TOWN_CENTRE.lng}`,
         drop_location: drop.description,
         drop_geocode: `${drop.location.lat},${drop.location.lng}`,
