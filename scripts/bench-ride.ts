@@ -5,8 +5,9 @@
  * simulator whose time is moved on 5 s for each 5000 ms tick of the page's virtual clock, so the car
  * drives at its real pace. The town's clock is set to 11:00 first, so both runs drive the same ride
  * in the same traffic. Prints, per tracked minute, the requests of each kind and their bytes on the
- * wire, the largest difference of the arrival-time figure from the every-tick run, the ticks whose
- * route line did not start at the driver, and the marker's largest move in one frame at zoom 18.
+ * wire (and the requests in each minute of the ride), the largest difference of the arrival-time
+ * figure from the every-tick run, the ticks whose route line did not start at the driver, and the
+ * marker's largest move in one frame at zoom 18.
  * BENCH_SHOTS=<dir> keeps a screenshot of every 30th tick.
  */
 import { chromium, type Page, type Request } from 'playwright-core';
@@ -33,7 +34,7 @@ interface RideFigures {
   arrival: { phase: 'approach' | 'trip'; minutes: number | null }[];
   /** Ticks at whose end the route line did not end at the driver marker (more than 2 px away), with how far. */
   lineAway: string[];
-  /** The tick during which each counted request went out. */
+  /** The tick (counted by its tracking request) during which each counted request went out. */
   sentAt: { kind: RequestKind; tick: number }[];
   /** The marker's largest move between two frames, in CSS px at zoom 18, frames in which the map moved left out. */
   largestFrameMove: number;
@@ -166,7 +167,8 @@ async function trackedRide(refreshSeconds: string): Promise<RideFigures> {
       if (!kind || !tracking) return;
       counting.add(request);
       figures.requests[kind]++;
-      figures.sentAt.push({ kind, tick: Math.max(1, figures.ticks) });
+      // A tick's map-service requests follow its tracking request's reply.
+      figures.sentAt.push({ kind, tick: figures.requests.CustomerTrackDriver });
     });
     page.on('requestfinished', (request) => {
       const kind = kindOf(request);
@@ -242,11 +244,10 @@ for (const { name, figures } of runs) {
   console.log(
     `  tracking requests per minute: ${perMinute(figures.requests.CustomerTrackDriver)}, ${(figures.bytes.CustomerTrackDriver / minutes / 1000).toFixed(1)} kB; all tracking traffic ${((mapBytes + figures.bytes.CustomerTrackDriver) / minutes / 1000).toFixed(1)} kB per minute`,
   );
-  // Each phase starts with its own route, address and arrival time: the minutes after its first show the steady pace.
-  const tickInPhase = figures.arrival.map((a, i) => figures.arrival.slice(0, i + 1).filter((b) => b.phase === a.phase).length);
-  const steadyTicks = tickInPhase.filter((n) => n > 12).length;
-  const steadyRequests = figures.sentAt.filter((r) => r.kind !== 'CustomerTrackDriver' && (tickInPhase[r.tick - 1] ?? 0) > 12).length;
-  console.log(`  map service requests per minute after each phase's first minute: ${((steadyRequests * 60_000) / (steadyTicks * TICK_MS)).toFixed(2)} (${steadyTicks} ticks)`);
+  const byMinute = Array.from({ length: Math.ceil(figures.ticks / 12) }, (_, minute) =>
+    figures.sentAt.filter((r) => r.kind !== 'CustomerTrackDriver' && Math.ceil(r.tick / 12) === minute + 1).length,
+  );
+  console.log(`  map service requests in each minute of the ride (12 ticks, the last one ${figures.ticks % 12 || 12}): ${byMinute.join(', ')}`);
   if (everyTick && figures !== everyTick.figures) {
     const compared = figures.arrival.flatMap((a, i) => {
       const base = everyTick.figures.arrival[i];
