@@ -1,6 +1,6 @@
 import './styles/app.css';
 import { startApp } from './app/page-reset.ts';
-import { features } from './features.ts';
+import { startUp } from './faces.ts';
 import { createMapService } from './maps.ts';
 import type { Platform } from './platform/index.ts';
 import { browserClock } from './platform/browser/clock.ts';
@@ -39,6 +39,6 @@ const platform: Platform = {
   log: browserLog(),
 };
 
-startApp(platform, settings, features, onError);
+startApp(platform, settings, startUp, onError);
 // The development server has no worker to register.
 if (import.meta.env.PROD) registerServiceWorker();

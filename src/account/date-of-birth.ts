@@ -15,7 +15,7 @@ export function bindDateOfBirth(app: App): void {
   life.listen(field, 'click', () => {
     platform.datePicker.pick(
       'Pick a date',
-      life.guard((date) => {
+      life.handler((date) => {
         field.value = dayMonthYearText(date);
       }),
     );

@@ -1,5 +1,5 @@
 import type { App } from '../app/app.ts';
-import { calculateRoute } from '../map/index.ts';
+import { calculateRoute } from '../map/map.ts';
 import { onAvailabilityError, onAvailabilityReply } from './availability-reply.ts';
 import { bookingState } from './booking-state.ts';
 import { coordinateText } from '../app/coordinates.ts';

@@ -1,7 +1,7 @@
 import type { App } from '../app/app.ts';
 import { isKeyValue } from '../base/reply-values.ts';
 import type { Reply } from '../service/client.ts';
-import { startAssignedTrip } from '../trip/index.ts';
+import { startAssignedTrip } from '../trip/trip.ts';
 import { bookingState } from './booking-state.ts';
 import { coordinatePair } from '../app/coordinates.ts';
 

@@ -1,8 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { createTestApp, type TestApp } from '../../test/create-test-app.ts';
 import { okGeocode } from '../../test/fake-map.ts';
-import { firstMapView, PICKUP_ADDRESS_WAIT_MS } from './map-state.ts';
-import { answerFix, HOME, HOME_ADDRESS, signedInStart } from './map-test-fixture.ts';
+import { startUp } from '../faces.ts';
+import type { App } from '../app/app.ts';
+import { PICKUP_ADDRESS_WAIT_MS } from './map-start.ts';
+import { HOME, HOME_ADDRESS, signedInStart } from './map-test-fixture.ts';
 
 /** How the promise has settled so far. */
 function watch(promise: Promise<void> | undefined): { state: 'pending' | 'ready' | 'failed' } {
@@ -14,6 +16,7 @@ function watch(promise: Promise<void> | undefined): { state: 'pending' | 'ready'
   return seen;
 }
 
+const firstMapView = (app: App) => startUp.map.firstView(app);
 const libraryLater = { before: (t: TestApp) => void (t.maps.loadAtOnce = false) };
 
 /** Long enough for the next animation frame, and the task after it. */
@@ -42,22 +45,34 @@ describe("the map's first view", () => {
     expect(view.state).toBe('ready');
   });
 
-  it('waits after the library for the pickup address, for a while at most', async () => {
-    const answered = await signedInStart();
+  it('waits after the library for the address of a position that came, for a while at most, and not for one that has not', async () => {
+    const answered = await signedInStart(libraryLater);
     const early = watch(firstMapView(answered.app));
-    await answerFix(answered);
+    answered.location.fixes[0]?.resolve(HOME);
+    answered.maps.loads[0]?.resolve();
     await answered.advance(PICKUP_ADDRESS_WAIT_MS / 2);
     expect(early.state).toBe('pending');
     answered.maps.geocodes[0]?.answer.resolve(okGeocode(HOME_ADDRESS));
     await answered.advance(A_FRAME_MS);
     expect(early.state).toBe('ready');
 
-    // No fix, so no address: the wait ends all the same.
-    const unanswered = await signedInStart();
+    // An address that never comes holds it back for a while only.
+    const unlooked = await signedInStart(libraryLater);
+    const bounded = watch(firstMapView(unlooked.app));
+    unlooked.location.fixes[0]?.resolve(HOME);
+    unlooked.maps.loads[0]?.resolve();
+    await unlooked.advance(PICKUP_ADDRESS_WAIT_MS - 1);
+    expect(bounded.state).toBe('pending');
+    await unlooked.advance(1);
+    expect(bounded.state).toBe('ready');
+
+    // A fix that has not come holds nothing back: the view is the library alone.
+    const unanswered = await signedInStart(libraryLater);
     const late = watch(firstMapView(unanswered.app));
-    await unanswered.advance(PICKUP_ADDRESS_WAIT_MS - 1);
+    await unanswered.advance(PICKUP_ADDRESS_WAIT_MS * 2);
     expect(late.state).toBe('pending');
-    await unanswered.advance(1);
+    unanswered.maps.loads[0]?.resolve();
+    await unanswered.flush();
     expect(late.state).toBe('ready');
   });
 

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { TripContext } from '../app/trip-context.ts';
 import { okRoute } from '../../test/fake-map.ts';
-import { calculateRoute, calculateRoute2, calculateRoute3 } from './index.ts';
+import { calculateRoute, calculateRoute2, calculateRoute3 } from './map.ts';
 import { builtMap, HOME } from './map-test-fixture.ts';
 
 const DROP = { lat: 6.91, lng: 79.85 };
