@@ -14,7 +14,7 @@ import { Toast } from '@capacitor/toast';
 import { SecureStorage } from '@aparajita/capacitor-secure-storage';
 import { AndroidSettings, IOSSettings, NativeSettings } from 'capacitor-native-settings';
 import { startApp } from './app/page-reset.ts';
-import { startUp } from './faces.ts';
+import { createStartUp } from './faces.ts';
 import { createMapService } from './maps.ts';
 import type { Http } from './platform/http.ts';
 import type { Platform } from './platform/index.ts';
@@ -66,7 +66,7 @@ async function main(): Promise<void> {
     dialer: capacitorDialer(AppLauncher, onError),
     log: browserLog(),
   };
-  startApp(platform, settings, startUp, onError);
+  startApp(platform, settings, createStartUp(), onError);
 }
 
 /**

@@ -8,7 +8,7 @@ import { featureChunk } from '../src/app/feature-calls.ts';
 import type { FeatureFace, StartUp, StartUpCall } from '../src/app/start-up-entries.ts';
 import { startApp, type RunningApp } from '../src/app/page-reset.ts';
 import type { ViewId } from '../src/app/view-names.ts';
-import { startUp as realStartUp } from '../src/faces.ts';
+import { createStartUp } from '../src/faces.ts';
 import type { Platform } from '../src/platform/index.ts';
 import type { ViewLayer } from '../src/platform/views.ts';
 import { browserClock } from '../src/platform/browser/clock.ts';
@@ -99,6 +99,8 @@ export interface TestAppOptions {
 /** A running app on fake platform services, with the fakes themselves to script and to read. */
 export interface TestApp extends WatchedFakes {
   platform: Platform;
+  /** What start-up calls: the real faces and map start unless the options replaced them. */
+  readonly startUp: StartUp;
   readonly running: RunningApp;
   /** The current page life, before or after its device-ready step: a new one after every page reset. */
   readonly life: PageLife;
@@ -122,7 +124,7 @@ export interface TestApp extends WatchedFakes {
  * runs the device-ready step.
  */
 export async function createTestApp(options: TestAppOptions = {}): Promise<TestApp> {
-  const startUp: StartUp = { ...realStartUp, ...options.startUp };
+  const startUp: StartUp = { ...createStartUp(), ...options.startUp };
   // The features' code is here before start-up, as it is after the first page life in a browser.
   await Promise.all(startUp.faces.map((face) => face.code.load()));
   // A second app in one test is a restart on the same clock.
@@ -160,6 +162,7 @@ export async function createTestApp(options: TestAppOptions = {}): Promise<TestA
   const t: TestApp = {
     ...fakes,
     platform,
+    startUp,
     get running() {
       return started();
     },

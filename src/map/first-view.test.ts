@@ -1,8 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { createTestApp, type TestApp } from '../../test/create-test-app.ts';
 import { okGeocode } from '../../test/fake-map.ts';
-import { startUp } from '../faces.ts';
-import type { App } from '../app/app.ts';
 import { PICKUP_ADDRESS_WAIT_MS } from './map-start.ts';
 import { HOME, HOME_ADDRESS, signedInStart } from './map-test-fixture.ts';
 
@@ -16,7 +14,7 @@ function watch(promise: Promise<void> | undefined): { state: 'pending' | 'ready'
   return seen;
 }
 
-const firstMapView = (app: App) => startUp.map.firstView(app);
+const firstMapView = (t: TestApp) => t.startUp.map.firstView(t.app);
 const libraryLater = { before: (t: TestApp) => void (t.maps.loadAtOnce = false) };
 
 /** Long enough for the next animation frame, and the task after it. */
@@ -29,7 +27,7 @@ describe("the map's first view", () => {
     ['failed', (t: TestApp) => t.maps.geocodes[0]?.answer.reject(new Error('no network'))],
   ])('comes once the map library is ready and the pickup address has been %s', async (_, settle) => {
     const t = await signedInStart(libraryLater);
-    const view = watch(firstMapView(t.app));
+    const view = watch(firstMapView(t));
     t.location.fixes[0]?.resolve(HOME);
     await t.flush();
     expect(t.maps.geocodes).toHaveLength(1);
@@ -47,7 +45,7 @@ describe("the map's first view", () => {
 
   it('waits after the library for the address of a position that came, for a while at most, and not for one that has not', async () => {
     const answered = await signedInStart(libraryLater);
-    const early = watch(firstMapView(answered.app));
+    const early = watch(firstMapView(answered));
     answered.location.fixes[0]?.resolve(HOME);
     answered.maps.loads[0]?.resolve();
     await answered.advance(PICKUP_ADDRESS_WAIT_MS / 2);
@@ -58,7 +56,7 @@ describe("the map's first view", () => {
 
     // An address that never comes holds it back for a while only.
     const unlooked = await signedInStart(libraryLater);
-    const bounded = watch(firstMapView(unlooked.app));
+    const bounded = watch(firstMapView(unlooked));
     unlooked.location.fixes[0]?.resolve(HOME);
     unlooked.maps.loads[0]?.resolve();
     await unlooked.advance(PICKUP_ADDRESS_WAIT_MS - 1);
@@ -68,7 +66,7 @@ describe("the map's first view", () => {
 
     // A fix that has not come holds nothing back: the view is the library alone.
     const unanswered = await signedInStart(libraryLater);
-    const late = watch(firstMapView(unanswered.app));
+    const late = watch(firstMapView(unanswered));
     await unanswered.advance(PICKUP_ADDRESS_WAIT_MS * 2);
     expect(late.state).toBe('pending');
     unanswered.maps.loads[0]?.resolve();
@@ -78,12 +76,12 @@ describe("the map's first view", () => {
 
   it('fails with the library, and is nothing to wait for in a start without a map', async () => {
     const t = await signedInStart(libraryLater);
-    const view = watch(firstMapView(t.app));
+    const view = watch(firstMapView(t));
     t.maps.loads[0]?.reject(new Error('offline'));
     await t.flush();
     expect(view.state).toBe('failed');
 
     const signedOut = await createTestApp();
-    expect(firstMapView(signedOut.app)).toBeUndefined();
+    expect(firstMapView(signedOut)).toBeUndefined();
   });
 });

@@ -41,8 +41,11 @@ export interface MapStarter extends MapStart {
   addressShown(life: PageLife): void;
 }
 
-/** Built once by the composition root; everything it keeps belongs to a page life. */
-export function createMapStart(): MapStarter {
+/**
+ * Built once by the composition root, with the fix that the page's first lines asked for where a
+ * platform has one; everything it keeps belongs to a page life.
+ */
+export function createMapStart(pageLoadFix: () => Promise<Position> | undefined = () => undefined): MapStarter {
   const state = perLife<StartState>(() => {
     let showAddress = (): void => {};
     const addressShown = new Promise<void>((resolve) => (showAddress = resolve));
@@ -66,7 +69,7 @@ export function createMapStart(): MapStarter {
    */
   const askPositionEarly = (page: PageApp): void => {
     const s = state(page.life);
-    const fix = page.platform.location.getPosition();
+    const fix = pageLoadFix() ?? page.platform.location.getPosition();
     s.fix = fix;
     const came = (): void => void (s.positionCame = true);
     page.life.settle(
