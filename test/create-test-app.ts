@@ -90,7 +90,7 @@ export interface TestAppOptions {
   store?: Record<string, string>;
   online?: boolean;
   settings?: Partial<Settings>;
-  /** In place of the real faces, or the map's start. */
+  /** In place of the real map start, or the real faces; faces given here bring their code when they do. */
   startUp?: Partial<StartUp>;
   /** Runs after the fakes exist and before start-up, to script early replies. */
   before?: (t: TestApp) => void;
@@ -125,8 +125,8 @@ export interface TestApp extends WatchedFakes {
  */
 export async function createTestApp(options: TestAppOptions = {}): Promise<TestApp> {
   const startUp: StartUp = { ...createStartUp(), ...options.startUp };
-  // The features' code is here before start-up, as it is after the first page life in a browser.
-  await Promise.all(startUp.faces.map((face) => face.code.load()));
+  // The real features' code is here before start-up, as it is after the first page life in a browser.
+  if (!options.startUp?.faces) await Promise.all(startUp.faces.map((face) => face.code.load()));
   // A second app in one test is a restart on the same clock.
   if (!vi.isFakeTimers()) vi.useFakeTimers();
   mountIndexHtml();
