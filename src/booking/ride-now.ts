@@ -22,7 +22,7 @@ export function rideNow(app: App): void {
       customer_id: store.get('res_id'),
       token: store.get('token_id'),
       pickup_location: context.map.pickup_address,
-      pickup_geocode: coordinatePair(context.map.pic_lat_dir, context.map.pic_lng_dir),
+      pickup_geocode: coordinatePair(context.map.pickup?.lat, context.map.pickup?.lng),
       drop_location: context.map.drop_address,
       drop_geocode: context.map.dr_geo,
       category_id: context.booking.cat_global_id,

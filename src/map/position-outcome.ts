@@ -43,12 +43,8 @@ function positionOutcome(app: App, start: MapStarter, point: LatLng): void {
 function startMapAt(app: App, point: LatLng): void {
   const { views, context } = app;
   views.fadeOut('loading_screen');
-  context.map.lat_vech_avail = point.lat;
-  context.map.longg_vech_avail = point.lng;
-  context.map.rid_lat_dir = point.lat;
-  context.map.rid_lng_dir = point.lng;
-  context.map.pic_lat_dir = point.lat;
-  context.map.pic_lng_dir = point.lng;
+  context.map.devicePosition = point;
+  context.map.pickup = point;
   views.show('flag_icon2');
   buildMap(app, point);
 }

@@ -48,7 +48,7 @@ describe('the planning route', () => {
   });
 
   it.each([
-    ['no pickup point is known', (context: TripContext) => (context.map.currentPosition = undefined)],
+    ['no pickup point is known', (context: TripContext) => (context.map.pickup = undefined)],
     ['the destination text is empty', (context: TripContext) => (context.booking.endpos = '')],
   ])('asks nothing when %s, settles at once and still closes the info window', async (_case, unset) => {
     const t = await planned();
