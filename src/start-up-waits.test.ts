@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { createTestApp, SIGNED_IN, type TestApp } from '../test/create-test-app.ts';
 import { deferred, type Deferred } from '../test/deferred.ts';
 import { okGeocode } from '../test/fake-map.ts';
@@ -86,5 +86,25 @@ describe('a tap on a control whose code is still on its way', () => {
     gates[tap.gate].resolve();
     await t.advance(0);
     expect(tap.actedOn(t)).toBe(true);
+  });
+});
+
+describe('the controls whose early taps an entry keeps', () => {
+  it('hold every control that the entry binds a tap to', async () => {
+    const t = await createTestApp({ store: SIGNED_IN });
+    const unkept: string[] = [];
+    for (const face of t.startUp.faces) {
+      for (const [name, entry] of Object.entries(face.entries)) {
+        if (!['handlers', 'rating stars', 'caret rule'].includes(entry.at)) continue;
+        const bound: string[] = [];
+        const listen = vi.spyOn(t.app.life, 'listen').mockImplementation((target: EventTarget, type: string) => {
+          if (type === 'click' && target instanceof HTMLElement) bound.push(target.id);
+        });
+        entry.run(face.code.loaded, t.app);
+        listen.mockRestore();
+        unkept.push(...bound.filter((id) => !entry.controls?.includes(id as ViewId)).map((id) => `${name}: ${id}`));
+      }
+    }
+    expect(unkept).toEqual([]);
   });
 });
