@@ -38,13 +38,12 @@ interface Start {
 }
 
 type Condition = (start: Start) => boolean;
-const always: Condition = () => true;
 const signedIn: Condition = (start) => start.signedIn;
 const signedInOnline: Condition = (start) => start.signedIn && start.online;
 const completionWaits: Condition = (start) => start.app.store.get('complted') === '1';
 
-/** A step of the device-ready step: a call into the features at one place, or the shell's own work. */
-type Step = { readonly when: Condition; readonly call: StartUpCall } | { readonly when: Condition; readonly run: (app: App, startUp: StartUp) => void };
+/** A step of the device-ready step, always or on its condition: a call into the features at one place, or the shell's own work. */
+type Step = { readonly when?: Condition } & ({ readonly call: StartUpCall } | { readonly run: (app: App, startUp: StartUp) => void });
 
 /**
  * The device-ready step, in its order. Its view changes and bindings all happen before anything else
@@ -53,25 +52,25 @@ type Step = { readonly when: Condition; readonly call: StartUpCall } | { readonl
  * and the profile request.
  */
 const DEVICE_READY: readonly Step[] = [
-  { when: always, run: (app, startUp) => app.life.own(app.platform.device.onResume(app.life.handler(() => callEntries(app, startUp, 'resume')))) },
+  { run: (app, startUp) => app.life.own(app.platform.device.onResume(app.life.handler(() => callEntries(app, startUp, 'resume')))) },
   { when: signedInOnline, run: (app, startUp) => startUp.map.loadLibrary(app) },
   { when: signedInOnline, call: 'location flow' },
   { when: signedInOnline, call: 'position fix' },
   { when: signedInOnline, call: 'token check' },
-  { when: always, run: showConnectionView },
-  { when: always, run: bindRetries },
+  { run: showConnectionView },
+  { run: bindRetries },
   { when: signedInOnline, call: 'push registration' },
-  { when: always, run: (app) => app.views.hide('trip__cancelled__cover') },
-  { when: always, call: 'rating stars' },
-  { when: always, call: 'caret rule' },
+  { run: (app) => app.views.hide('trip__cancelled__cover') },
+  { call: 'rating stars' },
+  { call: 'caret rule' },
   { when: completionWaits, call: 'completion restore' },
-  { when: always, run: bindMenuAndBackButtons },
-  { when: always, call: 'handlers' },
-  { when: always, run: hideLoaders },
-  { when: always, run: startSplash },
-  { when: always, run: hideEntryAndSections },
+  { run: bindMenuAndBackButtons },
+  { call: 'handlers' },
+  { run: hideLoaders },
+  { run: startSplash },
+  { run: hideEntryAndSections },
   { when: signedIn, call: 'active trip' },
-  { when: always, run: hidePhotoSource },
+  { run: hidePhotoSource },
   { when: signedInOnline, call: 'profile prefetch' },
 ];
 
@@ -81,7 +80,7 @@ function deviceReady(page: PageApp, startUp: StartUp, ready: (app: App) => void)
   ready(app);
   const start: Start = { app, signedIn: page.store.signedIn(), online: isOnline(page.platform.device) };
   for (const step of DEVICE_READY) {
-    if (!step.when(start)) continue;
+    if (step.when && !step.when(start)) continue;
     // Each step is a handler of its own: one that throws leaves the rest of start-up standing.
     if ('call' in step) callEntries(app, startUp, step.call);
     else app.life.handler(() => step.run(app, startUp))();
