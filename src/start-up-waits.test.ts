@@ -26,7 +26,7 @@ async function coldStartUp() {
 
 /** The start-up calls that go to the service or the push channel, as sent so far. */
 function startUpCallsOut(t: TestApp): string[] {
-  const sent = ['CheckToken', 'ActiveTrip', 'MyProfile'].filter((path) => t.http.to(path).length > 0);
+  const sent = (['CheckToken', 'ActiveTrip', 'MyProfile'] as const).filter((path) => t.http.to(path).length > 0);
   return t.push.registrations.length > 0 ? [...sent, 'push registration'] : sent;
 }
 const ALL_CALLS = ['CheckToken', 'ActiveTrip', 'MyProfile', 'push registration'];
