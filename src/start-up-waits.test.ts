@@ -94,8 +94,9 @@ describe('the controls whose early taps an entry keeps', () => {
     const t = await createTestApp({ store: SIGNED_IN });
     const unkept: string[] = [];
     for (const face of t.startUp.faces) {
-      for (const [name, entry] of Object.entries(face.entries)) {
-        if (!['handlers', 'rating stars', 'caret rule'].includes(entry.at)) continue;
+      for (const name of ['handlers', 'rating stars', 'caret rule'] as const) {
+        const entry = face.entries[name];
+        if (!entry) continue;
         const bound: string[] = [];
         const listen = vi.spyOn(t.app.life, 'listen').mockImplementation((target: EventTarget, type: string) => {
           if (type === 'click' && target instanceof HTMLElement) bound.push(target.id);

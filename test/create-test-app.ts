@@ -213,6 +213,6 @@ export async function createTestApp(options: TestAppOptions = {}): Promise<TestA
 export function testFace(entries: Partial<Record<StartUpCall, (app: App) => void>>): FeatureFace<unknown> {
   return {
     code: featureChunk(async () => null),
-    entries: Object.fromEntries(Object.entries(entries).map(([at, run]) => [at, { at: at as StartUpCall, run: (_code: unknown, app: App) => run(app) }])),
+    entries: Object.fromEntries(Object.entries(entries).map(([at, run]) => [at, { run: (_code: unknown, app: App) => run(app) }])),
   };
 }

@@ -7,14 +7,13 @@ type AccountCode = typeof import('./account.ts');
 export const accountFace: FeatureFace<AccountCode> = {
   code: featureChunk(() => import('./account.ts')),
   entries: {
-    tokenCheck: { at: 'token check', afterMapView: true, run: (a, app) => a.checkForToken(app) },
-    caretRule: { at: 'caret rule', afterMapView: true, run: (a, app) => a.bindCaretRule(app) },
+    'token check': { afterMapView: true, run: (a, app) => a.checkForToken(app) },
+    'caret rule': { afterMapView: true, run: (a, app) => a.bindCaretRule(app) },
     handlers: {
-      at: 'handlers',
       afterMapView: true,
       controls: ['send_otp_btn', 'resend_otp', 'sub_btn_otp', 'gotosignin', 'reg_btn', 'resend_otp_reg', 'send_otp_reg', 'dob_reg', 'log_out_menu', 'my_profile_menu', 'click__image__upload', 'close__profile_pop', 'camera', 'gallery'],
       run: (a, app) => a.bindAccountHandlers(app),
     },
-    profilePrefetch: { at: 'profile prefetch', afterMapView: true, run: (a, app) => a.profilePrefetch(app) },
+    'profile prefetch': { afterMapView: true, run: (a, app) => a.profilePrefetch(app) },
   },
 };

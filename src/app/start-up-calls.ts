@@ -14,27 +14,26 @@ function firstPaint(app: App): Promise<void> {
 }
 
 /**
- * Calls every feature's entries at `at`, in the order of the faces. A call whose code is still on
+ * Calls every feature's entry at `at`, in the order of the faces. A call whose code is still on
  * its way keeps its turn until it arrives (feature-calls.ts).
  */
 export function callEntries(app: App, startUp: StartUp, at: StartUpCall): void {
   for (const face of startUp.faces) {
-    for (const entry of Object.values(face.entries)) {
-      if (entry.at !== at) continue;
-      const after = entry.afterMapView ? (startUp.map.firstView(app) ?? firstPaint(app)) : undefined;
-      const giveTaps = entry.controls ? keepEarlyTaps(app, entry.controls) : undefined;
-      callFeature(
-        face.code,
-        app,
-        (code) => {
-          try {
-            entry.run(code, app);
-          } finally {
-            giveTaps?.();
-          }
-        },
-        after,
-      );
-    }
+    const entry = face.entries[at];
+    if (!entry) continue;
+    const after = entry.afterMapView ? (startUp.map.firstView(app) ?? firstPaint(app)) : undefined;
+    const giveTaps = entry.controls ? keepEarlyTaps(app, entry.controls) : undefined;
+    callFeature(
+      face.code,
+      app,
+      (code) => {
+        try {
+          entry.run(code, app);
+        } finally {
+          giveTaps?.();
+        }
+      },
+      after,
+    );
   }
 }

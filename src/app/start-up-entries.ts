@@ -18,8 +18,6 @@ export type StartUpCall =
 
 /** One call of start-up into a feature folder's code. */
 export interface StartUpEntry<Code> {
-  /** Where in start-up it is called; the table there says when and on what condition. */
-  readonly at: StartUpCall;
   /**
    * Its code is asked for only once the map's first view is complete (or, without a map, once the
    * first frame is drawn), so that it does not share a slow network with the map's first view.
@@ -30,10 +28,13 @@ export interface StartUpEntry<Code> {
   run(code: Code, app: App): void;
 }
 
-/** What a feature folder shows start-up: its code, fetched as a chunk of its own, and its entries. */
+/**
+ * What a feature folder shows start-up: its code, fetched as a chunk of its own, and its entries by
+ * the place in start-up where each is called (start-up-steps.ts says when, and on what condition).
+ */
 export interface FeatureFace<Code> {
   readonly code: FeatureChunk<Code>;
-  readonly entries: Readonly<Record<string, StartUpEntry<Code>>>;
+  readonly entries: Readonly<Partial<Record<StartUpCall, StartUpEntry<Code>>>>;
 }
 
 /**

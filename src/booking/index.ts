@@ -8,7 +8,6 @@ export const bookingFace: FeatureFace<BookingCode> = {
   code: featureChunk(() => import('./booking.ts')),
   entries: {
     handlers: {
-      at: 'handlers',
       afterMapView: true,
       controls: ['directions-button', 'car_det', 'prm_click', 'sec_click', 'rid_nw'],
       run: (b, app) => b.bindBookingHandlers(app),

@@ -7,6 +7,6 @@ type HistoryCode = typeof import('./history.ts');
 export const historyFace: FeatureFace<HistoryCode> = {
   code: featureChunk(() => import('./history.ts')),
   entries: {
-    handlers: { at: 'handlers', afterMapView: true, controls: ['my_rides_menu'], run: (h, app) => h.bindHistoryHandlers(app) },
+    handlers: { afterMapView: true, controls: ['my_rides_menu'], run: (h, app) => h.bindHistoryHandlers(app) },
   },
 };

@@ -12,10 +12,9 @@ export function mapFace(start: MapStarter): FeatureFace<MapCode> {
   return {
     code: featureChunk(() => import('./map.ts')),
     entries: {
-      locationFlow: { at: 'location flow', run: (m, app) => m.locationFlow(app, start) },
-      positionFix: { at: 'position fix', run: (m, app) => m.startupPositionFix(app, start) },
+      'location flow': { run: (m, app) => m.locationFlow(app, start) },
+      'position fix': { run: (m, app) => m.startupPositionFix(app, start) },
       handlers: {
-        at: 'handlers',
         controls: ['flag_icon2', 'ride_now_blink', 'address', 'to', 'cls_btn_pick_up'],
         run: (m, app) => m.bindMapHandlers(app),
       },

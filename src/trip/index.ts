@@ -7,16 +7,15 @@ type TripCode = typeof import('./trip.ts');
 export const tripFace: FeatureFace<TripCode> = {
   code: featureChunk(() => import('./trip.ts')),
   entries: {
-    resume: { at: 'resume', afterMapView: true, run: (t, app) => t.onResume(app) },
-    push: { at: 'push registration', afterMapView: true, run: (t, app) => t.pushNotification(app) },
-    ratingStars: { at: 'rating stars', afterMapView: true, controls: ['star_1', 'star_2', 'star_3', 'star_4', 'star_5'], run: (t, app) => t.bindRatingStars(app) },
-    completionRestore: { at: 'completion restore', afterMapView: true, run: (t, app) => t.completionRestore(app) },
+    resume: { afterMapView: true, run: (t, app) => t.onResume(app) },
+    'push registration': { afterMapView: true, run: (t, app) => t.pushNotification(app) },
+    'rating stars': { afterMapView: true, controls: ['star_1', 'star_2', 'star_3', 'star_4', 'star_5'], run: (t, app) => t.bindRatingStars(app) },
+    'completion restore': { afterMapView: true, run: (t, app) => t.completionRestore(app) },
     handlers: {
-      at: 'handlers',
       afterMapView: true,
       controls: ['cancel_trip', 'close__trip__box', 'cancel_trip_final_btn', 'share_link', 'driver_num', 'cmpltd_btn'],
       run: (t, app) => t.bindTripHandlers(app),
     },
-    activeTrip: { at: 'active trip', afterMapView: true, run: (t, app) => t.activeTrip(app) },
+    'active trip': { afterMapView: true, run: (t, app) => t.activeTrip(app) },
   },
 };
