@@ -39,6 +39,8 @@ test('a position fix that is slow to come holds back no start-up call, and a tap
 
   await expect(page.locator('#address')).toBeVisible();
   await expect(page.locator('#ride_to_div')).toHaveClass(/is-revealed/);
+  // Given on as the tap it was, not as a key's: the panel opens without going into entry mode.
+  await expect(page.locator('#ride_to_div')).not.toHaveClass(/is-entry/);
   await expect.poll(() => START_UP_CALLS.filter((call) => !sent.some((path) => path.includes(call)))).toEqual([]);
   // No fix yet: the map waits under its loading view, and no address was asked for.
   await expect(page.locator('#loading_screen')).toBeVisible();
