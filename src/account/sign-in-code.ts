@@ -1,7 +1,7 @@
 import type { App } from '../app/app.ts';
 import { perLife } from '../base/page-life.ts';
 import { plainText } from '../base/reply-values.ts';
-import { pushNotification } from '../trip/index.ts';
+import { pushNotification } from '../trip/trip.ts';
 import { codeMatches } from './code-match.ts';
 import { storeNewSession } from './new-session.ts';
 import { hideSpinner } from './spinner.ts';

@@ -21,7 +21,7 @@ export function followOtherTabs(page: PageApp): void {
   };
   life.own(
     store.onChangeElsewhere(
-      life.guard(() => {
+      life.handler(() => {
         if (looking) return;
         looking = true;
         life.setTimeout(look, SETTLE_MS);
