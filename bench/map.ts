@@ -5,8 +5,8 @@
  * way" push notification, with the tracking poll held still by Playwright's clock).
  */
 import { chromium, type Browser, type Page } from 'playwright-core';
-import { bookTownHallRide, signIn as signInKnown, startBenchTown, TOWN_CENTRE } from './bench-town.ts';
-import { findChromium } from './find-chromium.mjs';
+import { bookTownHallRide, signIn as signInKnown, startBenchTown, TOWN_CENTRE } from './town.ts';
+import { findChromium } from '../scripts/find-chromium.mjs';
 
 const GESTURES = 20;
 const MOVES_PER_GESTURE = 30;

@@ -2,17 +2,17 @@ import type { AddressInfo } from 'node:net';
 import { serve } from '@hono/node-server';
 import { Hono } from 'hono';
 import { cors } from 'hono/cors';
-import { mountControl } from './control.ts';
+import { mountControl } from './control/routes.ts';
 import { jsonResponse } from './http/fault-replies.ts';
 import { contentSecurityPolicy } from './http/page-policy.ts';
 import { mountMaps } from './maps/routes.ts';
 import { mountMedia } from './media/routes.ts';
 import { mountShare } from './pages/share.ts';
 import { TERMS_PAGE } from './pages/terms.ts';
-import { mountPush } from './push-routes.ts';
+import { mountPush } from './push/routes.ts';
 import { mountOperations } from './service/index.ts';
 import { Simulator } from './state/world.ts';
-import { mountStatic } from './static.ts';
+import { mountStatic } from './http/static.ts';
 
 export interface SimulatorOptions {
   /** Where the built app is; default `dist`. */

@@ -1,5 +1,5 @@
 import { createSimulator, type SimulatorOptions } from './server.ts';
-import { toLatLng } from './geo.ts';
+import { toLatLng } from './lib/geo.ts';
 import { OPERATIONS } from './service/index.ts';
 
 export interface Reply {

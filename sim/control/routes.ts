@@ -1,13 +1,13 @@
 import type { Context, Hono } from 'hono';
-import { townDateTime } from './dates.ts';
+import { townDateTime } from '../lib/dates.ts';
 import { FAULT_KINDS, type Fault, type FaultKind } from './faults.ts';
-import { toLatLng } from './geo.ts';
-import { JSON_LIMIT_BYTES, parseJson, readLimited } from './http/body.ts';
-import { jsonResponse } from './http/fault-replies.ts';
-import { MAP_SERVICES, OPERATION_NAMES } from './service/index.ts';
-import { canonicalMobile, type Customer } from './state/customers.ts';
-import { driverPosition, isActive, TRIP_STATUS, type Trip } from './state/trips.ts';
-import type { Simulator } from './state/world.ts';
+import { toLatLng } from '../lib/geo.ts';
+import { JSON_LIMIT_BYTES, parseJson, readLimited } from '../http/body.ts';
+import { jsonResponse } from '../http/fault-replies.ts';
+import { MAP_SERVICES, OPERATION_NAMES } from '../service/index.ts';
+import { canonicalMobile, type Customer } from '../state/customers.ts';
+import { driverPosition, isActive, TRIP_STATUS, type Trip } from '../state/trips.ts';
+import type { Simulator } from '../state/world.ts';
 
 type Json = Record<string, unknown>;
 

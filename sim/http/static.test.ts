@@ -5,7 +5,7 @@ import path from 'node:path';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { Hono } from 'hono';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { compressFiles } from '../build/precompress.ts';
+import { compressFiles } from '../../build/precompress.ts';
 import { mountStatic } from './static.ts';
 
 const ENTRY_TAG = '<script type="module" crossorigin src="./assets/index-Dj4G-BdK.js"></script>';

@@ -1,4 +1,4 @@
-import { inServiceArea, parseLatLng, toLatLng, toPoint } from '../geo.ts';
+import { inServiceArea, parseLatLng, toLatLng, toPoint } from '../lib/geo.ts';
 import type { Address } from '../town/geocode.ts';
 import { TOWN_NAME } from '../town/names.ts';
 import { districtAt } from '../town/grid.ts';

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { distance, toPoint } from '../geo.ts';
-import { decodePolyline } from '../polyline.ts';
+import { distance, toPoint } from '../lib/geo.ts';
+import { decodePolyline } from '../lib/polyline.ts';
 import { testSimulator, type TestSimulator } from '../testing.ts';
 
 let ts: TestSimulator;

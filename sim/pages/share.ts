@@ -1,6 +1,6 @@
 import type { Hono } from 'hono';
-import { townDateTime } from '../dates.ts';
-import { toLatLng } from '../geo.ts';
+import { townDateTime } from '../lib/dates.ts';
+import { toLatLng } from '../lib/geo.ts';
 import { jsonResponse } from '../http/fault-replies.ts';
 import { driverPosition, isActive, type Trip } from '../state/trips.ts';
 import type { Simulator } from '../state/world.ts';

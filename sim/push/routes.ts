@@ -1,9 +1,9 @@
 import type { Hono } from 'hono';
 import { streamSSE } from 'hono/streaming';
-import { JSON_LIMIT_BYTES, parseJson, readLimited } from './http/body.ts';
-import { jsonResponse } from './http/fault-replies.ts';
-import { countRequest } from './service/operation.ts';
-import type { Simulator } from './state/world.ts';
+import { JSON_LIMIT_BYTES, parseJson, readLimited } from '../http/body.ts';
+import { jsonResponse } from '../http/fault-replies.ts';
+import { countRequest } from '../service/operation.ts';
+import type { Simulator } from '../state/world.ts';
 
 const KEEP_ALIVE_MS = 15000;
 

@@ -1,6 +1,6 @@
 import { randomBytes } from 'node:crypto';
-import { parseDayMonthYear } from '../dates.ts';
-import { jpegSize } from '../jpeg.ts';
+import { parseDayMonthYear } from '../lib/dates.ts';
+import { jpegSize } from '../lib/jpeg.ts';
 import { canonicalMobile, type Customer } from '../state/customers.ts';
 import { FieldError, id, numeric, Refusal, text, token, type Body } from './fields.ts';
 import { fail, ok, type Operation, type OperationRequest } from './operation.ts';
