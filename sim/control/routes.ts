@@ -12,7 +12,7 @@ import type { Simulator } from '../state/world.ts';
 type Json = Record<string, unknown>;
 
 async function jsonBody(c: Context): Promise<Json | Response> {
-  const bytes = await readLimited(c.req.raw, JSON_LIMIT_BYTES);
+  const bytes = await readLimited(c, JSON_LIMIT_BYTES);
   if (bytes === 'too-large') return jsonResponse({ error: 'The request is too large.' }, 413);
   const parsed = parseJson(bytes);
   if (!parsed.ok || typeof parsed.value !== 'object' || parsed.value === null || Array.isArray(parsed.value)) {

@@ -11,7 +11,7 @@ const KEEP_ALIVE_MS = 15000;
 export function mountPush(app: Hono, sim: Simulator): void {
   app.post('/push/register', async (c) => {
     countRequest(sim.world, 'push.register');
-    const bytes = await readLimited(c.req.raw, JSON_LIMIT_BYTES);
+    const bytes = await readLimited(c, JSON_LIMIT_BYTES);
     if (bytes === 'too-large') return jsonResponse({ error: 'The request is too large.' }, 413);
     const parsed = parseJson(bytes);
     if (!parsed.ok) return jsonResponse({ error: 'The request body is not valid JSON.' }, 400);
