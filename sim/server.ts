@@ -2,7 +2,7 @@ import type { AddressInfo } from 'node:net';
 import { serve } from '@hono/node-server';
 import { Hono } from 'hono';
 import { cors } from 'hono/cors';
-import { mountControl } from './control/routes.ts';
+import { isControlPath, mountControl } from './control/routes.ts';
 import { jsonResponse } from './http/fault-replies.ts';
 import { contentSecurityPolicy } from './http/page-policy.ts';
 import { mountMaps } from './maps/routes.ts';
@@ -38,7 +38,10 @@ export function createSimulator(options: SimulatorOptions = {}): { app: Hono; si
   });
   sim.start();
   const app = new Hono();
-  app.use('*', cors({ origin: '*', allowMethods: ['GET', 'POST', 'DELETE', 'OPTIONS'], allowHeaders: ['Content-Type'], maxAge: 600 }));
+  // The ride service and the map web services answer the app wherever it is served from; the
+  // control interface answers its own origin only.
+  const anyOrigin = cors({ origin: '*', allowMethods: ['GET', 'POST', 'OPTIONS'], allowHeaders: ['Content-Type'], maxAge: 600 });
+  app.use('*', (c, next) => (isControlPath(c.req.path) ? next() : anyOrigin(c, next)));
   app.use('*', contentSecurityPolicy());
   app.notFound((c) => jsonResponse({ error: 'Not found', path: new URL(c.req.url).pathname }, 404));
   app.onError((error) => {

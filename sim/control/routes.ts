@@ -1,6 +1,8 @@
 import type { Context, Hono } from 'hono';
 import { townDateTime } from '../lib/dates.ts';
 import { FAULT_KINDS, type Fault, type FaultKind } from './faults.ts';
+import { controlPage } from './page.ts';
+import { sameOriginOnly } from './same-origin.ts';
 import { toLatLng } from '../lib/geo.ts';
 import { JSON_LIMIT_BYTES, parseJson, readLimited } from '../http/body.ts';
 import { jsonResponse } from '../http/fault-replies.ts';
@@ -81,8 +83,15 @@ function readFault(body: Json): Fault | string {
   return { operation, kind: kind as FaultKind, ms, message, times } as Fault;
 }
 
+export const isControlPath = (path: string): boolean => path === '/__sim' || path.startsWith('/__sim/');
+
 /** The control interface for tests and developers, under /__sim/. */
 export function mountControl(app: Hono, sim: Simulator): void {
+  app.use('/__sim', sameOriginOnly());
+  app.use('/__sim/*', sameOriginOnly());
+  app.get('/__sim', (c) => c.redirect('/__sim/'));
+  app.get('/__sim/', (c) => c.html(controlPage(new URL(c.req.url).origin)));
+
   const known = (): Json => {
     const k = sim.world.known;
     return { customer_id: k.id, mobile: k.mobile, firstname: k.firstname, lastname: k.lastname };
