@@ -14,7 +14,7 @@ import { mountOperations } from './service/index.ts';
 import { Simulator } from './state/world.ts';
 import { mountStatic } from './http/static.ts';
 
-export interface SimulatorOptions {
+export interface ServerOptions {
   /** Where the built app is; default `dist`. */
   distDir?: string;
   /** Pace of simulated time: 1 is the default, 0 stops it. */
@@ -29,7 +29,7 @@ export interface SimulatorOptions {
 export const DEFAULT_SEED = 1;
 export const DEFAULT_DRIVERS = 30;
 
-export function createSimulator(options: SimulatorOptions = {}): { app: Hono; sim: Simulator; close(): void } {
+export function createSimulator(options: ServerOptions = {}): { app: Hono; sim: Simulator; close(): void } {
   const sim = new Simulator({
     seed: options.seed ?? DEFAULT_SEED,
     pace: options.pace ?? 1,
@@ -75,7 +75,7 @@ export interface RequestLimits {
 export const REQUEST_LIMITS: RequestLimits = { headersMs: 10_000, requestMs: 30_000, checkEveryMs: 1000 };
 
 export async function startSimulator(
-  options: SimulatorOptions & { port?: number; host?: string; limits?: RequestLimits } = {},
+  options: ServerOptions & { port?: number; host?: string; limits?: RequestLimits } = {},
 ): Promise<{ url: string; sim: Simulator; close(): Promise<void> }> {
   const { app, sim, close } = createSimulator(options);
   const host = options.host ?? '127.0.0.1';

@@ -7,7 +7,7 @@ import { toLatLng } from '../lib/geo.ts';
 import { JSON_LIMIT_BYTES, parseJson, readLimited } from '../http/body.ts';
 import { jsonResponse } from '../http/fault-replies.ts';
 import { MAP_SERVICES, OPERATION_NAMES } from '../service/index.ts';
-import { canonicalMobile, type Customer } from '../state/customers.ts';
+import { canonicalMobile, customerFields, type Customer } from '../state/customers.ts';
 import { driverPosition, isActive, TRIP_STATUS, type Trip } from '../state/trips.ts';
 import type { Simulator } from '../state/world.ts';
 
@@ -33,11 +33,7 @@ function finiteIn(value: unknown, min: number, max: number): value is number {
 function customerState(customer: Customer): Json {
   const picture = customer.picture;
   return {
-    id: customer.id,
-    firstname: customer.firstname,
-    lastname: customer.lastname,
-    mobile: customer.mobile,
-    email: customer.email,
+    ...customerFields(customer),
     dob: customer.dob,
     device_id: customer.deviceId,
     token: customer.token,
