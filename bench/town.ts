@@ -7,6 +7,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { startSimulator } from '../sim/server.ts';
+import { simulatorEnv } from '../scripts/simulator-env.mjs';
 
 export type Json = Record<string, unknown>;
 
@@ -25,8 +26,7 @@ export async function startBenchTown(name: string): Promise<BenchTown> {
   const distDir = mkdtempSync(join(tmpdir(), `${name}-`));
   const server = await startSimulator({ port: 0, pace: 0, distDir, log: () => {} });
   const origin = server.url;
-  const env: NodeJS.ProcessEnv = { ...process.env, SERVICE_BASE_URL: origin, MAPS_WEB_BASE_URL: origin, TERMS_URL: `${origin}/terms`, MAPS_API_KEY: '' };
-  delete env.PUSH_CHANNEL_URL;
+  const env = simulatorEnv(origin, { fixed: true });
   const result = spawnSync('npx', ['vite', 'build', '--outDir', distDir, '--emptyOutDir', '--logLevel', 'warn'], { stdio: 'inherit', env });
   if (result.status !== 0) throw new Error('the app did not build');
   return {
