@@ -1,0 +1,1 @@
+export declare function exitIfPortBusy(port: number, host?: string): Promise<void>;
