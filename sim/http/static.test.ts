@@ -74,12 +74,18 @@ describe('the built files as the simulator serves them', () => {
     const etag = (await get('/')).headers.get('etag') ?? '';
     const file = path.join(dist, 'index.html');
     await writeFile(file, `${PAGE}<p>new</p>`);
-    await compressFiles(dist);
+    const later = new Date(Date.now() + 5000);
+    await utimes(file, later, later);
     const reply = await get('/', { 'if-none-match': etag, 'accept-encoding': 'br, gzip' });
     expect(reply.status).toBe(200);
-    expect(reply.headers.get('content-encoding')).toBe('br');
-    expect(brotliDecompressSync(await bytes(reply)).toString()).toContain('<p>new</p>');
-    expect((await get('/', { 'if-none-match': etag })).status).toBe(200);
+    // The compressed copies are of the old page now, so the page goes out as it is.
+    expect(reply.headers.get('content-encoding')).toBeNull();
+    expect((await bytes(reply)).toString()).toContain('<p>new</p>');
+    await writeFile(file, `${PAGE}<p>new</p>`);
+    await compressFiles(dist);
+    const recompressed = await get('/', { 'if-none-match': etag, 'accept-encoding': 'br, gzip' });
+    expect(recompressed.headers.get('content-encoding')).toBe('br');
+    expect(brotliDecompressSync(await bytes(recompressed)).toString()).toContain('<p>new</p>');
     await writeFile(file, PAGE);
     await compressFiles(dist);
   });

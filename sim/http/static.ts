@@ -1,4 +1,4 @@
-import { readFile } from 'node:fs/promises';
+import { readFile, stat } from 'node:fs/promises';
 import path from 'node:path';
 import { serveStatic } from '@hono/node-server/serve-static';
 import type { Context, Hono, MiddlewareHandler } from 'hono';
@@ -25,6 +25,43 @@ async function entryPreload(page: string): Promise<string | null> {
   const html = await readFile(page, 'utf8');
   const src = /<script type="module"[^>]*\ssrc="(\.?\/assets\/[\w.-]+\.js)"/.exec(html)?.[1];
   return src ? `<${src}>; rel=modulepreload` : null;
+}
+
+/** The compressed copies the build writes beside a file, by the encoding they are in. */
+const COPIES = [
+  ['br', '.br'],
+  ['gzip', '.gz'],
+] as const;
+
+const modifiedAt = async (file: string): Promise<number | null> => {
+  const info = await stat(file).catch(() => null);
+  return info?.isFile() ? info.mtimeMs : null;
+};
+
+/**
+ * A compressed copy older than its file is left over from an earlier build or a hand edit: its
+ * encoding is taken out of the request's Accept-Encoding, so the file goes out as it is now.
+ */
+function freshCopiesOnly(root: string): MiddlewareHandler {
+  return async (c, next) => {
+    const file = path.join(root, c.req.path === '/' ? 'index.html' : c.req.path);
+    const plain = file.startsWith(root + path.sep) ? await modifiedAt(file) : null;
+    const accept = c.req.header('accept-encoding');
+    if (plain !== null && accept) {
+      const stale: string[] = [];
+      for (const [encoding, suffix] of COPIES) {
+        const copy = await modifiedAt(file + suffix);
+        if (copy !== null && copy < plain) stale.push(encoding);
+      }
+      if (stale.length > 0) {
+        const headers = new Headers(c.req.raw.headers);
+        const kept = accept.split(',').filter((part) => !stale.includes(part.split(';')[0]?.trim().toLowerCase() ?? ''));
+        headers.set('accept-encoding', kept.join(','));
+        c.req.raw = new Request(c.req.raw, { headers });
+      }
+    }
+    await next();
+  };
 }
 
 /**
@@ -67,7 +104,7 @@ export function mountStatic(app: Hono, distDir: string): void {
       }
     },
   });
-  app.get('*', notModifiedSince, etag(), files, (c) => {
+  app.get('*', freshCopiesOnly(root), notModifiedSince, etag(), files, (c) => {
     const relative = c.req.path;
     return relative === '/' || relative === '/index.html' ? c.text(NOT_BUILT, 404) : c.notFound();
   });
