@@ -1,3 +1,4 @@
+import { htmlPage } from '../pages/html-page.ts';
 import { FAULT_KINDS } from './faults.ts';
 
 /** The control interface's requests as its page lists them: method, path, body, what it does. */
@@ -27,20 +28,15 @@ export function controlPage(origin: string): string {
     ([method, path, body, does]) =>
       `<tr><td>${method}</td><td><code>${escape(path)}</code></td><td><code>${escape(body)}</code></td><td>${escape(does)}</td></tr>`,
   ).join('\n');
-  return `<!doctype html>
-<html lang="en">
-<head>
-<meta charset="utf-8">
-<meta name="viewport" content="width=device-width, initial-scale=1">
-<title>Simulator controls</title>
-<style>
+  return htmlPage(
+    'Simulator controls',
+    `
 body { font: 15px/1.5 system-ui, sans-serif; margin: 24px; color: #1b1b1b; }
 table { border-collapse: collapse; }
 th, td { text-align: left; vertical-align: top; padding: 4px 12px 4px 0; border-bottom: 1px solid #ddd; }
 code { font-size: 13px; }
-</style>
-</head>
-<body>
+`,
+    `
 <h1>Simulator controls</h1>
 <p>JSON in and out, from this machine only (a terminal, a test, a benchmark), not from other web pages. For example:</p>
 <pre><code>curl -s -X POST ${escape(origin)}/__sim/pace -H 'content-type: application/json' -d '{"factor": 0}'</code></pre>
@@ -50,7 +46,6 @@ code { font-size: 13px; }
 ${rows}
 </tbody>
 </table>
-</body>
-</html>
-`;
+`,
+  );
 }
