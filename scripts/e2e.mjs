@@ -3,8 +3,10 @@
 import { spawnSync } from 'node:child_process';
 import { findChromium } from './find-chromium.mjs';
 import { E2E_PORT } from './e2e-port.mjs';
+import { exitIfPortBusy } from './port-free.mjs';
 import { simulatorEnv } from './simulator-env.mjs';
 
+await exitIfPortBusy(E2E_PORT, 'E2E_PORT');
 const chromium = findChromium();
 const origin = `http://127.0.0.1:${E2E_PORT}`;
 const env = { ...simulatorEnv(origin, { fixed: true }), CHROME_PATH: chromium };
