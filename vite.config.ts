@@ -8,15 +8,15 @@ import { precompress } from './build/precompress.ts';
 import { serviceWorker } from './build/service-worker.ts';
 import { readSettings } from './build/settings.ts';
 import { PAGE_LOAD_FIX_KEY, PAGE_LOAD_REQUEST_KEY } from './src/platform/browser/page-load.ts';
-import { reverseGeocodeUrl } from './src/platform/offline/geocoder.ts';
+import { reverseGeocodeUrl } from './src/platform/map-web/geocoder.ts';
 import { STORE_PREFIX } from './src/platform/browser/store.ts';
 
 export default defineConfig(({ mode }) => {
   // Tests inject their own settings; a build and the dev server read them from the environment.
   const settings = readSettings(mode === 'test' ? {} : process.env);
   // The map provider this build does not choose is never loaded, so the service worker does not keep it.
-  const unusedProvider = settings.mapsApiKey ? '/src/platform/offline/' : '/src/platform/google/';
-  const provider = settings.mapsApiKey ? ['src/platform/google/index.ts'] : ['src/platform/offline/index.ts', 'src/platform/offline/leaflet-map.ts'];
+  const unusedProvider = settings.mapsApiKey ? ['/src/platform/leaflet/', '/src/platform/map-web/'] : ['/src/platform/google/'];
+  const provider = settings.mapsApiKey ? ['src/platform/google/index.ts'] : ['src/platform/leaflet/offline-maps.ts', 'src/platform/leaflet/leaflet-map.ts'];
   return {
     base: './',
     // Leaflet's package points bundlers at its UMD file; its ES module build lets the parts the map never uses fall away.
@@ -46,9 +46,9 @@ export default defineConfig(({ mode }) => {
         // Google's geocoder is a call of its library, which the page's first lines do not have.
         ...(settings.mapsApiKey
           ? {}
-          : { pickupLookup: { requestKey: PAGE_LOAD_REQUEST_KEY, url: (latlng: string) => reverseGeocodeUrl(settings.mapsWebBaseUrl, settings.mapsApiKey, latlng) } }),
+          : { pickupLookup: { requestKey: PAGE_LOAD_REQUEST_KEY, url: (latlng: string) => reverseGeocodeUrl(settings, latlng) } }),
       }),
-      serviceWorker({ unused: (id) => id.includes(unusedProvider), notLoaded: /^img\/(icon-|apple-touch-icon)/ }),
+      serviceWorker({ unused: (id) => unusedProvider.some((folder) => id.includes(folder)), notLoaded: /^img\/(icon-|apple-touch-icon)/ }),
       // After the page's own changes: it hashes the inline blocks of the finished page.
       contentSecurityPolicyPlugin(settings),
       // Last: it compresses every file the others wrote.

@@ -1,11 +1,14 @@
 import type { IndexHtmlTransformHook, Rollup } from 'vite';
 import path from 'node:path';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { reverseGeocodeUrl, webGeocoder } from '../src/platform/offline/geocoder.ts';
+import { browserClock } from '../src/platform/browser/clock.ts';
+import { mapWebClient } from '../src/platform/map-web/client.ts';
+import { reverseGeocodeUrl, webGeocoder } from '../src/platform/map-web/geocoder.ts';
 import { earlyMap, type EarlyMapOptions } from './early-map.ts';
 
 const BASE = 'https://maps.test';
 const KEY = 'k&y';
+const WEB = { mapsWebBaseUrl: BASE, mapsApiKey: KEY };
 
 /** The page's first lines as the plugin writes them for a bundle of the entry and one map chunk. */
 function firstLines(options: Partial<EarlyMapOptions> = {}): string {
@@ -49,12 +52,13 @@ afterEach(() => {
 
 describe('the page’s first lines for a customer with a session', () => {
   it('send the lookup of the fix to the very address the geocoder asks for, as the app sends it', async () => {
-    const lines = firstLines({ pickupLookup: { requestKey: 'lookupKey', url: (latlng) => reverseGeocodeUrl(BASE, KEY, latlng) } });
+    const lines = firstLines({ pickupLookup: { requestKey: 'lookupKey', url: (latlng) => reverseGeocodeUrl(WEB, latlng) } });
     const coords = { latitude: 6.922344812, longitude: -79.8328562 };
     const { asked, left } = await run(lines, coords);
 
     const own: string[] = [];
-    await webGeocoder({ request: async (req) => (own.push(req.url), { status: 200, body: '{}' }), upload: vi.fn() }, BASE, KEY).reverse({ lat: coords.latitude, lng: coords.longitude });
+    const http = { request: async (req: { url: string }) => (own.push(req.url), { status: 200, body: '{}' }), upload: vi.fn() };
+    await webGeocoder(mapWebClient(http, browserClock(), WEB)).reverse({ lat: coords.latitude, lng: coords.longitude });
     expect(asked.map(([url]) => url)).toEqual(own);
     expect(asked[0]?.[1]).toMatchObject({ credentials: 'omit', cache: 'no-store', headers: { Accept: 'application/json' } });
     expect(left.lookupKey?.url).toBe(own[0]);

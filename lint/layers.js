@@ -5,6 +5,8 @@ import { fileURLToPath } from 'node:url';
 
 const PROJECT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const FEATURES = new Set(['account', 'map', 'booking', 'trip', 'history']);
+/** Adapter folders that build on another's: the Leaflet map provider asks the map web-service client for everything but the drawing. */
+const ADAPTER_USES = { leaflet: ['map-web'] };
 /** The composition root: the entry points (main.ts, and main-<platform>.ts for another build), the features and the map choice. */
 const isRootFile = (name) => /^main(-[a-z]+)?\.ts$/.test(name) || name === 'features.ts' || name === 'maps.ts';
 
@@ -37,7 +39,7 @@ export const WHY = {
   toRoot: 'The composition root (src/main*.ts, src/features.ts, src/maps.ts) wires everything together; importing it from below imports every feature and adapter.',
   toAdapter: 'Only the composition root chooses adapters; everything else uses the platform interfaces, so a platform can be swapped or faked.',
   featureInternals: "A feature reaches another only through that feature's index.ts, so each can rearrange its own files without breaking its neighbours.",
-  adapter: 'An adapter implements platform interfaces and knows nothing of the app: it may use base/, the interfaces, its own folder and the settings.',
+  adapter: 'An adapter implements platform interfaces and knows nothing of the app: it may use base/, the interfaces, its own folder and the settings (and leaflet/ the map web-service client in map-web/).',
 };
 
 const BELOW = { base: ['base'], settings: [], platform: ['base', 'platform'], service: ['base', 'platform', 'service'] };
@@ -49,7 +51,9 @@ export function refusal(from, to) {
   if (from.layer === 'root') return null;
   if (from.layer in BELOW) return BELOW[from.layer].includes(to.layer) ? null : WHY[from.layer];
   if (from.layer === 'adapter') {
-    const allowed = ['base', 'platform', 'settings'].includes(to.layer) || (to.layer === 'adapter' && to.folder === from.folder);
+    const allowed =
+      ['base', 'platform', 'settings'].includes(to.layer) ||
+      (to.layer === 'adapter' && (to.folder === from.folder || (ADAPTER_USES[from.folder] ?? []).includes(to.folder)));
     return allowed ? null : WHY.adapter;
   }
   if (to.layer === 'root') return WHY.toRoot;

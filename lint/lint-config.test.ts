@@ -66,9 +66,11 @@ describe('the layer rules', () => {
     ['app imports the composition root', 'src/app/menu.ts', '../features.ts', 'composition root'],
     ['app imports an adapter', 'src/app/views.ts', '../platform/browser/views.ts', 'Only the composition root chooses adapters'],
     ["a feature imports another's internals", 'src/booking/go.ts', '../map/routes.ts', "only through that feature's index.ts"],
-    ['a feature imports an adapter', 'src/booking/go.ts', '../platform/offline/index.ts', 'Only the composition root chooses adapters'],
+    ['a feature imports an adapter', 'src/booking/go.ts', '../platform/leaflet/offline-maps.ts', 'Only the composition root chooses adapters'],
     ['a feature imports the composition root', 'src/booking/go.ts', '../maps.ts', 'composition root'],
     ['an adapter imports app', 'src/platform/browser/views.ts', '../../app/views.ts', 'An adapter implements platform interfaces'],
+    ['the map web-service client imports the Leaflet drawing', 'src/platform/map-web/client.ts', '../leaflet/leaflet-map.ts', 'An adapter implements platform interfaces'],
+    ['an adapter imports another adapter', 'src/platform/capacitor/http.ts', '../map-web/client.ts', 'An adapter implements platform interfaces'],
   ])('refuse it when %s', async (_case, file, target, why) => {
     for (const code of [`import '${target}';`, `export * from '${target}';`, `void import('${target}');`]) {
       const found = await problems(file, code, 'layers/imports');
@@ -82,8 +84,9 @@ describe('the layer rules', () => {
     ['a feature uses its own files, app, service, base and the interfaces', 'src/booking/go.ts', './fare.ts'],
     ['app uses the service and base', 'src/app/page-reset.ts', '../service/client.ts'],
     ['the service uses the platform interfaces', 'src/service/client.ts', '../platform/http.ts'],
-    ['the composition root chooses an adapter', 'src/maps.ts', './platform/offline/index.ts'],
-    ['an adapter uses its own folder and the settings', 'src/platform/offline/index.ts', '../../settings.ts'],
+    ['the composition root chooses an adapter', 'src/maps.ts', './platform/leaflet/offline-maps.ts'],
+    ['an adapter uses its own folder and the settings', 'src/platform/map-web/client.ts', '../../settings.ts'],
+    ['the Leaflet provider uses the map web-service client', 'src/platform/leaflet/offline-maps.ts', '../map-web/client.ts'],
     ['a test reaches anything', 'src/booking/go.test.ts', '../../test/fake-http.ts'],
   ])('allow it when %s', async (_case, file, target) => {
     expect(await problems(file, `import '${target}';`, 'layers/imports')).toEqual([]);

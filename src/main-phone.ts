@@ -16,7 +16,6 @@ import { AndroidSettings, IOSSettings, NativeSettings } from 'capacitor-native-s
 import { startApp } from './app/page-reset.ts';
 import { features } from './features.ts';
 import { createMapService } from './maps.ts';
-import type { Http } from './platform/http.ts';
 import type { Platform } from './platform/index.ts';
 import type { MapService } from './platform/map.ts';
 import { browserClock } from './platform/browser/clock.ts';
@@ -25,7 +24,8 @@ import { onDemandDatePicker } from './platform/browser/on-demand.ts';
 import { browserViews } from './platform/browser/views.ts';
 import { loadCapacitorDevice } from './platform/capacitor/device.ts';
 import { capacitorDialer } from './platform/capacitor/dialer.ts';
-import { webDistanceMatrix } from './platform/offline/distance-matrix.ts';
+import { mapWebClient, type MapWebClient } from './platform/map-web/client.ts';
+import { webDistanceMatrix } from './platform/map-web/distance-matrix.ts';
 import { capacitorHttp } from './platform/capacitor/http.ts';
 import { capacitorLocation } from './platform/capacitor/location.ts';
 import { LocationAccuracy } from './platform/capacitor/location-accuracy.ts';
@@ -35,7 +35,6 @@ import { capacitorPush } from './platform/capacitor/push.ts';
 import { capacitorShare } from './platform/capacitor/share.ts';
 import { loadCapacitorStore } from './platform/capacitor/store.ts';
 import { settings } from './settings.ts';
-import { clockTimer, timeLimitedHttp } from './platform/time-limited-http.ts';
 
 // A handler that throws, or a plugin that refuses, must not stop the app; the error is still
 // visible to developers (the shell copies the console to the device log).
@@ -58,7 +57,7 @@ async function main(): Promise<void> {
     device,
     notices: capacitorNotices(Toast, Dialog, window, onError),
     location: capacitorLocation(Geolocation, LocationAccuracy, openLocationSettings, onError),
-    maps: withWebDistanceMatrix(createMapService(settings, http, clock), timeLimitedHttp(http, clockTimer(clock))),
+    maps: withWebDistanceMatrix(createMapService(settings, http, clock), mapWebClient(http, clock, settings)),
     push: capacitorPush(PushNotifications),
     photos: capacitorPhotos(Camera),
     datePicker: onDemandDatePicker(onError),
@@ -73,11 +72,8 @@ async function main(): Promise<void> {
  * On a phone the distance matrix is the web service's GET through native HTTP, whichever map
  * provider draws the map: no browser CORS rule stands in the way there.
  */
-function withWebDistanceMatrix(maps: MapService, http: Http): MapService {
-  return {
-    ...maps,
-    distanceMatrix: (origins, destinations) => webDistanceMatrix(http, settings.mapsWebBaseUrl, settings.mapsApiKey, origins, destinations),
-  };
+function withWebDistanceMatrix(maps: MapService, web: MapWebClient): MapService {
+  return { ...maps, distanceMatrix: (origins, destinations) => webDistanceMatrix(web, origins, destinations) };
 }
 
 main().catch(onError);

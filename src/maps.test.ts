@@ -11,9 +11,9 @@ vi.mock('./platform/google/index.ts', () => ({
     return new FakeMaps();
   },
 }));
-vi.mock('./platform/offline/index.ts', () => ({
-  offlineMaps: (settings: unknown) => {
-    provided.offline.push(settings);
+vi.mock('./platform/leaflet/offline-maps.ts', () => ({
+  offlineMaps: (client: unknown) => {
+    provided.offline.push(client);
     return new FakeMaps();
   },
 }));

@@ -1,8 +1,8 @@
 import type { Clock } from './platform/clock.ts';
 import type { Http } from './platform/http.ts';
 import type { MapService } from './platform/map.ts';
-import { loadStreets } from './platform/offline/streets.ts';
-import { clockTimer, timeLimitedHttp } from './platform/time-limited-http.ts';
+import { mapWebClient } from './platform/map-web/client.ts';
+import { fetchStreets } from './platform/map-web/streets.ts';
 import type { Settings } from './settings.ts';
 
 type ProviderLoader = () => Promise<MapService>;
@@ -14,13 +14,13 @@ type ProviderLoader = () => Promise<MapService>;
  */
 export function createMapService(settings: Settings, http: Http, clock: Clock): MapService {
   if (settings.mapsApiKey) return lazyMapService(async () => (await import('./platform/google/index.ts')).googleMaps(settings, clock));
-  const limited = timeLimitedHttp(http, clockTimer(clock));
+  const client = mapWebClient(http, clock, settings);
   const provider: ProviderLoader = async () => {
-    const streets = loadStreets(limited, settings.mapsWebBaseUrl);
-    const leaflet = import('./platform/offline/leaflet-map.ts');
+    const streets = fetchStreets(client);
+    const leaflet = import('./platform/leaflet/leaflet-map.ts');
     // The provider's load takes it; if the provider's own module never comes, nobody does.
     leaflet.catch(() => {});
-    return (await import('./platform/offline/index.ts')).offlineMaps(settings, http, clock, { streets, leaflet });
+    return (await import('./platform/leaflet/offline-maps.ts')).offlineMaps(client, { streets, leaflet });
   };
   return lazyMapService(provider);
 }

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { SCREENS } from '../test/request-screens.ts';
 import type { TestApp } from '../test/create-test-app.ts';
+import type { OperationName } from './service/operations.ts';
 import { loginIssued, spinnersShown } from './account/account-test-fixture.ts';
 import { activeEntry, tripApp } from './trip/trip-test-fixture.ts';
 
@@ -16,7 +17,7 @@ function broken(field: string): [string, Record<string, unknown>][] {
   ];
 }
 
-async function answered(t: TestApp, path: string, response: Record<string, unknown>): Promise<void> {
+async function answered(t: TestApp, path: OperationName, response: Record<string, unknown>): Promise<void> {
   t.http.pending(path).reply({ response });
   await t.flush();
 }

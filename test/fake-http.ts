@@ -1,4 +1,5 @@
 import type { Http, HttpReply, HttpRequest, UploadPart } from '../src/platform/http.ts';
+import { OPERATIONS, type OperationName } from '../src/service/operations.ts';
 
 export interface SentRequest {
   method: string;
@@ -25,22 +26,32 @@ export interface SentRequest {
 type Responder = (request: SentRequest) => unknown;
 
 /**
- * Records every request; a test answers each one, or sets a responder per path so that
- * matching requests are answered at once.
+ * Whether a request is the operation's: its method, and its whole path, the customer id standing
+ * for `{id}` as one path segment. A request to a misspelt or mistyped path is no operation's.
+ */
+function isOperation(name: OperationName, request: SentRequest): boolean {
+  const { method, path } = OPERATIONS[name];
+  const whole = new RegExp(`^${path.replace(/[.{}]/g, '\\$&').replace('\\{id\\}', '[^/]*')}$`);
+  return (request.upload ? 'UPLOAD' : request.method) === method && whole.test(request.path);
+}
+
+/**
+ * Records every request; a test answers each one, or sets a responder per operation so that its
+ * requests are answered at once.
  */
 export class FakeHttp implements Http {
   readonly sent: SentRequest[] = [];
-  private readonly responders = new Map<string, Responder>();
+  private readonly responders = new Map<OperationName, Responder>();
 
   constructor(private readonly base: string) {}
 
-  /** Answers every later request whose path contains `pathPart` with the responder's JSON. */
-  on(pathPart: string, responder: Responder | unknown): void {
-    this.responders.set(pathPart, typeof responder === 'function' ? (responder as Responder) : () => responder);
+  /** Answers every later request of the operation with the responder's JSON. */
+  on(operation: OperationName, responder: Responder | unknown): void {
+    this.responders.set(operation, typeof responder === 'function' ? (responder as Responder) : () => responder);
   }
 
-  off(pathPart: string): void {
-    this.responders.delete(pathPart);
+  off(operation: OperationName): void {
+    this.responders.delete(operation);
   }
 
   request(req: HttpRequest): Promise<HttpReply> {
@@ -51,15 +62,15 @@ export class FakeHttp implements Http {
     return this.record('POST', url, {}, signal, undefined, part);
   }
 
-  /** Requests whose path contains `pathPart`, oldest first. */
-  to(pathPart: string): SentRequest[] {
-    return this.sent.filter((r) => r.path.includes(pathPart));
+  /** The operation's requests, oldest first. */
+  to(operation: OperationName): SentRequest[] {
+    return this.sent.filter((r) => isOperation(operation, r));
   }
 
-  /** The only unanswered request whose path contains `pathPart`. */
-  pending(pathPart: string): SentRequest {
-    const open = this.to(pathPart).filter((r) => !r.answered);
-    if (open.length !== 1) throw new Error(`expected one open request to ${pathPart}, found ${open.length}`);
+  /** The operation's only unanswered request. */
+  pending(operation: OperationName): SentRequest {
+    const open = this.to(operation).filter((r) => !r.answered);
+    if (open.length !== 1) throw new Error(`expected one open request of ${operation}, found ${open.length}`);
     return open[0] as SentRequest;
   }
 
@@ -91,8 +102,8 @@ export class FakeHttp implements Http {
       };
       if (upload) request.upload = upload;
       this.sent.push(request);
-      for (const [part, responder] of this.responders) {
-        if (path.includes(part)) {
+      for (const [operation, responder] of this.responders) {
+        if (isOperation(operation, request)) {
           request.reply(responder(request));
           break;
         }

@@ -3,11 +3,12 @@ import { bookingApp, chooseFrom, DROP, PICKUP } from '../src/booking/booking-tes
 import { tripApp } from '../src/trip/trip-test-fixture.ts';
 import { createTestApp, SIGNED_IN, type TestApp } from './create-test-app.ts';
 import { okRoute } from './fake-map.ts';
+import type { OperationName } from '../src/service/operations.ts';
 
 /** A screen on which one customer action sends one ride-service request. */
 export interface RequestScreen {
-  /** Part of the path of the operation the action sends. */
-  path: string;
+  /** The operation the action sends. */
+  path: OperationName;
   /** The screen just before the action, with every request of its start-up answered. */
   arrange(): Promise<TestApp>;
   /** The customer's action; it sends the request unless one is already under way. */

@@ -74,11 +74,13 @@ function showAndUpload(app: App, address: string): void {
   app.views.el<HTMLImageElement>('imagePreview').src = address;
   app.context.account.imgpro = address;
   const work = photoWork(app.life);
-  if (!app.guard()) {
+  // Signed out there is no customer to upload for, as there is no profile to show the picture in.
+  const customerId = app.store.get('res_id');
+  if (!app.guard() || !customerId) {
     work.busy = false;
     return;
   }
-  app.service.upload(app.store.get('res_id'), address, {
+  app.service.upload(customerId, address, {
     done() {
       work.busy = false;
       app.toast('Profie pic updated', 'long', 'bottom');

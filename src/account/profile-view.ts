@@ -26,7 +26,9 @@ function fillProfile(app: App, reply: Reply): void {
   views.setText('dob_prf', birthDateText(customer.dob));
 }
 
-/** Sends MyProfile for the stored customer; failures are silent and leave the view as it is. */
+/** Sends MyProfile for the signed-in customer; failures are silent and leave the view as it is. */
 export function fetchProfile(app: App): void {
-  app.service.get('MyProfile', { reply: (reply) => fillProfile(app, reply), error() {} }, app.store.get('res_id'));
+  const customerId = app.store.get('res_id');
+  if (!customerId) return;
+  app.service.get('MyProfile', { reply: (reply) => fillProfile(app, reply), error() {} }, customerId);
 }

@@ -24,7 +24,8 @@ export interface PageApp {
   guard(): boolean;
   /**
    * A confirm dialog that belongs to this page life: the page reset closes it. `onResult` gets the
-   * 1-based button, or 0 when the dialog was closed without one.
+   * 1-based button, or 0 when the dialog was closed without one (on a phone the back key answers
+   * as the last button instead; see `Notices.confirm`).
    */
   confirm(message: string, title: string, labels: readonly string[], onResult: (button: number) => void): void;
   /** Ends this page life and runs start-up again. */

@@ -1,15 +1,15 @@
+import { InFlight } from '../base/in-flight.ts';
 import { perLife } from '../base/page-life.ts';
 
 /** What booking remembers within one page life beyond the trip context. */
 export interface BookingState {
-  /** A VehicleAvailability request is under way: further GO taps are ignored. */
-  availabilityPending: boolean;
-  /** The planning route GO asked for is under way: further GO taps are ignored. */
-  routePending: boolean;
-  /** A SearchAndAssignTrip request is under way: further "Ride Now" taps are ignored. */
-  assignmentPending: boolean;
+  /** GO's VehicleAvailability request and the planning route it asks for: while either is under way, GO does nothing. */
+  availability: InFlight;
+  route: InFlight;
+  /** "Ride Now"'s SearchAndAssignTrip request. */
+  assignment: InFlight;
   /** A driver was assigned: "Ride Now" books nothing more in this page life. */
   assigned: boolean;
 }
 
-export const bookingState = perLife<BookingState>(() => ({ availabilityPending: false, routePending: false, assignmentPending: false, assigned: false }));
+export const bookingState = perLife<BookingState>(() => ({ availability: new InFlight(), route: new InFlight(), assignment: new InFlight(), assigned: false }));

@@ -15,7 +15,7 @@ const ENTRY_PANEL_FADE_MS = 1000;
 export function go(app: App): void {
   const { views, context, store } = app;
   const state = bookingState(app.life);
-  if (state.availabilityPending || state.routePending) return;
+  if (state.availability.busy || state.route.busy) return;
   if (!app.guard()) return;
   const pickup = views.input('address').value;
   const destination = views.input('to').value;
@@ -30,7 +30,6 @@ export function go(app: App): void {
   context.booking.startpos = pickup;
   context.booking.endpos = destination;
 
-  state.availabilityPending = true;
   app.service.post(
     'VehicleAvailability',
     {
@@ -41,22 +40,13 @@ export function go(app: App): void {
       customer_id: store.get('res_id'),
       token: store.get('token_id'),
     },
-    {
-      reply(reply) {
-        state.availabilityPending = false;
-        onAvailabilityReply(app, reply);
-      },
-      error() {
-        state.availabilityPending = false;
-        onAvailabilityError(app);
-      },
-    },
+    state.availability.track({
+      reply: (reply) => onAvailabilityReply(app, reply),
+      error: () => onAvailabilityError(app),
+    }),
   );
 
   views.fadeOut('ride_to_div', ENTRY_PANEL_FADE_MS);
-  state.routePending = true;
-  calculateRoute(app, () => {
-    state.routePending = false;
-  });
+  calculateRoute(app, state.route.begin());
   context.map.currentPositionMarker?.setVisible(false);
 }

@@ -12,10 +12,9 @@ import { coordinatePair } from '../app/coordinates.ts';
 export function rideNow(app: App): void {
   const { views, context, store } = app;
   const state = bookingState(app.life);
-  if (state.assignmentPending || state.assigned) return;
+  if (state.assignment.busy || state.assigned) return;
   if (!app.guard()) return;
   views.fadeIn('loading_screen');
-  state.assignmentPending = true;
   app.service.post(
     'SearchAndAssignTrip',
     {
@@ -28,16 +27,10 @@ export function rideNow(app: App): void {
       category_id: context.booking.cat_global_id,
       ride_type: context.booking.rid_type,
     },
-    {
-      reply(reply) {
-        state.assignmentPending = false;
-        onAssignmentReply(app, reply);
-      },
-      error() {
-        state.assignmentPending = false;
-        onAssignmentError(app);
-      },
-    },
+    state.assignment.track({
+      reply: (reply) => onAssignmentReply(app, reply),
+      error: () => onAssignmentError(app),
+    }),
   );
 }
 

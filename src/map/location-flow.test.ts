@@ -223,7 +223,7 @@ describe('the high-accuracy flow', () => {
     const t = await signedInStart();
     t.location.queries[0]?.resolve(true);
     await t.flush();
-    t.location.requests[0]?.resolve({ ok: false, declined: true, code: 4, message: 'declined' });
+    t.location.requests[0]?.resolve({ ok: false, declined: true });
     await t.flush();
     expect(t.shown('onInternet')).toBe(false);
     expect(t.shown('noLocation')).toBe(true);
@@ -243,7 +243,7 @@ describe('the high-accuracy flow', () => {
     const t = await signedInStart();
     t.location.queries[0]?.resolve(true);
     await t.flush();
-    t.location.requests[0]?.resolve({ ok: false, declined: true, code: 4, message: 'declined' });
+    t.location.requests[0]?.resolve({ ok: false, declined: true });
     await t.flush();
     const life = t.life;
     t.notices.openDialog('Location').answer(1);
@@ -260,7 +260,7 @@ describe('the high-accuracy flow', () => {
     t.notices.askAnswer = answer;
     t.location.queries[0]?.resolve(true);
     await t.flush();
-    t.location.requests[0]?.resolve({ ok: false, declined: false, code: 1, message: 'unavailable' });
+    t.location.requests[0]?.resolve({ ok: false, declined: false });
     await t.flush();
     expect(t.notices.questions).toEqual([
       "Failed to automatically set Location Mode to 'High Accuracy'. Would you like to switch to the Location Settings page and do this manually?",

@@ -13,7 +13,7 @@ import type { ShareSheet } from './share.ts';
 import type { KeyValueStore } from './store.ts';
 import type { ViewLayer } from './views.ts';
 
-/** Every platform service the app uses, chosen by the composition root. */
+/** Every platform service the app uses, chosen by the composition root: `main.ts` the browser's, `main-phone.ts` the phone's. */
 export interface Platform {
   http: Http;
   store: KeyValueStore;

@@ -110,7 +110,10 @@ export interface PlaceSearch {
 /** The distance-matrix reply in the web service's JSON form. */
 export type DistanceMatrixReply = unknown;
 
-/** The map service: the interactive map and the map web services behind it. */
+/**
+ * The map service: the interactive map and the map web services behind it. A phone's web view runs
+ * the same provider as a browser, so every member behaves alike on both, but the distance matrix.
+ */
 export interface MapService {
   /**
    * Loads the map library; resolves when maps can be built, rejects when the library cannot be
@@ -125,7 +128,9 @@ export interface MapService {
   placeSearch(): PlaceSearch;
   /**
    * Driving travel time, departure now. Resolves with the JSON reply; rejects on a transport error
-   * (no reply, a failure status, or a body that is not JSON).
+   * (no reply, a failure status, or a body that is not JSON). On web: the offline provider's web
+   * service, or the Google library's service. On a phone: the web service through native HTTP,
+   * whichever provider draws the map.
    */
   distanceMatrix(origins: string, destinations: string): Promise<DistanceMatrixReply>;
 }

@@ -8,6 +8,12 @@ export interface ShareOptions {
 
 /** The device's share sheet. */
 export interface ShareSheet {
-  /** Opens the sheet; resolves when it closes, rejects with the platform's failure text when it cannot open or fails. */
+  /**
+   * Opens the sheet; resolves when it closes, rejects with the platform's failure text when it cannot
+   * open or fails. On web: `navigator.share` with the subject as title, no chooser title and no
+   * files; a sheet closed without sharing rejects, as the browser does. On a phone: the Share
+   * plugin, with the chooser title; empty file names are left out, and a sheet closed without
+   * sharing resolves.
+   */
   share(options: ShareOptions): Promise<void>;
 }

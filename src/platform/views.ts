@@ -1,4 +1,4 @@
-/** The view layer: the document that holds the app's one screen. */
+/** The view layer: the document that holds the app's one screen, the same in a browser and in the phone's web view. */
 export interface ViewLayer {
   /** The element that holds the whole view tree. */
   root(): HTMLElement;

@@ -1,7 +1,7 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, expectTypeOf, it } from 'vitest';
 import { createTestApp, SIGNED_IN } from '../../test/create-test-app.ts';
 import { REQUEST_TIME_LIMIT_MS } from '../base/time-limit.ts';
-import type { Reply } from './client.ts';
+import type { Reply, ReplyHandlers } from './client.ts';
 import { operationPath, OPERATIONS } from './operations.ts';
 
 async function signedOutApp() {
@@ -146,4 +146,16 @@ describe('the service client', () => {
     expect(operationPath('CheckToken')).toBe('Users/CheckToken.json');
     expect(operationPath('UploadProfilePic', '7')).toBe('Customers/UploadProfilePic/7.json');
   });
+
+  it('takes the customer id exactly for the operations whose path names the customer', async () => {
+    // Checked by the compiler: a call without the id, or with one where the path has none, does not build.
+    expectTypeOf(operationPath<'MyProfile'>).parameters.toEqualTypeOf<['MyProfile', string]>();
+    expectTypeOf(operationPath<'CustomerReason'>).parameters.toEqualTypeOf<['CustomerReason']>();
+    const t = await signedOutApp();
+    expectTypeOf(t.app.service.get<'MyProfile'>).parameters.toEqualTypeOf<['MyProfile', ReplyHandlers, string]>();
+    expectTypeOf(t.app.service.upload).parameter(0).toEqualTypeOf<string>();
+    t.app.service.get('MyProfile', collector().handlers, '7');
+    expect(t.http.pending('MyProfile').path).toBe('Customers/MyProfile/7.json');
+  });
+
 });

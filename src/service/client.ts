@@ -2,7 +2,7 @@ import type { PageLife } from '../base/page-life.ts';
 import type { Http, HttpReply } from '../platform/http.ts';
 import type { Photos } from '../platform/photos.ts';
 import { timeLimitedHttp } from '../platform/time-limited-http.ts';
-import { operationPath, type GetOperation, type PostOperation } from './operations.ts';
+import { operationPath, type GetOperation, type PathId, type PostOperation } from './operations.ts';
 import { readStatus } from '../base/reply-values.ts';
 import { isRecord } from '../base/reply-values.ts';
 
@@ -14,7 +14,10 @@ export interface Reply {
   body: unknown;
   /** The `response` object, when there is one. */
   response: Record<string, unknown> | undefined;
-  /** The numeric value of `response.status`, or null when it matches neither 1 nor 0. */
+  /**
+   * The numeric reading of `response.status` (any number, not only 1 and 0); null when there is no
+   * `response` object or its status reads as no number.
+   */
   status: number | null;
 }
 
@@ -44,12 +47,12 @@ export class ServiceClient {
     this.send('POST', operationPath(operation), handlers, JSON.stringify(fields));
   }
 
-  get(operation: GetOperation, handlers: ReplyHandlers, customerId?: string | null): void {
-    this.send('GET', operationPath(operation, customerId), handlers);
+  get<K extends GetOperation>(operation: K, handlers: ReplyHandlers, ...customerId: PathId<K>): void {
+    this.send('GET', operationPath(operation, ...customerId), handlers);
   }
 
   /** Uploads one JPEG picture from a data address or a file address; the reply body is not read. */
-  upload(customerId: string | null, source: string, handlers: { done(): void; failed(): void }): void {
+  upload(customerId: string, source: string, handlers: { done(): void; failed(): void }): void {
     const url = `${this.baseUrl}/${operationPath('UploadProfilePic', customerId)}`;
     const transfer = readPicture(source, this.photos).then((bytes) =>
       this.http.upload(url, { field: 'image', fileName: 'profile.jpg', mimeType: 'image/jpeg', bytes }),

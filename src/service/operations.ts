@@ -21,10 +21,13 @@ export const OPERATIONS = {
 export type OperationName = keyof typeof OPERATIONS;
 export type PostOperation = { [K in OperationName]: (typeof OPERATIONS)[K]['method'] extends 'POST' ? K : never }[OperationName];
 export type GetOperation = { [K in OperationName]: (typeof OPERATIONS)[K]['method'] extends 'GET' ? K : never }[OperationName];
+/** The operations whose path names the customer. */
+export type CustomerOperation = { [K in OperationName]: (typeof OPERATIONS)[K]['path'] extends `${string}{id}${string}` ? K : never }[OperationName];
+/** The customer id that an operation's path needs: one for those that name the customer, none for the others. */
+export type PathId<K extends OperationName> = K extends CustomerOperation ? [customerId: string] : [];
 
 /** The operation's path; the customer id is percent-encoded as one path segment. */
-export function operationPath(name: OperationName, id?: string | null): string {
+export function operationPath<K extends OperationName>(name: K, ...[id]: PathId<K>): string {
   const path: string = OPERATIONS[name].path;
-  if (!path.includes('{id}')) return path;
-  return path.replace('{id}', encodeURIComponent(id ?? ''));
+  return id === undefined ? path : path.replace('{id}', encodeURIComponent(id));
 }

@@ -64,21 +64,19 @@ function reasonEntry(app: App, reason: Record<string, unknown>): HTMLElement {
 function submitCancellation(app: App): void {
   const { views, store } = app;
   const state = tripState(app.life);
-  if (state.cancelling) return;
+  if (state.cancelling.busy) return;
   // The choice as it stands at the tap; the dialog's answer comes later.
   const selected = views.el('cancel_trip_reason').querySelector<HTMLInputElement>('input.driver_reason:checked');
   const reasonId = selected ? selected.value : undefined;
   const reason = selected?.closest('.reason')?.querySelector('.reason_caption')?.textContent ?? '';
   app.confirm('Are You Sure To Cancel The Trip?', 'Cancel Trip', ['yes', 'No'], (button) => {
-    if (button !== 1 || state.cancelling) return;
+    if (button !== 1 || state.cancelling.busy) return;
     if (!app.guard()) return;
-    state.cancelling = true;
     app.service.post(
       'CustomerCancelTrip',
       { token: store.get('token_id'), customer_id: store.get('res_id'), trip_id: app.context.trip.trp_id, reason_id: reasonId, reason },
-      {
+      state.cancelling.track({
         reply(reply) {
-          state.cancelling = false;
           const message = reply.response?.message;
           if (reply.status === 1) {
             app.toast(message);
@@ -88,10 +86,9 @@ function submitCancellation(app: App): void {
           }
         },
         error() {
-          state.cancelling = false;
           app.toast(TRANSPORT_ERROR);
         },
-      },
+      }),
     );
   });
 }

@@ -39,9 +39,8 @@ export function bindRatingDone(app: App): void {
 function sendRating(app: App): void {
   const { store, context } = app;
   const state = tripState(app.life);
-  if (state.rating) return;
+  if (state.rating.busy) return;
   if (!app.guard()) return;
-  state.rating = true;
   app.service.post(
     'AddRating',
     {
@@ -52,9 +51,8 @@ function sendRating(app: App): void {
       rating: context.trip.rating_val,
       token: store.get('token_id'),
     },
-    {
+    state.rating.track({
       reply(reply) {
-        state.rating = false;
         if (reply.status === 1) {
           store.remove('fare_det');
           store.remove('offr_det');
@@ -65,9 +63,8 @@ function sendRating(app: App): void {
         }
       },
       error() {
-        state.rating = false;
         app.toast('Error Occured, Please try again.');
       },
-    },
+    }),
   );
 }

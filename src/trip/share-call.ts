@@ -16,15 +16,13 @@ export function bindShareAndCall(app: App): void {
 function shareRide(app: App): void {
   const { store, platform } = app;
   const state = tripState(app.life);
-  if (state.sharing) return;
+  if (state.sharing.busy) return;
   if (!app.guard()) return;
-  state.sharing = true;
   app.service.post(
     'ShareTripStatus',
     { customer_id: store.get('res_id'), trip_id: app.context.trip.trp_id, token: store.get('token_id') },
-    {
+    state.sharing.track({
       reply(reply) {
-        state.sharing = false;
         const response = reply.response ?? {};
         if (reply.status === 1) {
           const sharing = platform.share.share({
@@ -45,10 +43,9 @@ function shareRide(app: App): void {
         }
       },
       error() {
-        state.sharing = false;
         app.toast('Error Occured, Please try again.');
       },
-    },
+    }),
   );
 }
 

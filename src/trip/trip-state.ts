@@ -1,3 +1,4 @@
+import { InFlight } from '../base/in-flight.ts';
 import { perLife } from '../base/page-life.ts';
 
 /** What the trip feature remembers within one page life beyond the trip context. */
@@ -6,10 +7,10 @@ export interface TripState {
   polling: boolean;
   /** Counts the loads of the cancel reasons, so that only the latest one fills the list. */
   reasonLoads: number;
-  /** Requests under way; a further tap on the control that sent one is ignored until it ends. */
-  cancelling: boolean;
-  sharing: boolean;
-  rating: boolean;
+  /** The requests of the cancel "yes", "Share" and "Done": one at a time each. */
+  cancelling: InFlight;
+  sharing: InFlight;
+  rating: InFlight;
 }
 
-export const tripState = perLife<TripState>(() => ({ polling: false, reasonLoads: 0, cancelling: false, sharing: false, rating: false }));
+export const tripState = perLife<TripState>(() => ({ polling: false, reasonLoads: 0, cancelling: new InFlight(), sharing: new InFlight(), rating: new InFlight() }));

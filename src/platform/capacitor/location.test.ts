@@ -8,12 +8,14 @@ function location(permission = 'granted') {
     .answer('getCurrentPosition', () => ({ timestamp: 1, coords: { latitude: 6.93, longitude: 79.84 } }));
   const accuracy = new PluginStandIn().answer('canRequest', () => ({ canRequest: true }));
   let settingsOpened = 0;
+  const errors: unknown[] = [];
   const adapter = capacitorLocation(
     { requestPermissions: (o) => geo.call('requestPermissions', o), getCurrentPosition: (o) => geo.call('getCurrentPosition', o) },
     { canRequest: () => accuracy.call('canRequest'), request: (o) => accuracy.call('request', o) },
     async () => void settingsOpened++,
+    (error) => errors.push(error),
   );
-  return { adapter, geo, accuracy, opened: () => settingsOpened };
+  return { adapter, geo, accuracy, errors, opened: () => settingsOpened };
 }
 
 describe('phone location', () => {
@@ -26,16 +28,17 @@ describe('phone location', () => {
   });
 
   it.each([
-    ['DECLINED', true, 4],
-    ['ALREADY_REQUESTING', false, 2],
-    ['UNAVAILABLE', false, 5],
-    [undefined, false, 0],
-  ])('a request failing with the code %s is declined: %s', async (code, declined, number) => {
-    const { adapter, accuracy } = location();
+    ['DECLINED', true],
+    ['ALREADY_REQUESTING', false],
+    ['UNAVAILABLE', false],
+    [undefined, false],
+  ])('a request failing with the code %s is declined: %s, and only a failure that is no answer is reported', async (code, declined) => {
+    const { adapter, accuracy, errors } = location();
     accuracy.answer('request', () => {
       throw pluginError('no', code);
     });
-    expect(await adapter.requestHighAccuracy()).toEqual({ ok: false, declined, code: number, message: 'no' });
+    expect(await adapter.requestHighAccuracy()).toEqual({ ok: false, declined });
+    expect(errors.map((error) => (error as Error).message)).toEqual(declined ? [] : ['no']);
   });
 
   it('takes one fix after the permission request, without options', async () => {

@@ -5,13 +5,12 @@ import type { LocationAccuracyPlugin } from './location-accuracy.ts';
 /** What this adapter needs of the `Geolocation` plugin. */
 export type NativeGeolocation = Pick<GeolocationPlugin, 'requestPermissions' | 'getCurrentPosition'>;
 
-/** The codes of the location-accuracy plugin, numbered as the location flow reads them. */
-const CODES: Record<string, number> = { ALREADY_REQUESTING: 2, DECLINED: 4, UNAVAILABLE: 5 };
-
-function failure(error: unknown): HighAccuracyResult {
-  const { code, message } = (error ?? {}) as { code?: unknown; message?: unknown };
-  const name = typeof code === 'string' ? code : '';
-  return { ok: false, declined: name === 'DECLINED', code: CODES[name] ?? 0, message: typeof message === 'string' ? message : String(error) };
+/** The customer's "no" is an answer; any other failure of the prompt is reported as an error. */
+function failure(error: unknown, onError: (error: unknown) => void): HighAccuracyResult {
+  const { code } = (error ?? {}) as { code?: unknown };
+  if (code === 'DECLINED') return { ok: false, declined: true };
+  onError(error);
+  return { ok: false, declined: false };
 }
 
 /**
@@ -34,7 +33,7 @@ export function capacitorLocation(
         await accuracy.request({ priority: 'high_accuracy' });
         return { ok: true };
       } catch (error) {
-        return failure(error);
+        return failure(error, onError);
       }
     },
     openSettings() {

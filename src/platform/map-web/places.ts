@@ -1,29 +1,20 @@
-import type { Http } from '../http.ts';
 import type { PlaceDetails, PlacePrediction, PlaceSearch } from '../map.ts';
 import { isRecord } from '../../base/reply-values.ts';
-import { getJson } from './get-json.ts';
-import { readLatLng, statusOf, webServiceUrl } from './web-json.ts';
+import type { MapWebClient } from './client.ts';
+import { askService, readLatLng, statusOf } from './web-json.ts';
 
 /** Place autocomplete and place details through the `place/autocomplete` and `place/details` web services. */
-export function webPlaceSearch(http: Http, base: string, key: string): PlaceSearch {
+export function webPlaceSearch(client: MapWebClient): PlaceSearch {
   return {
     async predictions(input: string): Promise<PlacePrediction[]> {
-      const url = webServiceUrl(base, 'maps/api/place/autocomplete/json', [
-        ['input', input],
-        ['key', key],
-      ]);
       try {
-        return readPredictions(await getJson(http, url));
+        return readPredictions(await askService(client, 'maps/api/place/autocomplete/json', [['input', input]]));
       } catch {
         return [];
       }
     },
     async details(placeId: string): Promise<PlaceDetails> {
-      const url = webServiceUrl(base, 'maps/api/place/details/json', [
-        ['place_id', placeId],
-        ['key', key],
-      ]);
-      return readDetails(await getJson(http, url));
+      return readDetails(await askService(client, 'maps/api/place/details/json', [['place_id', placeId]]));
     },
   };
 }

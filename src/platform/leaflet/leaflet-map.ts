@@ -4,7 +4,7 @@ import { geoJSON, map as leafletMap, polyline, popup, type Map as LeafletMap, ty
 import type { Unlisten } from '../device.ts';
 import type { DirectionsAnswer, InfoWindow, LatLng, MapView, Marker, MarkerOptions, RouteRenderer } from '../map.ts';
 import { createOfflineMarker, OfflineMarker } from './leaflet-marker.ts';
-import type { StreetLines } from './streets.ts';
+import type { StreetLines } from '../map-web/street-lines.ts';
 
 /** The map drawn by Leaflet on the town's streets (or a plain background when they are not served). */
 export function createLeafletMap(container: HTMLElement, options: { center: LatLng; zoom: number }, streets: Promise<StreetLines | null>): MapView {

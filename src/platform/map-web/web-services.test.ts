@@ -2,7 +2,11 @@ import { describe, expect, it, vi } from 'vitest';
 import { REQUEST_TIME_LIMIT_MS } from '../../base/time-limit.ts';
 import type { Http, HttpReply, HttpRequest } from '../http.ts';
 import { browserClock } from '../browser/clock.ts';
-import { offlineMaps, type LeafletModule } from './index.ts';
+import { mapWebClient, type MapWebSettings } from './client.ts';
+import { webDirections } from './directions.ts';
+import { webDistanceMatrix } from './distance-matrix.ts';
+import { webGeocoder } from './geocoder.ts';
+import { webPlaceSearch } from './places.ts';
 import { decodePolyline } from './polyline.ts';
 
 /** An Http whose replies the test scripts per path; every request is kept. */
@@ -26,12 +30,23 @@ const json = (body: unknown): HttpReply => ({ status: 200, body: JSON.stringify(
 const settings = { mapsWebBaseUrl: 'https://maps.test', mapsApiKey: 'k&y' };
 const clock = browserClock();
 
+/** The web services on one client over `http`. */
+function web(http: Http, webSettings: MapWebSettings = settings) {
+  const client = mapWebClient(http, clock, webSettings);
+  return {
+    geocoder: webGeocoder(client),
+    directions: webDirections(client),
+    places: webPlaceSearch(client),
+    distanceMatrix: (origins: string, destinations: string) => webDistanceMatrix(client, origins, destinations),
+  };
+}
+
 describe('the offline map web services', () => {
   it('reverse-geocodes with latlng and the key, keeping only formatted addresses', async () => {
     const { http, sent } = scriptedHttp({
       '/maps/api/geocode/json': json({ status: 'OK', results: [{ formatted_address: '3 Temple Street, Pettah', place_id: 'x' }, { types: [] }] }),
     });
-    const answer = await offlineMaps(settings, http, clock).createGeocoder().reverse({ lat: 6.93, lng: 79.85 });
+    const answer = await web(http).geocoder.reverse({ lat: 6.93, lng: 79.85 });
     expect(sent.map((r) => [r.method, r.url])).toEqual([['GET', 'https://maps.test/maps/api/geocode/json?latlng=6.93%2C79.85&key=k%26y']]);
     expect(answer).toEqual({ status: 'OK', results: [{ formatted_address: '3 Temple Street, Pettah' }] });
   });
@@ -42,9 +57,9 @@ describe('the offline map web services', () => {
     ['a body that is not JSON', { status: 200, body: '<html>' }],
   ])('answers UNKNOWN_ERROR on %s', async (_case, reply) => {
     const { http } = scriptedHttp({ '/maps/api/geocode/json': reply, '/maps/api/directions/json': reply });
-    const maps = offlineMaps(settings, http, clock);
-    expect(await maps.createGeocoder().reverse({ lat: 1, lng: 2 })).toEqual({ status: 'UNKNOWN_ERROR', results: [] });
-    expect(await maps.createDirectionsService().route('a', 'b')).toEqual({ status: 'UNKNOWN_ERROR' });
+    const maps = web(http);
+    expect(await maps.geocoder.reverse({ lat: 1, lng: 2 })).toEqual({ status: 'UNKNOWN_ERROR', results: [] });
+    expect(await maps.directions.route('a', 'b')).toEqual({ status: 'UNKNOWN_ERROR' });
   });
 
   it('asks driving directions between texts and points, and reads the line and the first leg ends', async () => {
@@ -54,7 +69,7 @@ describe('the offline map web services', () => {
         routes: [{ overview_polyline: { points: '_p~iF~ps|U_ulLnnqC_mqNvxq`@' }, legs: [{ start_location: { lat: 38.5, lng: -120.2 }, end_location: { lat: 43.252, lng: -126.453 } }] }],
       }),
     });
-    const answer = await offlineMaps(settings, http, clock).createDirectionsService().route({ lat: 6.93, lng: 79.85 }, 'Town Hall, Cinnamon Gardens');
+    const answer = await web(http).directions.route({ lat: 6.93, lng: 79.85 }, 'Town Hall, Cinnamon Gardens');
     expect(sent[0]?.url).toBe('https://maps.test/maps/api/directions/json?origin=6.93%2C79.85&destination=Town%20Hall%2C%20Cinnamon%20Gardens&mode=driving&key=k%26y');
     expect(answer).toEqual({
       status: 'OK',
@@ -76,7 +91,7 @@ describe('the offline map web services', () => {
     ['treats an answer without a status as no route', { routes: [] }, 'INVALID_RESPONSE'],
   ])('%s', async (_case, body, status) => {
     const { http } = scriptedHttp({ '/maps/api/directions/json': json(body) });
-    expect(await offlineMaps(settings, http, clock).createDirectionsService().route('a', 'b')).toEqual({ status });
+    expect(await web(http).directions.route('a', 'b')).toEqual({ status });
   });
 
   it('suggests places for typed text and reads the chosen place location', async () => {
@@ -84,7 +99,7 @@ describe('the offline map web services', () => {
       '/maps/api/place/autocomplete/json': json({ status: 'OK', predictions: [{ description: 'Lotus Tower, Pettah', place_id: 'p1' }, { description: 7 }] }),
       '/maps/api/place/details/json': json({ status: 'OK', result: { geometry: { location: { lat: 6.927, lng: 79.858 } } } }),
     });
-    const search = offlineMaps(settings, http, clock).placeSearch();
+    const search = web(http).places;
     expect(await search.predictions('Lotus T')).toEqual([{ description: 'Lotus Tower, Pettah', placeId: 'p1' }]);
     expect(await search.details('p1')).toEqual({ location: { lat: 6.927, lng: 79.858 } });
     expect(sent.map((r) => r.url)).toEqual([
@@ -95,20 +110,20 @@ describe('the offline map web services', () => {
 
   it('offers no suggestions when the service fails, and rejects the details of a place it cannot reach', async () => {
     const { http } = scriptedHttp({ '/maps/api/place/autocomplete/json': new Error('offline'), '/maps/api/place/details/json': new Error('offline') });
-    const search = offlineMaps(settings, http, clock).placeSearch();
+    const search = web(http).places;
     expect(await search.predictions('x')).toEqual([]);
     await expect(search.details('p1')).rejects.toThrow();
   });
 
   it('gives a place it does not know no location', async () => {
     const { http } = scriptedHttp({ '/maps/api/place/details/json': json({ status: 'NOT_FOUND' }) });
-    expect(await offlineMaps(settings, http, clock).placeSearch().details('nope')).toEqual({});
+    expect(await web(http).places.details('nope')).toEqual({});
   });
 
   it('asks travel times with origins, destinations, mode, departure time and key in this order, each percent-encoded', async () => {
     const reply = { status: 'OK', rows: [{ elements: [{ status: 'OK', duration_in_traffic: { text: '45 mins', value: 2700 } }] }] };
     const { http, sent } = scriptedHttp({ '/maps/api/distancematrix/json': json(reply) });
-    expect(await offlineMaps({ ...settings, mapsApiKey: '' }, http, clock).distanceMatrix('12 Lotus Road, Fort', 'Town Hall & Co')).toEqual(reply);
+    expect(await web(http, { ...settings, mapsApiKey: '' }).distanceMatrix('12 Lotus Road, Fort', 'Town Hall & Co')).toEqual(reply);
     expect(sent[0]?.url).toBe(
       'https://maps.test/maps/api/distancematrix/json?origins=12%20Lotus%20Road%2C%20Fort&destinations=Town%20Hall%20%26%20Co&mode=driving&departure_time=now&key=',
     );
@@ -120,7 +135,7 @@ describe('the offline map web services', () => {
     ['a body that is not JSON', { status: 200, body: 'busy' }],
   ])('rejects the travel time on %s', async (_case, reply) => {
     const { http } = scriptedHttp({ '/maps/api/distancematrix/json': reply });
-    await expect(offlineMaps(settings, http, clock).distanceMatrix('a', 'b')).rejects.toThrow();
+    await expect(web(http).distanceMatrix('a', 'b')).rejects.toThrow();
   });
 });
 
@@ -135,8 +150,8 @@ describe('a map web service that never answers', () => {
       },
       upload: () => Promise.reject(new Error('no uploads')),
     };
-    const maps = offlineMaps(settings, http, clock);
-    const search = maps.placeSearch();
+    const maps = web(http);
+    const search = maps.places;
     const outcomes: unknown[] = [];
     const track = (promise: Promise<unknown>, index: number) =>
       promise.then(
@@ -144,8 +159,8 @@ describe('a map web service that never answers', () => {
         () => (outcomes[index] = 'rejected'),
       );
     [
-      maps.createGeocoder().reverse({ lat: 1, lng: 2 }),
-      maps.createDirectionsService().route('a', 'b'),
+      maps.geocoder.reverse({ lat: 1, lng: 2 }),
+      maps.directions.route('a', 'b'),
       search.predictions('Lotus'),
       search.details('p1'),
       maps.distanceMatrix('a', 'b'),
@@ -166,21 +181,5 @@ describe('the encoded polyline', () => {
     ]);
     expect(decodePolyline('_p~iF~ps|U_ulL')).toEqual([{ lat: 38.5, lng: -120.2 }]);
     expect(decodePolyline('')).toEqual([]);
-  });
-});
-
-describe('the offline provider’s map library', () => {
-  it('is the one asked for beside the provider, and asked for again once that ask has failed', async () => {
-    const { http } = scriptedHttp({});
-    const drawn = { map: 'drawn by the early module' };
-    const early = { createLeafletMap: vi.fn(() => drawn) } as unknown as LeafletModule;
-    const maps = offlineMaps(settings, http, clock, { streets: Promise.resolve(null), leaflet: Promise.resolve(early) });
-    await maps.load();
-    expect(maps.createMap(document.createElement('div'), { center: { lat: 1, lng: 2 }, zoom: 15, gestureHandling: 'greedy' })).toBe(drawn);
-
-    const lost = offlineMaps(settings, http, clock, { streets: Promise.resolve(null), leaflet: Promise.reject(new Error('chunk lost')) });
-    await expect(lost.load()).rejects.toThrow('chunk lost');
-    await lost.load();
-    expect(() => lost.createMap(document.createElement('div'), { center: { lat: 1, lng: 2 }, zoom: 15, gestureHandling: 'greedy' })).not.toThrow();
   });
 });

@@ -1,24 +1,22 @@
-import type { Http } from '../http.ts';
 import type { GeocodeAnswer, Geocoder, LatLng } from '../map.ts';
 import { isRecord } from '../../base/reply-values.ts';
-import { getJson } from './get-json.ts';
-import { statusOf, webServiceUrl } from './web-json.ts';
+import type { MapWebClient, MapWebSettings } from './client.ts';
+import { askService, statusOf, webServiceUrl, type Query } from './web-json.ts';
 
-/** The address of the reverse geocoding of `latlng`, the text "lat,lng". */
-export function reverseGeocodeUrl(base: string, key: string, latlng: string): string {
-  return webServiceUrl(base, 'maps/api/geocode/json', [
-    ['latlng', latlng],
-    ['key', key],
-  ]);
+const GEOCODE = 'maps/api/geocode/json';
+const reverseQuery = (latlng: string): Query => [['latlng', latlng]];
+
+/** The address of the reverse geocoding of `latlng`, the text "lat,lng" (the page's first lines send it themselves). */
+export function reverseGeocodeUrl(settings: MapWebSettings, latlng: string): string {
+  return webServiceUrl(settings, GEOCODE, reverseQuery(latlng));
 }
 
 /** Reverse geocoding through the `geocode/json` web service. */
-export function webGeocoder(http: Http, base: string, key: string): Geocoder {
+export function webGeocoder(client: MapWebClient): Geocoder {
   return {
     async reverse(position: LatLng): Promise<GeocodeAnswer> {
-      const url = reverseGeocodeUrl(base, key, `${position.lat},${position.lng}`);
       try {
-        return readGeocodeAnswer(await getJson(http, url));
+        return readGeocodeAnswer(await askService(client, GEOCODE, reverseQuery(`${position.lat},${position.lng}`)));
       } catch {
         return { status: 'UNKNOWN_ERROR', results: [] };
       }

@@ -1,24 +1,22 @@
-import type { Http } from '../http.ts';
 import type { DirectionsAnswer, DirectionsService, LatLng } from '../map.ts';
 import { decodePolyline } from './polyline.ts';
 import { isRecord } from '../../base/reply-values.ts';
-import { getJson } from './get-json.ts';
-import { readLatLng, statusOf, webServiceUrl } from './web-json.ts';
+import type { MapWebClient } from './client.ts';
+import { askService, readLatLng, statusOf } from './web-json.ts';
 
 const place = (end: string | LatLng): string => (typeof end === 'string' ? end : `${end.lat},${end.lng}`);
 
 /** Driving directions through the `directions/json` web service. */
-export function webDirections(http: Http, base: string, key: string): DirectionsService {
+export function webDirections(client: MapWebClient): DirectionsService {
   return {
     async route(origin, destination): Promise<DirectionsAnswer> {
-      const url = webServiceUrl(base, 'maps/api/directions/json', [
+      const query = [
         ['origin', place(origin)],
         ['destination', place(destination)],
         ['mode', 'driving'],
-        ['key', key],
-      ]);
+      ] as const;
       try {
-        return readDirections(await getJson(http, url));
+        return readDirections(await askService(client, 'maps/api/directions/json', query));
       } catch {
         return { status: 'UNKNOWN_ERROR' };
       }
