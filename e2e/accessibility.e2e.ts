@@ -134,7 +134,7 @@ test('the completion overlay with its rating stars covers the body and leaves th
   await expect(page.locator('#ride_to_div')).toBeVisible();
 });
 
-test('dialogs and sheets are modal: the focus stays inside, the page behind is inert, Escape closes them without a back press', async ({ page, context, sim }) => {
+test('dialogs and sheets are modal: the focus stays inside, the page behind is inert, Escape closes them without a back press; the photo-source window is not modal', async ({ page, context, sim }) => {
   await signedIn(page, context, sim);
   await openFromMenu(page, 'log_out_menu');
   const logout = page.getByRole('dialog', { name: 'Log Out' });
@@ -161,17 +161,26 @@ test('dialogs and sheets are modal: the focus stays inside, the page behind is i
   await expect(page.locator('#ride_to_div')).not.toHaveClass(/is-revealed/);
   await expect(backHint(page)).toHaveCount(0);
 
+  // The photo-source window is a popover, not a modal: it takes the focus and gives it back, and
+  // the page around it stays usable.
   await openFromMenu(page, 'my_profile_menu');
   await page.locator('#click__image__upload').click();
-  await expect(page.locator('#open__window')).toBeFocused();
-  expect(new Set(await tabStops(page, '#open__window'))).toEqual(new Set(['inside']));
-  expect(await page.locator('#bck_btn_main').evaluate((button) => button.closest('[inert]') !== null)).toBe(true);
+  await expect(page.locator('#camera')).toBeFocused();
+  expect(await page.locator('#bck_btn_main').evaluate((button) => button.closest('[inert]') !== null)).toBe(false);
   await page.keyboard.press('Escape');
   await expect(page.locator('#open__window')).toBeHidden();
   await expect(page.locator('#profile__cover')).toBeVisible();
   await expect(page.locator('#click__image__upload')).toBeFocused();
   await expect(backHint(page)).toHaveCount(0);
+  // A tap outside closes it; the header's back arrow leaves the profile with the window open.
+  await page.locator('#click__image__upload').click();
+  await page.locator('#prf_nm').click();
+  await expect(page.locator('#open__window')).toBeHidden();
+  await page.locator('#click__image__upload').click();
+  await expect(page.locator('#open__window')).toBeVisible();
   await page.locator('#bck_btn_main').click();
+  await expect(page.locator('#profile__cover')).toBeHidden();
+  await expect(page.locator('#open__window')).toBeHidden();
 
   // The cancel overlay keeps the focus too; Escape there is the back button's, as in the main body.
   await page.locator('#cancel_trip').evaluate((button: HTMLButtonElement) => button.click());

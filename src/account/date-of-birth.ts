@@ -8,16 +8,25 @@ export function dayMonthYearText(date: CalendarDate): string {
   return `${two(date.day)}-${two(date.month)}-${String(date.year).padStart(4, '0')}`;
 }
 
-/** A tap on the date-of-birth entry opens the date picker, which writes the chosen date into it. */
+/**
+ * A tap on the date-of-birth entry, or Enter or Space while it has the focus, opens the date
+ * picker, which writes the chosen date into it.
+ */
 export function bindDateOfBirth(app: App): void {
   const { views, life, platform } = app;
   const field = views.input('dob_reg');
-  life.listen(field, 'click', () => {
+  const open = () =>
     platform.datePicker.pick(
       'Pick a date',
       life.guard((date) => {
         field.value = dayMonthYearText(date);
       }),
     );
+  life.listen(field, 'click', open);
+  life.listen(field, 'keydown', (event) => {
+    const { key } = event as KeyboardEvent;
+    if (key !== 'Enter' && key !== ' ') return;
+    event.preventDefault();
+    open();
   });
 }

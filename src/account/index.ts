@@ -2,9 +2,10 @@ import './profile.css';
 import type { App } from '../app/app.ts';
 import type { ViewId } from '../app/view-names.ts';
 import { bindDateOfBirth } from './date-of-birth.ts';
+import { bindEnterSubmits } from './enter-submits.ts';
 import { confirmLogOut } from './log-out.ts';
 import { openProfile } from './profile-open.ts';
-import { bindPhotoSourceEscape, closePhotoSource, openPhotoSource, pickProfilePicture, takeProfilePicture } from './profile-photo.ts';
+import { bindPhotoSourceDismissal, closePhotoSource, openPhotoSource, pickProfilePicture, takeProfilePicture } from './profile-photo.ts';
 import { register } from './registration-register.ts';
 import { resendRegistrationCode } from './registration-resend.ts';
 import { submitRegistrationForm } from './registration-submit.ts';
@@ -27,6 +28,7 @@ export function bindAccountHandlers(app: App): void {
   onClick('resend_otp', resendSignInCode);
   onClick('sub_btn_otp', signInWithCode);
   onClick('gotosignin', (current) => current.reset());
+  bindEnterSubmits(app);
 
   onClick('reg_btn', submitRegistrationForm);
   onClick('resend_otp_reg', resendRegistrationCode);
@@ -41,5 +43,5 @@ export function bindAccountHandlers(app: App): void {
   onClick('close__profile_pop', closePhotoSource);
   onClick('camera', takeProfilePicture);
   onClick('gallery', pickProfilePicture);
-  bindPhotoSourceEscape(app);
+  bindPhotoSourceDismissal(app);
 }

@@ -1,4 +1,5 @@
 import type { App } from '../app/app.ts';
+import type { ViewId } from '../app/view-names.ts';
 import { perLife } from '../base/page-life.ts';
 import type { PictureOptions } from '../platform/photos.ts';
 
@@ -25,28 +26,53 @@ function askForPicture(app: App, ask: () => Promise<string>, shown: (picture: st
   );
 }
 
+const WINDOW: ViewId = 'open__window';
+const EDIT: ViewId = 'click__image__upload';
+
+/** The photo-source window: a two-entry menu laid over the photo, which takes the focus. */
 export function openPhotoSource(app: App): void {
-  app.views.show('open__window');
-  app.views.show('close__profile_pop');
+  const { views } = app;
+  views.show(WINDOW);
+  views.show('close__profile_pop');
+  views.el(EDIT).setAttribute('aria-expanded', 'true');
+  views.el('camera').focus({ preventScroll: true });
 }
 
+/** Closes the window; a focus that was inside it goes back to the edit control. */
 export function closePhotoSource(app: App): void {
-  app.views.hide('close__profile_pop');
-  app.views.hide('open__window');
+  const { views } = app;
+  const hadFocus = views.el(WINDOW).contains(views.el(WINDOW).ownerDocument.activeElement);
+  views.hide('close__profile_pop');
+  views.hide(WINDOW);
+  views.el(EDIT).setAttribute('aria-expanded', 'false');
+  if (hadFocus && views.isShown('profile__cover')) views.el(EDIT).focus({ preventScroll: true });
 }
 
 /**
- * Escape closes an open photo-source window, like its close icon. The key is then used up, so
- * it does not count as a back press as well.
+ * The window is not modal: the page around it stays usable, and going there closes it. Escape
+ * closes it like its close icon, and is then used up, so it does not count as a back press as
+ * well; a tap or a focus anywhere else closes it too, and the tap goes on to do what it does (the
+ * header's back arrow leaves the profile).
  */
-export function bindPhotoSourceEscape(app: App): void {
+export function bindPhotoSourceDismissal(app: App): void {
   const { views, life } = app;
-  life.listen(views.el('open__window').ownerDocument, 'keydown', (event) => {
-    if ((event as KeyboardEvent).key !== 'Escape' || event.defaultPrevented) return;
-    if (!views.isShown('open__window') || !views.isShown('profile__cover')) return;
+  const doc = views.el(WINDOW).ownerDocument;
+  const open = () => views.isShown(WINDOW) && views.isShown('profile__cover');
+  // A tap on the edit control opens the window anew; the focus going back to it (Shift+Tab, the
+  // window lies over it) closes the window.
+  const outside = (spared: ViewId[]) => (event: Event) => {
+    const target = event.target;
+    if (!open() || !(target instanceof Node)) return;
+    if (spared.some((id) => views.el(id).contains(target))) return;
+    closePhotoSource(app);
+  };
+  life.listen(doc, 'keydown', (event) => {
+    if ((event as KeyboardEvent).key !== 'Escape' || event.defaultPrevented || !open()) return;
     event.preventDefault();
     closePhotoSource(app);
   });
+  life.listen(doc, 'pointerdown', outside([WINDOW, EDIT]));
+  life.listen(doc, 'focusin', outside([WINDOW]));
 }
 
 /** "Camera": the picture comes as base64 data and is also kept in the device's album. */

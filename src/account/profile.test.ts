@@ -193,6 +193,44 @@ describe('the profile photo', () => {
     expect(escape()).toBe(false);
   });
 
+  it('the window takes the focus and gives it back to the edit control; the page around it stays live', async () => {
+    const t = await openedProfile();
+    const edit = t.el('click__image__upload');
+    edit.focus();
+    await t.click(edit);
+    expect(document.activeElement).toBe(t.el('camera'));
+    expect(edit.getAttribute('aria-expanded')).toBe('true');
+    for (const id of ['bck_btn_main', 'menuToggle', 'imagePreview'] as const) expect(t.el(id).closest('[inert]'), id).toBeNull();
+    await t.click('close__profile_pop');
+    expect(document.activeElement).toBe(edit);
+    expect(edit.getAttribute('aria-expanded')).toBe('false');
+  });
+
+  it.each([
+    ['a tap on the photo', 'pointerdown', 'imagePreview', true],
+    ['the focus on the header back', 'focusin', 'bck_btn_main', true],
+    ['a tap on the edit control', 'pointerdown', 'click__image__upload', false],
+    ['the focus back on the edit control, which it lies over', 'focusin', 'click__image__upload', true],
+    ['a tap on "Gallery"', 'pointerdown', 'gallery', false],
+  ] as const)('%s closes the window: %s', async (_case, kind, target, closes) => {
+    const t = await openedProfile();
+    await t.click('click__image__upload');
+    t.el(target).dispatchEvent(new Event(kind, { bubbles: true }));
+    expect(t.shown('open__window')).toBe(!closes);
+    expect(t.shown('profile__cover')).toBe(true);
+  });
+
+  it('the header back arrow leaves the profile while the window is open, and the window closes with it', async () => {
+    const t = await openedProfile();
+    await t.click('click__image__upload');
+    const back = t.el('bck_btn_main');
+    back.dispatchEvent(new Event('pointerdown', { bubbles: true }));
+    await t.click(back);
+    expect(t.shown('profile__cover')).toBe(false);
+    expect(t.shown('main__body__inner')).toBe(true);
+    expect(t.shown('open__window')).toBe(false);
+  });
+
   it('"Camera" asks for a 150 x 150 picture, saved to the album, shows it and uploads it', async () => {
     const t = await openedProfile();
     await t.click('click__image__upload');

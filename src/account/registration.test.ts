@@ -208,6 +208,15 @@ describe('the date of birth and the terms link', () => {
     expect(t.el<HTMLInputElement>('dob_reg').value).toBe('07-05-1990');
   });
 
+  it.each(['Enter', ' '])('opens "Pick a date" on %j while the entry has the focus, and on no other key', async (key) => {
+    const t = await registrationView();
+    const press = (pressed: string) => t.el('dob_reg').dispatchEvent(new KeyboardEvent('keydown', { key: pressed, bubbles: true, cancelable: true }));
+    press('a');
+    expect(t.datePicker.opened).toHaveLength(0);
+    expect(press(key)).toBe(false);
+    expect(t.datePicker.opened.map((p) => p.title)).toEqual(['Pick a date']);
+  });
+
   it.each([
     [{ year: 2001, month: 12, day: 31 }, '31-12-2001'],
     [{ year: 987, month: 1, day: 1 }, '01-01-0987'],

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { createTestApp } from '../../test/create-test-app.ts';
+import { createTestApp, type TestApp } from '../../test/create-test-app.ts';
 import { disabled, loginIssued, spinnersShown, submittedNumber } from './account-test-fixture.ts';
 
 describe('"Submit" on the sign-in view', () => {
@@ -215,6 +215,36 @@ describe('"Sign in"', () => {
     await t.click('sub_btn_otp');
     expect(t.http.sent).toHaveLength(1);
     expect(t.store.snapshot().res_id).toBe('77');
+  });
+});
+
+describe('Enter in the number or the code field', () => {
+  const enter = (t: TestApp, id: 'mobile_number' | 'partitioned') => {
+    const event = new KeyboardEvent('keydown', { key: 'Enter', bubbles: true, cancelable: true });
+    t.el(id).dispatchEvent(event);
+    return event.defaultPrevented;
+  };
+
+  it('sends the number as "Submit" does, once while the request is under way', async () => {
+    const t = await createTestApp();
+    // The sign-in box comes after the splash; its button cannot be tapped before.
+    await t.advance(3500);
+    await t.type('mobile_number', '0771234567');
+    expect(enter(t, 'mobile_number')).toBe(true);
+    enter(t, 'mobile_number');
+    expect(t.http.to('CustomerLogin')).toHaveLength(1);
+    expect(disabled(t, 'send_otp_btn')).toBe(true);
+  });
+
+  it('signs in with the code as "Sign in" does; in the number field once the code is asked for, it does nothing', async () => {
+    const t = await submittedNumber();
+    await t.advance(3500);
+    expect(enter(t, 'mobile_number')).toBe(false);
+    expect(t.http.to('CustomerLogin')).toHaveLength(1);
+    await t.type('partitioned', '4321');
+    enter(t, 'partitioned');
+    expect(t.store.snapshot().res_id).toBe('77');
+    expect(t.el('sub_btn_otp').classList.contains('is-success')).toBe(true);
   });
 });
 

@@ -17,6 +17,28 @@ describe('the menu', () => {
     expect(t.el('menu').classList.contains('is-open')).toBe(false);
   });
 
+  it('a closing menu leaves the Tab order at once, and an entry chosen from the keyboard hands the focus back to the menu control', async () => {
+    const t = await signedIn();
+    await t.click('menuToggle');
+    expect(t.el('menu').inert).toBe(false);
+    t.el('my_profile_menu').focus();
+    await t.click('my_profile_menu');
+    expect(t.el('menu').inert).toBe(true);
+    expect(document.activeElement).toBe(t.el('menuToggle'));
+    expect(t.shown('profile__cover')).toBe(true);
+  });
+
+  it.each([
+    ['the focus leaving it, as Tab past its last entry does', 'focusin', 'ride_now_blink', false],
+    ['the focus on one of its entries', 'focusin', 'log_out_menu', true],
+    ['a tap outside it', 'pointerdown', 'ride_now_blink', true],
+  ] as const)('the open menu, after %s, stays open: %s', async (_case, kind, target, staysOpen) => {
+    const t = await signedIn();
+    await t.click('menuToggle');
+    t.el(target).dispatchEvent(new Event(kind, { bubbles: true }));
+    expect(t.el('menu').classList.contains('is-open')).toBe(staysOpen);
+  });
+
   it.each(['book_new_ride', 'bck_btn2'] as const)('%s performs the page reset', async (id) => {
     const t = await signedIn();
     const before = t.life;

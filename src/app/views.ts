@@ -1,4 +1,5 @@
 import type { PageLife } from '../base/page-life.ts';
+import { FocusKeeper } from './focus-keeper.ts';
 import { ModalViews } from './modal-views.ts';
 import type { TemplateId, ViewGroup, ViewId } from './view-names.ts';
 import { plainText } from '../base/reply-values.ts';
@@ -9,12 +10,14 @@ const DEFAULT_FADE_MS = 400;
 /**
  * Typed access to the named views of the current page life. Shown/hidden is each element's own
  * `hidden` attribute, so a view inside a hidden container can still be asked whether it is shown.
- * Every change of it lets the modal and covering views follow (`ModalViews`).
+ * Every change of it lets the modal and covering views follow (`ModalViews`), and the focus with
+ * them (`FocusKeeper`).
  */
 export class Views {
   private readonly hiddenForGood = new WeakSet<HTMLElement>();
   private readonly byId = new Map<string, HTMLElement>();
   private readonly modals: ModalViews;
+  private readonly focus: FocusKeeper;
 
   constructor(
     private readonly root: HTMLElement,
@@ -22,6 +25,7 @@ export class Views {
     private readonly templates: (id: string) => HTMLTemplateElement | null,
   ) {
     this.modals = new ModalViews(root);
+    this.focus = new FocusKeeper(root);
   }
 
   /**
@@ -85,7 +89,7 @@ export class Views {
     }
     const wasHidden = element.hidden;
     element.hidden = false;
-    this.modals.update();
+    this.changed();
     if (wasHidden || element.style.opacity === '0') element.style.opacity = '0';
     element.style.transition = `opacity ${ms}ms ease`;
     // Reading layout makes the start opacity take effect before the transition target is set.
@@ -136,10 +140,16 @@ export class Views {
   /** An immediate switch; a fade still under way no longer gets to finish. */
   private switchAt(element: HTMLElement, hidden: boolean): void {
     if (element.dataset.fade !== undefined) this.nextFade(element);
+    if (hidden) this.focus.hiding(element);
     element.hidden = hidden;
     element.style.opacity = '';
     element.style.transition = '';
+    this.changed();
+  }
+
+  private changed(): void {
     this.modals.update();
+    this.focus.update();
   }
 
   /** Marks the latest fade of the element; only that one may finish it. */

@@ -57,4 +57,12 @@ export function bindCategoryCards(app: App): void {
     const texts = cardTexts(target);
     selectCategory(app, texts, texts.id);
   });
+  // A card reached with Tab is scrolled into the strip; the browser leaves one half hidden.
+  app.life.listen(list, 'focusin', (event) => {
+    if (!(event.target instanceof Element)) return;
+    const card = event.target.getBoundingClientRect();
+    const strip = list.getBoundingClientRect();
+    if (card.left < strip.left) list.scrollLeft -= strip.left - card.left;
+    else if (card.right > strip.right) list.scrollLeft += card.right - strip.right;
+  });
 }

@@ -187,3 +187,17 @@ describe('"Ride Now" while asking, and without an assignment', () => {
     expect(t.shown('flag_icon2')).toBe(true);
   });
 });
+
+describe('the focus of a booking made from the keyboard', () => {
+  it('moves from GO to the cab selection, and from "Ride Now" to the driver panel, never onto the page body', async () => {
+    const t = await bookingApp();
+    t.el('directions-button').focus();
+    await chooseFrom(t);
+    const focused = () => (document.activeElement as HTMLElement | null)?.id || document.activeElement?.className;
+    expect(focused()).toBe('prm_click');
+
+    t.el('rid_nw').focus();
+    await rideNow(t);
+    expect(focused()).toBe('driver_num');
+  });
+});

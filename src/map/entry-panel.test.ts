@@ -15,9 +15,15 @@ describe('the entry panel', () => {
     expect(t.el<HTMLInputElement>('address').placeholder).toBe('Pick up');
   });
 
-  it.each(['address', 'to'] as const)('a tap on %s enters entry mode, and GO fades in a second later', async (field) => {
+  it.each([
+    ['a tap on', 'address'],
+    ['a tap on', 'to'],
+    ['the focus in', 'address'],
+    ['the focus in', 'to'],
+  ] as const)('%s %s enters entry mode, and GO fades in a second later', async (how, field) => {
     const t = await builtMap();
-    await t.click(field);
+    if (how === 'a tap on') await t.click(field);
+    else t.el(field).focus();
     expect(t.shown('flag_icon2')).toBe(false);
     expect(t.shown('choose_location_bg')).toBe(true);
     expect(t.el('ride_to_div').classList.contains('is-entry')).toBe(true);
@@ -26,6 +32,16 @@ describe('the entry panel', () => {
     expect(t.shown('directions-button')).toBe(false);
     await t.advance(1);
     expect(t.shown('directions-button')).toBe(true);
+  });
+
+  it('"Ride to..." pressed from the keyboard moves the focus into the pickup field; the destination, unseen under it before, joins the Tab order', async () => {
+    const t = await builtMap();
+    expect(t.el('to').tabIndex).toBe(-1);
+    t.el('ride_now_blink').focus();
+    await t.click('ride_now_blink');
+    expect(document.activeElement).toBe(t.el('address'));
+    expect(t.el('ride_to_div').classList.contains('is-entry')).toBe(true);
+    expect(t.el('to').hasAttribute('tabindex')).toBe(false);
   });
 
   it('a tap on the destination before "Ride to..." keeps the pickup hidden with its text', async () => {

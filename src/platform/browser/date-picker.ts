@@ -24,6 +24,12 @@ export function browserDatePicker(doc: Document = document): DatePicker {
         close();
         onPicked({ year: Number(match[1]), month: Number(match[2]), day: Number(match[3]) });
       });
+      // Enter in the date input is the sheet's "OK", as in a form.
+      input.addEventListener('keydown', (event) => {
+        if (event.key !== 'Enter') return;
+        event.preventDefault();
+        ok.click();
+      });
       input.focus();
     },
   };

@@ -1,0 +1,229 @@
+import type { BrowserContext, Page } from '@playwright/test';
+import { expect, openFromMenu, pick, shot, signedInAtTownCentre, storeSession, test, type Sim } from './fixtures.ts';
+
+/**
+ * What a rider meets on screen that cannot be read or reached: text wider or taller than its box
+ * or cut off by a box around it, text or a control beyond the screen's edges, and boxes of the
+ * driver panel, or the map's round buttons and the panel under them, lying over each other.
+ */
+async function layoutFaults(page: Page): Promise<string[]> {
+  // Fades and slides end first, so boxes are measured where they stay.
+  await page.waitForFunction(() => document.getAnimations().every((a) => a.effect?.getComputedTiming().iterations === Infinity || a.playState !== 'running'));
+  return page.evaluate(() => {
+    const faults: string[] = [];
+    const name = (element: Element) => `${element.tagName.toLowerCase()}${element.id ? `#${element.id}` : ''}.${element.className}`;
+    const seen = (element: Element) => element.checkVisibility({ visibilityProperty: true, opacityProperty: true }) && !element.closest('.sr, .leaflet-container');
+    // Per axis: a box that scrolls that way lets its content be reached; one that clips it cuts it off.
+    type Axis = 'x' | 'y';
+    const overflow = (element: Element, axis: Axis) => (axis === 'x' ? getComputedStyle(element).overflowX : getComputedStyle(element).overflowY);
+    const scrolls = (element: Element, axis: Axis) => /auto|scroll/.test(overflow(element, axis));
+    const clips = (element: Element, axis: Axis) => overflow(element, axis) !== 'visible' && !scrolls(element, axis);
+    const ancestors = (element: Element) => {
+      const list: Element[] = [];
+      for (let node = element.parentElement; node && node !== document.body; node = node.parentElement) list.push(node);
+      return list;
+    };
+    const beyond = (inner: DOMRect, outer: { left: number; right: number; top: number; bottom: number }, axis: Axis) =>
+      axis === 'x' ? inner.left < outer.left - 1 || inner.right > outer.right + 1 : inner.top < outer.top - 1 || inner.bottom > outer.bottom + 1;
+    const screen = { left: 0, top: 0, right: innerWidth, bottom: innerHeight };
+    /** The first ancestor that clips `element`'s `rect` on `axis`, nearer than any that scrolls that way. */
+    const cutBy = (element: Element, rect: DOMRect, axis: Axis) => {
+      for (const ancestor of ancestors(element)) {
+        if (scrolls(ancestor, axis)) return null;
+        if (clips(ancestor, axis) && beyond(rect, ancestor.getBoundingClientRect(), axis)) return ancestor;
+      }
+      return null;
+    };
+    const inScroller = (element: Element, axis: Axis) => ancestors(element).some((ancestor) => scrolls(ancestor, axis));
+
+    for (const element of document.querySelectorAll('body *')) {
+      if (!seen(element)) continue;
+      const texts = Array.from(element.childNodes).filter((node) => node.nodeType === Node.TEXT_NODE && node.textContent?.trim());
+      if (texts.length) {
+        const range = document.createRange();
+        range.setStartBefore(texts[0]!);
+        range.setEndAfter(texts[texts.length - 1]!);
+        const text = range.getBoundingClientRect();
+        const box = element.getBoundingClientRect();
+        const label = `${name(element)} "${element.textContent?.trim().slice(0, 30)}"`;
+        for (const axis of ['x', 'y'] as const) {
+          const size = axis === 'x' ? [element.scrollWidth, element.clientWidth] : [element.scrollHeight, element.clientHeight];
+          if (clips(element, axis) && size[0]! > size[1]! + 1) faults.push(`${label}: cut off in its box (${axis})`);
+          else if (!scrolls(element, axis) && beyond(text, box, axis)) faults.push(`${label}: wider or taller than its box (${axis})`);
+          const cutter = cutBy(element, text, axis);
+          if (cutter) faults.push(`${label}: cut off by ${name(cutter)} (${axis})`);
+          else if (!inScroller(element, axis) && beyond(text, screen, axis)) faults.push(`${label}: beyond the screen's edge (${axis})`);
+        }
+      }
+      if (element.matches('button, input, a[href], [role="option"]')) {
+        const box = element.getBoundingClientRect();
+        for (const axis of ['x', 'y'] as const) {
+          if (!inScroller(element, axis) && beyond(box, screen, axis)) faults.push(`${name(element)}: control off screen (${axis})`);
+        }
+      }
+    }
+
+    const boxes = (selectors: string[]) =>
+      selectors.flatMap((selector) => Array.from(document.querySelectorAll(selector))).filter(seen).map((element) => ({ element, box: element.getBoundingClientRect() }));
+    const overlapping = (a: DOMRect, b: DOMRect) => a.left < b.right - 1 && b.left < a.right - 1 && a.top < b.bottom - 1 && b.top < a.bottom - 1;
+    const driver = boxes(['#car_nm', '#car_no', '#otp_line', '#driver_name', '.drv_who .photo', '.drv_actions .act']);
+    driver.forEach((a, i) => driver.slice(i + 1).forEach((b) => overlapping(a.box, b.box) && faults.push(`${name(a.element)} lies over ${name(b.element)}`)));
+    for (const round of boxes(['#circle', '#circle2', '#flag_icon2'])) {
+      for (const panel of boxes(['.map_body > .panel:not(.is-entry)'])) if (overlapping(round.box, panel.box)) faults.push(`${name(round.element)} lies over ${name(panel.element)}`);
+    }
+    return faults;
+  });
+}
+
+interface Setting {
+  name: string;
+  width: number;
+  height: number;
+  /** The browser's default font size, 16 px unless a rider changed it. */
+  fontSize: number;
+  /**
+   * Each element's text doubled whatever its unit, the root's left as it is, so rem lengths of
+   * boxes do not grow with it: a web view's text zoom (an Android phone's font scale) at its worst.
+   */
+  textZoom?: boolean;
+}
+
+const SETTINGS: Setting[] = [
+  { name: 'text-200', width: 360, height: 640, fontSize: 32 },
+  { name: 'text-zoom-200', width: 360, height: 640, fontSize: 16, textZoom: true },
+  { name: 'width-320', width: 320, height: 568, fontSize: 16 },
+];
+
+/** Doubles the text of every element but the root, and gives back what undoes it. */
+async function zoomText(page: Page): Promise<() => Promise<void>> {
+  await page.evaluate(() => {
+    const elements = Array.from(document.querySelectorAll<HTMLElement>('body, body *'));
+    const sizes = elements.map((element) => parseFloat(getComputedStyle(element).fontSize));
+    elements.forEach((element, i) => element.style.setProperty('font-size', `${(sizes[i] ?? 16) * 2}px`, 'important'));
+  });
+  return () => page.evaluate(() => document.querySelectorAll<HTMLElement>('body, body *').forEach((element) => element.style.removeProperty('font-size')));
+}
+
+async function apply(page: Page, setting: Setting): Promise<void> {
+  await page.setViewportSize({ width: setting.width, height: setting.height });
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Page.setFontSizes', { fontSizes: { standard: setting.fontSize, fixed: Math.round((setting.fontSize * 13) / 16) } });
+}
+
+/** Checks the view on screen and keeps its screenshot. */
+async function check(page: Page, setting: Setting, view: string): Promise<void> {
+  const undo = setting.textZoom ? await zoomText(page) : null;
+  const faults = await layoutFaults(page);
+  await shot(page, `layout-${setting.name}-${view}`);
+  await undo?.();
+  expect.soft(faults, `${view} at ${setting.name}`).toEqual([]);
+}
+
+async function signedIn(page: Page, context: BrowserContext, sim: Sim, extra: Record<string, string> = {}): Promise<void> {
+  await signedInAtTownCentre({ page, context, sim }, { extra });
+  await page.goto('/');
+  await expect(page.locator('#loading_screen')).toBeHidden();
+}
+
+for (const setting of SETTINGS) {
+  test.describe(`at ${setting.name}`, () => {
+    test.beforeEach(({ page }) => apply(page, setting));
+
+    test('signed out: sign-in, code, registration and its date sheet', async ({ page, sim }) => {
+      const known = await sim.known();
+      await page.goto('/');
+      await expect(page.locator('#mobile_number')).toBeVisible();
+      // The page's text follows the browser's text size.
+      expect(await page.locator('#mobile_number').evaluate((field) => getComputedStyle(field).fontSize)).toBe(`${(17 * setting.fontSize) / 16}px`);
+      await check(page, setting, 'sign-in');
+      await page.locator('#mobile_number').fill(known.mobile);
+      await page.locator('#send_otp_btn').click();
+      await expect(page.locator('#partitioned')).toBeVisible();
+      await check(page, setting, 'code-entry');
+
+      await page.reload();
+      await page.locator('#mobile_number').fill('0719876543');
+      await page.locator('#send_otp_btn').click();
+      await expect(page.locator('#reg_page_main')).toBeVisible();
+      await check(page, setting, 'registration');
+      await page.locator('#dob_reg').click();
+      await expect(page.getByRole('dialog', { name: 'Pick a date' })).toBeVisible();
+      await check(page, setting, 'date-sheet');
+    });
+
+    test('signed in: the map, the menu, the profile and its photo window, the history, the logout dialog', async ({ page, context, sim }) => {
+      await signedIn(page, context, sim);
+      await check(page, setting, 'map');
+      await page.locator('#ride_now_blink').click();
+      await check(page, setting, 'map-revealed');
+      await page.locator('#menuToggle').click();
+      await expect(page.locator('#menu')).toBeInViewport();
+      await check(page, setting, 'menu');
+      await page.locator('#menuToggle').click();
+
+      await openFromMenu(page, 'my_profile_menu');
+      await expect(page.locator('#prf_nm')).not.toBeEmpty();
+      await check(page, setting, 'profile');
+      await page.locator('#click__image__upload').click();
+      await check(page, setting, 'photo-source');
+      await page.locator('#close__profile_pop').click();
+      await page.locator('#bck_btn_main').click();
+
+      await openFromMenu(page, 'my_rides_menu');
+      await expect(page.locator('#myride_data .ride_entry').first()).toBeVisible();
+      await check(page, setting, 'history');
+      await page.locator('#bck_btn_main').click();
+
+      await openFromMenu(page, 'log_out_menu');
+      await expect(page.getByRole('dialog', { name: 'Log Out' })).toBeVisible();
+      await check(page, setting, 'logout-dialog');
+    });
+
+    test('a booking: the entry mode, the categories, the driver panel, the cancel overlay and its dialog', async ({ page, context, sim }) => {
+      await signedIn(page, context, sim);
+      await page.locator('#ride_now_blink').click();
+      await pick(page, 'address', 'Lotus Tower', /^Lotus Tower/);
+      await page.locator('#to').click();
+      await page.locator('#to').fill('Town Hall');
+      await expect(page.locator('#to_suggestions li').first()).toBeVisible();
+      await expect(page.locator('#directions-button')).toBeVisible();
+      await expect(page.locator('#directions-button')).toHaveCSS('opacity', '1');
+      await check(page, setting, 'entry-mode');
+      await page.locator('#to_suggestions').getByText(/^Town Hall/).first().click();
+
+      await page.locator('#directions-button').click();
+      await expect(page.locator('#rid_nw')).toBeVisible();
+      await expect(page.locator('#cab_page')).not.toHaveClass(/is-loading/);
+      await check(page, setting, 'categories');
+
+      await page.locator('#rid_nw').click();
+      await expect(page.locator('#car_otp')).toBeVisible({ timeout: 5000 });
+      await expect(page.locator('#driver__detail__cover')).not.toHaveClass(/is-loading/);
+      await expect(page.locator('#drvr_tmg')).toHaveText(/^\d+$/, { timeout: 10_000 });
+      await check(page, setting, 'driver-panel');
+
+      await page.locator('#cancel_trip').click();
+      await expect(page.locator('#cancel_trip_reason .reason').first()).toBeVisible();
+      await check(page, setting, 'cancel-overlay');
+      await page.locator('#cancel_trip_final_btn').click();
+      await expect(page.getByRole('dialog', { name: 'Cancel Trip' })).toBeVisible();
+      await check(page, setting, 'cancel-dialog');
+    });
+
+    test('the completion overlay', async ({ page, context, sim }) => {
+      await signedIn(page, context, sim, { complted: '1', offr_det: 'Enjoy 10% off your next ride.', fare_det: 'LKR 131.96' });
+      await expect(page.locator('#main__wrapper__Tripcompleted')).toBeVisible();
+      await page.locator('#star_4').click();
+      await check(page, setting, 'completion');
+    });
+
+    test('the no-internet view with its toast', async ({ page, sim }) => {
+      await storeSession(page, await sim.loginKnown());
+      await page.addInitScript(() => Object.defineProperty(Navigator.prototype, 'onLine', { get: () => false, configurable: true }));
+      await page.goto('/');
+      await expect(page.locator('#noInternet')).toBeVisible();
+      await expect(page.locator('#toast_layer .toast')).toBeVisible();
+      await check(page, setting, 'no-internet');
+    });
+  });
+}
