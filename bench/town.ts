@@ -6,6 +6,7 @@ import { spawnSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import type { Page } from 'playwright-core';
 import { startSimulator } from '../sim/server.ts';
 import { simulatorEnv } from '../scripts/simulator-env.mjs';
 
@@ -21,12 +22,12 @@ export interface BenchTown {
   close(): Promise<void>;
 }
 
-/** Starts the simulator with simulated time paused, and builds the app against it. */
-export async function startBenchTown(name: string): Promise<BenchTown> {
+/** Starts the simulator with simulated time paused, and builds the app against it (with `settings` as extra build settings). */
+export async function startBenchTown(name: string, settings: Record<string, string> = {}): Promise<BenchTown> {
   const distDir = mkdtempSync(join(tmpdir(), `${name}-`));
   const server = await startSimulator({ port: 0, pace: 0, distDir, log: () => {} });
   const origin = server.url;
-  const env = simulatorEnv(origin, { fixed: true });
+  const env = { ...simulatorEnv(origin, { fixed: true }), ...settings };
   const result = spawnSync('npx', ['vite', 'build', '--outDir', distDir, '--emptyOutDir', '--logLevel', 'warn'], { stdio: 'inherit', env });
   if (result.status !== 0) throw new Error('the app did not build');
   return {
@@ -52,29 +53,58 @@ export async function signIn(town: BenchTown, deviceId: string): Promise<{ id: s
   return { id: String(login.id), token: String(login.token) };
 }
 
-/** A ride from the town centre to the Town Hall, assigned to the first category with a free driver. */
-export async function bookTownHallRide(town: BenchTown, customer: { id: string; token: string }): Promise<{ tripId: unknown; dropText: string }> {
-  const search = (await town.get('maps/api/place/autocomplete/json?input=Town%20Hall')) as { predictions: { description: string; place_id: string }[] };
+/** The simulator's own description of a landmark, and where it is. */
+export async function landmark(town: BenchTown, name: string): Promise<{ description: string; location: { lat: number; lng: number } }> {
+  const search = (await town.get(`maps/api/place/autocomplete/json?input=${encodeURIComponent(name)}`)) as { predictions: { description: string; place_id: string }[] };
   const place = search.predictions[0];
-  if (!place) throw new Error('the simulator knows no Town Hall');
+  if (!place) throw new Error(`the simulator knows no ${name}`);
   const details = (await town.get(`maps/api/place/details/json?place_id=${encodeURIComponent(place.place_id)}`)) as {
     result: { geometry: { location: { lat: number; lng: number } } };
   };
-  const drop = details.result.geometry.location;
+  return { description: place.description, location: details.result.geometry.location };
+}
+
+/**
+ * A ride from the town centre to the Town Hall, assigned to the first category with a free driver.
+ * The destination is named as the simulator's place search writes it; the pickup text is
+ * `pickupText`, by default one the simulator's directions do not know.
+ */
+export async function bookTownHallRide(
+  town: BenchTown,
+  customer: { id: string; token: string },
+  pickupText = 'Lotus Tower, Kollupitiya',
+): Promise<{ tripId: unknown; dropText: string }> {
+  const drop = await landmark(town, 'Town Hall');
   for (const category of [1, 2, 3, 4, 5, 6]) {
     const trip = (
       await town.post('AssignTrips/SearchAndAssignTrip.json', {
         customer_id: customer.id,
         token: customer.token,
-        pickup_location: 'Lotus Tower, Kollupitiya',
+        pickup_location: pickupText,
         pickup_geocode: `${TOWN_CENTRE.lat},${TOWN_CENTRE.lng}`,
-        drop_location: place.description,
-        drop_geocode: `${drop.lat},${drop.lng}`,
+        drop_location: drop.description,
+        drop_geocode: `${drop.location.lat},${drop.location.lng}`,
         category_id: category,
         ride_type: 0,
       })
     ).response as Json;
-    if (trip.status === 1) return { tripId: trip.trip_id, dropText: place.description };
+    if (trip.status === 1) return { tripId: trip.trip_id, dropText: drop.description };
   }
   throw new Error('no driver could be assigned');
+}
+
+/** Waits until every request the page started has been answered (the push stream stays open). */
+export function requestWatcher(page: Page): () => Promise<void> {
+  const open = new Set<unknown>();
+  page.on('request', (r) => {
+    if (!r.url().includes('/push/events/')) open.add(r);
+  });
+  page.on('requestfinished', (r) => open.delete(r));
+  page.on('requestfailed', (r) => open.delete(r));
+  return async () => {
+    for (let quiet = 0, spent = 0; quiet < 3 && spent < 10_000; spent += 10) {
+      await page.waitForTimeout(10);
+      quiet = open.size > 0 ? 0 : quiet + 1;
+    }
+  };
 }

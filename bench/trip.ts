@@ -5,9 +5,9 @@
  * ticks. Prints the requests per tick to the ride service and to the map services, the map markers
  * after the first tick and at the end, and the heap growth read after a forced garbage collection.
  */
-import { chromium, type CDPSession, type Page } from 'playwright-core';
+import { chromium, type CDPSession } from 'playwright-core';
 import { MAP_SERVICES } from '../sim/service/index.ts';
-import { bookTownHallRide, signIn, startBenchTown, TOWN_CENTRE } from './town.ts';
+import { bookTownHallRide, requestWatcher, signIn, startBenchTown, TOWN_CENTRE } from './town.ts';
 import { findChromium } from '../scripts/find-chromium.mjs';
 
 const TICKS = 720;
@@ -32,22 +32,6 @@ async function phaseSeconds(tripId: unknown): Promise<number> {
 async function bookedCustomer(): Promise<{ id: string; token: string; tripId: unknown; dropText: string }> {
   const customer = await signIn(town, 'bench-trip');
   return { ...customer, ...(await bookTownHallRide(town, customer)) };
-}
-
-/** Waits until every request the page started has been answered (the push stream stays open). */
-function requestWatcher(page: Page): () => Promise<void> {
-  const open = new Set<unknown>();
-  page.on('request', (r) => {
-    if (!r.url().includes('/push/events/')) open.add(r);
-  });
-  page.on('requestfinished', (r) => open.delete(r));
-  page.on('requestfailed', (r) => open.delete(r));
-  return async () => {
-    for (let quiet = 0, spent = 0; quiet < 3 && spent < 10_000; spent += 10) {
-      await page.waitForTimeout(10);
-      quiet = open.size > 0 ? 0 : quiet + 1;
-    }
-  };
 }
 
 interface HeapSnapshot {

@@ -26,6 +26,20 @@ describe('build settings', () => {
     expect(settings.mapsWebBaseUrl).toBe('https://maps.googleapis.com');
   });
 
+  it.each([
+    [undefined, 0],
+    ['', 0],
+    ['0', 0],
+    [' 60 ', 60],
+    ['60s', null],
+    ['-5', null],
+    ['1.5', null],
+  ])('TRACKING_MAP_REFRESH_S %j reads as %j', (value, seconds) => {
+    const read = () => readSettings({ TRACKING_MAP_REFRESH_S: value });
+    if (seconds === null) expect(read).toThrow(/TRACKING_MAP_REFRESH_S/);
+    else expect(read().trackingMapRefreshS).toBe(seconds);
+  });
+
   it('requires the terms page away from the simulator', () => {
     expect(() => readSettings({ SERVICE_BASE_URL: 'https://rides.example.com' })).toThrow(/TERMS_URL/);
   });

@@ -6,6 +6,11 @@ export interface Settings {
   pushSenderId: string;
   pushChannelUrl: string;
   termsUrl: string;
+  /**
+   * Seconds between the map-service requests of live tracking (route, driver address, arrival
+   * time); 0 asks them at every tick of the tracking poll.
+   */
+  trackingMapRefreshS: number;
 }
 
 export const SIMULATOR_URL = 'http://127.0.0.1:8080';
@@ -41,6 +46,9 @@ export function readSettings(env: Record<string, string | undefined>): Settings 
   let termsUrl = env.TERMS_URL || '';
   if (!termsUrl && serviceBaseUrl === SIMULATOR_URL) termsUrl = `${SIMULATOR_URL}/terms`;
   if (!termsUrl) errors.push('TERMS_URL is required when SERVICE_BASE_URL is not the simulator');
+  const refresh = env.TRACKING_MAP_REFRESH_S?.trim() || '0';
+  const trackingMapRefreshS = /^\d{1,5}$/.test(refresh) ? Number(refresh) : NaN;
+  if (Number.isNaN(trackingMapRefreshS)) errors.push(`TRACKING_MAP_REFRESH_S must be a whole number of seconds, empty or 0 for every tick (got "${refresh}")`);
   if (errors.length) throw new Error(`Invalid build settings:\n  - ${errors.join('\n  - ')}`);
   return {
     serviceBaseUrl,
@@ -49,5 +57,6 @@ export function readSettings(env: Record<string, string | undefined>): Settings 
     pushSenderId: env.PUSH_SENDER_ID ?? '',
     pushChannelUrl,
     termsUrl,
+    trackingMapRefreshS,
   };
 }

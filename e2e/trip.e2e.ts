@@ -381,3 +381,47 @@ test('on a short screen the completion overlay keeps the header clear and scroll
   await expect(page.locator('#cmpltd_btn')).toBeInViewport();
   await shot(page, 'trip-completed-landscape');
 });
+
+/** The driver marker's place on the map's layer, from the position Leaflet gives its image. */
+async function markerPoint(page: Page): Promise<{ x: number; y: number }> {
+  const transform = await page.locator(DRIVER_MARKER).evaluate((image) => (image as HTMLElement).style.transform);
+  const [x = NaN, y = NaN] = /translate3d\(([-\d.]+)px, ([-\d.]+)px/.exec(transform)?.slice(1).map(Number) ?? [];
+  return { x, y };
+}
+
+/** The marker's place at each of `frames` frames of 16 ms. */
+async function markerFrames(page: Page, frames: number): Promise<{ x: number; y: number }[]> {
+  const seen = [];
+  for (let i = 0; i < frames; i++) {
+    await page.clock.runFor(16);
+    seen.push(await markerPoint(page));
+  }
+  return seen;
+}
+
+test('the driver marker glides to each new position, and jumps when the device asks for reduced motion', async ({ page, context, sim, request }) => {
+  const tripId = await bookThroughService(request, await sim.loginKnown());
+  await openSignedIn(page, context, sim, false);
+  await runUntil(page, visible(page.locator('#driver__detail__cover')), 'the restored driver panel');
+  await runUntil(page, async () => !(await page.locator('#loading_screen').isVisible()), 'the map start');
+  const step = await quarterOfPhase(sim, tripId);
+  await tick(page, sim, step);
+
+  // The tick has drawn its route (which may fit the map to it), and the glide is under way.
+  await tick(page, sim, step);
+  const gliding = await markerFrames(page, 31);
+  const moves = gliding.slice(1).map((p, i) => Math.hypot(p.x - (gliding[i]?.x ?? NaN), p.y - (gliding[i]?.y ?? NaN)));
+  // Every frame moves the marker a little way, none the whole way.
+  expect(moves.every((m) => m > 0 && m < 8)).toBe(true);
+  await page.clock.runFor(5000 - 50 - 31 * 16);
+  const arrived = await markerPoint(page);
+  expect(await markerFrames(page, 3)).toEqual([arrived, arrived, arrived]);
+  // Half a second in, it was still on its way.
+  expect(arrived).not.toEqual(gliding.at(-1));
+
+  await page.emulateMedia({ reducedMotion: 'reduce' });
+  await tick(page, sim, step);
+  const jumped = await markerPoint(page);
+  expect(jumped).not.toEqual(arrived);
+  expect(await markerFrames(page, 3)).toEqual([jumped, jumped, jumped]);
+});

@@ -35,6 +35,7 @@ export const TEST_SETTINGS: Settings = {
   pushSenderId: 'sender-1',
   pushChannelUrl: 'https://rides.test/push',
   termsUrl: 'https://rides.test/terms',
+  trackingMapRefreshS: 0,
 };
 
 /** A signed-in customer's stored keys. */
@@ -109,6 +110,8 @@ export interface TestApp extends WatchedFakes {
   click(target: ViewId | Element): Promise<void>;
   /** Types text into an entry as the customer would (value + input event). */
   type(id: ViewId, text: string): Promise<void>;
+  /** Whether the device draws motion (a visible page, no reduced motion asked); off at the start. */
+  motion: { on: boolean };
   /** Moves virtual time on and runs what became due, replies included. */
   advance(ms: number): Promise<void>;
   /** Lets pending replies and promise callbacks run without moving time. */
@@ -148,7 +151,9 @@ export async function createTestApp(options: TestAppOptions = {}): Promise<TestA
   const layer = browserViews(document);
   // The page reset ends the life, then rebuilds the tree: in between, nothing of the life may be left.
   const views: ViewLayer = { ...layer, rebuild: () => (check.lifeEnded(fakes, layer.root()), layer.rebuild()) };
-  const platform: Platform = { ...fakes, views, clock: browserClock() };
+  // The device asks for reduced motion unless a test turns motion on: a moved marker is where the move put it.
+  const motion = { on: false };
+  const platform: Platform = { ...fakes, views, clock: { ...browserClock(), animates: () => motion.on } };
   let running: RunningApp | null = null;
   const started = (): RunningApp => {
     if (!running) throw new Error('the app has not started yet');
@@ -157,6 +162,7 @@ export async function createTestApp(options: TestAppOptions = {}): Promise<TestA
   const t: TestApp = {
     ...fakes,
     platform,
+    motion,
     get running() {
       return started();
     },

@@ -100,6 +100,7 @@ export function standInGoogle() {
     markers: [] as StandInMarker[],
     infoWindows: [] as { content: Text | null; openedWith: { anchor: StandInMarker; map: StandInMap } | null; closes: number }[],
     renderers: [] as { options: Omit<google.maps.DirectionsRendererOptions, 'map'> & { map: StandInMap }; drawn: DirectionsResultLike[]; map: StandInMap | null }[],
+    polylines: [] as { options: Omit<google.maps.PolylineOptions, 'map'> & { map: StandInMap }; path: google.maps.LatLngLiteral[]; map: StandInMap | null }[],
     geocodeRequests: [] as google.maps.GeocoderRequest[],
     routeRequests: [] as google.maps.DirectionsRequest[],
     matrixRequests: [] as google.maps.DistanceMatrixRequest[],
@@ -182,7 +183,20 @@ export function standInGoogle() {
       setDirections(directions: DirectionsResultLike): void {
         this.record.drawn.push(directions);
       }
-      setMap(map: null): void {
+      setMap(map: StandInMap | null): void {
+        this.record.map = map;
+      }
+    },
+    Polyline: class {
+      private readonly record;
+      constructor(options: Omit<google.maps.PolylineOptions, 'map'> & { map: StandInMap }) {
+        this.record = { options, path: (options.path ?? []) as google.maps.LatLngLiteral[], map: options.map as StandInMap | null };
+        made.polylines.push(this.record);
+      }
+      setPath(path: google.maps.LatLngLiteral[]): void {
+        this.record.path = path;
+      }
+      setMap(map: StandInMap | null): void {
         this.record.map = map;
       }
     },

@@ -15,6 +15,7 @@ function framedClock(): Timers & { drawFrame(): void } {
       return next++;
     },
     cancelFrame: (handle) => void frames.delete(handle),
+    now: () => performance.now(),
     drawFrame() {
       const due = [...frames.values()];
       frames.clear();

@@ -6,6 +6,8 @@ export interface Timers {
   clearInterval(handle: number): void;
   requestFrame(fn: () => void): number;
   cancelFrame(handle: number): void;
+  /** Milliseconds on a steady clock, the one the timers run on. */
+  now(): number;
 }
 
 type Dispose = () => void;
@@ -83,6 +85,25 @@ export class PageLife {
       this.clock.cancelFrame(frame);
       fn();
     }, PAINT_WAIT_MS);
+  }
+
+  /** Milliseconds on the clock the timers run on, for measuring spans of time. */
+  now(): number {
+    return this.clock.now();
+  }
+
+  /** Runs `fn` before the next frame is drawn; the returned function stops it before it runs. */
+  frame(fn: () => void): () => void {
+    if (!this.alive) return () => {};
+    const handle = this.clock.requestFrame(() => {
+      this.frames.delete(handle);
+      this.guard(fn)();
+    });
+    this.frames.add(handle);
+    return () => {
+      if (!this.frames.delete(handle)) return;
+      this.clock.cancelFrame(handle);
+    };
   }
 
   setInterval(fn: () => void, ms: number): void {

@@ -1,6 +1,12 @@
 import type { App } from '../app/app.ts';
 import { perLife } from '../base/page-life.ts';
-import type { Marker } from '../platform/map.ts';
+import type { LatLng, Marker } from '../platform/map.ts';
+
+/** A route of the tracking drawn on the map: to the driver on approach, from the driver on the trip. */
+export interface TrackedRoute {
+  kind: 'approach' | 'trip';
+  path: LatLng[];
+}
 
 /** What the map feature keeps for one page life beside the trip-context values. */
 interface MapState {
@@ -12,6 +18,8 @@ interface MapState {
   pickupLookups: number;
   /** The destination marker of the trip route, moved by each drawing. */
   tripEndMarker?: Marker;
+  /** The approach or trip route the map shows now, as last drawn or cut. */
+  trackedRoute?: TrackedRoute;
   /** Settles once a lookup of the pickup's address has its answer or has failed. */
   readonly pickupLooked: Promise<void>;
   /** Settles `pickupLooked`. */

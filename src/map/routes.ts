@@ -1,6 +1,7 @@
 import type { App } from '../app/app.ts';
-import type { LatLng, MarkerIcon } from '../platform/map.ts';
-import { mapState } from './map-state.ts';
+import type { DirectionsAnswer, LatLng, MarkerIcon } from '../platform/map.ts';
+import { mapState, type TrackedRoute } from './map-state.ts';
+import { cutPath } from './route-geometry.ts';
 
 const TRIP_ZOOM = 18;
 
@@ -37,8 +38,11 @@ export function calculateRoute(app: App, settled: () => void): void {
   context.map.infowindow?.close();
 }
 
-/** The approach route (`calculateRoute2`) from `startpos` to the driver; it draws no markers. */
-export function calculateRoute2(app: App, driver: LatLng): void {
+/**
+ * The approach route (`calculateRoute2`) from `startpos` to the driver; it draws no markers. With
+ * `ask` false no directions are requested: the approach route on the map is cut at the driver.
+ */
+export function calculateRoute2(app: App, driver: LatLng, ask = true): void {
   const { context, life, views } = app;
   views.show('circle');
   if (context.map.zoomglobal === 0 && context.map.map) {
@@ -46,9 +50,10 @@ export function calculateRoute2(app: App, driver: LatLng): void {
     context.map.zoomglobal = 1;
   }
   const service = context.map.directionsService;
-  if (service) {
+  if (!ask) cutTrackedRoute(app, 'approach', driver);
+  else if (service) {
     life.settle(service.route(context.booking.startpos ?? '', driver), (answer) => {
-      if (answer.status === 'OK' && answer.route) context.map.directionsDisplay?.setRoute(answer.route);
+      if (answer.status === 'OK' && answer.route) drawTrackedRoute(app, 'approach', answer.route);
     });
   }
   context.map.infowindow?.close();
@@ -56,9 +61,10 @@ export function calculateRoute2(app: App, driver: LatLng): void {
 
 /**
  * The trip route (`calculateRoute3`) from the driver to `endpos`. Its one destination marker is
- * moved by each drawing, so a long trip does not pile markers on the map.
+ * moved by each drawing, so a long trip does not pile markers on the map. With `ask` false no
+ * directions are requested: the trip route on the map is cut at the driver.
  */
-export function calculateRoute3(app: App, driver: LatLng | undefined): void {
+export function calculateRoute3(app: App, driver: LatLng | undefined, ask = true): void {
   const { context, life, views } = app;
   if (context.map.zoomglobal1 === 0 && context.map.map) {
     context.map.map.setZoom(TRIP_ZOOM);
@@ -67,14 +73,41 @@ export function calculateRoute3(app: App, driver: LatLng | undefined): void {
   views.hide('circle');
   views.show('circle2');
   const service = context.map.directionsService;
-  if (driver && service) {
+  if (driver && !ask) cutTrackedRoute(app, 'trip', driver);
+  else if (driver && service) {
     life.settle(service.route(driver, context.booking.endpos ?? ''), (answer) => {
       if (answer.status !== 'OK' || !answer.route) return;
-      context.map.directionsDisplay?.setRoute(answer.route);
+      drawTrackedRoute(app, 'trip', answer.route);
       const state = mapState(life);
       if (state.tripEndMarker) state.tripEndMarker.setPosition(answer.route.end);
       else if (context.map.map) state.tripEndMarker = context.map.map.addMarker({ position: answer.route.end, icon: END_IMAGE, title: 'title' });
     });
   }
   context.map.infowindow?.close();
+}
+
+type Route = NonNullable<DirectionsAnswer['route']>;
+
+function drawTrackedRoute(app: App, kind: TrackedRoute['kind'], route: Route): void {
+  app.context.map.directionsDisplay?.setRoute(route);
+  mapState(app.life).trackedRoute = { kind, path: route.path };
+}
+
+/**
+ * Between two directions requests the line still ends at the driver: the route of the same kind
+ * on the map is cut where the driver is now (another kind of route, or none, stays as it is).
+ */
+function cutTrackedRoute(app: App, kind: TrackedRoute['kind'], driver: LatLng): void {
+  const drawn = mapState(app.life).trackedRoute;
+  const display = app.context.map.directionsDisplay;
+  if (drawn?.kind !== kind || !display) return;
+  const path = cutPath(drawn.path, driver, kind === 'trip' ? 'start' : 'end');
+  const [start, end] = [path[0] ?? driver, path[path.length - 1] ?? driver];
+  display.setRoute({ path, start, end });
+  drawn.path = path;
+}
+
+/** The approach or trip route that the map shows now, if any. */
+export function trackedRoute(app: App): Readonly<TrackedRoute> | undefined {
+  return mapState(app.life).trackedRoute;
 }

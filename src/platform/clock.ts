@@ -9,4 +9,12 @@ export interface Clock {
   /** Calls `fn` before the next frame is drawn. */
   requestFrame(fn: () => void): TimerHandle;
   cancelFrame(handle: TimerHandle): void;
+  /** Milliseconds on a steady clock that the timers follow. On web: `performance.now()`. */
+  now(): number;
+  /**
+   * Whether moving things are drawn as motion now: not while the page is hidden (it draws no
+   * frames) nor when the device asks for reduced motion. On web: `document.visibilityState` and
+   * the `prefers-reduced-motion` media query.
+   */
+  animates(): boolean;
 }

@@ -14,9 +14,15 @@ export function timeCalculation(app: App): void {
 }
 
 /**
- * The driver address comes from an earlier tick's reverse geocoding, so the first tick of a page
+ * Whether the arrival time of a phase (0 to the pickup, 1 to the destination) would be asked now:
+ * the driver address comes from an earlier tick's reverse geocoding, so the first tick of a page
  * life has none and sends nothing.
  */
+export function arrivalTimeAskable(app: App, phase: number): boolean {
+  const destination = phase === 0 ? app.context.map.pickup_address : app.store.get('drop_ad');
+  return Boolean(app.context.trip.drvr_locat_timing && destination);
+}
+
 function requestArrivalTime(app: App, destination: string | null | undefined, figure: ViewId): void {
   const origin = app.context.trip.drvr_locat_timing;
   if (!origin || !destination) return;

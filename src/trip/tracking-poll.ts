@@ -1,8 +1,7 @@
 import type { App } from '../app/app.ts';
 import { trackDriver } from './tracking-tick.ts';
+import { TRACKING_PERIOD_MS } from './tracking-period.ts';
 import { tripState } from './trip-state.ts';
-
-const TRACKING_PERIOD_MS = 5000;
 
 /**
  * Starts the tracking poll: one tick every 5000 ms, the first 5000 ms from now, until the page

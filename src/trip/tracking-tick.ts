@@ -4,6 +4,9 @@ import { calculateRoute2, calculateRoute3 } from '../map/index.ts';
 import type { Reply } from '../service/client.ts';
 import { readNumber } from '../base/reply-values.ts';
 import { timeCalculation, timeCalculationDriver } from './arrival-time.ts';
+import { moveDriverMarker } from './driver-glide.ts';
+import { mapRequests } from './map-refresh.ts';
+import { TRACKING_PERIOD_MS } from './tracking-period.ts';
 
 const DRIVER_ICON = 'img/driverlocationr.svg';
 const TRIP_ZOOM = 18;
@@ -20,18 +23,20 @@ export function trackDriver(app: App): void {
     map.setZoom(TRIP_ZOOM);
     context.trip.zoomglobal2 = 1;
   }
+  // The marker's glide to this tick's position ends when the next tick asks again.
+  const nextTickAt = app.life.now() + TRACKING_PERIOD_MS;
   app.service.post(
     'CustomerTrackDriver',
     { customer_id: store.get('res_id'), driver_id: context.trip.driverid, token: store.get('token_id') },
     {
-      reply: (reply) => onTrackingReply(app, reply),
+      reply: (reply) => onTrackingReply(app, reply, nextTickAt),
       // Silent: the next tick simply asks again.
       error: () => {},
     },
   );
 }
 
-function onTrackingReply(app: App, reply: Reply): void {
+function onTrackingReply(app: App, reply: Reply, nextTickAt: number): void {
   const response = reply.response ?? {};
   if (reply.status === 0) {
     app.toast(response.message);
@@ -49,19 +54,20 @@ function onTrackingReply(app: App, reply: Reply): void {
   context.trip.lon_track = position.lng;
   context.map.currentPositionMarker?.setVisible(false);
   context.trip.latlng = position;
-  lookUpDriverAddress(app, position);
+  const phase = readNumber(response.trip_status);
+  const asked = mapRequests(app, phase, position);
+  if (asked.address) lookUpDriverAddress(app, position);
 
-  if (context.trip.marker_dyno) context.trip.marker_dyno.setPosition(position);
+  if (context.trip.marker_dyno) moveDriverMarker(app, context.trip.marker_dyno, position, nextTickAt);
   else context.trip.marker_dyno = map.addMarker({ position, icon: DRIVER_ICON, title: 'new marker', draggable: false });
   context.map.infowindow?.close();
 
-  const phase = readNumber(response.trip_status);
   if (phase === 0) {
-    timeCalculationDriver(app);
-    calculateRoute2(app, position);
+    if (asked.arrival) timeCalculationDriver(app);
+    calculateRoute2(app, position, asked.route);
   } else if (phase === 1) {
-    timeCalculation(app);
-    calculateRoute3(app, position);
+    if (asked.arrival) timeCalculation(app);
+    calculateRoute3(app, position, asked.route);
   }
 }
 

@@ -16,7 +16,11 @@ export interface GoogleApi<T extends GoogleKinds = GoogleKinds> {
   DirectionsService: new () => { route(request: google.maps.DirectionsRequest): Promise<T['directions']> };
   DirectionsRenderer: new (options: WithMap<google.maps.DirectionsRendererOptions, T['map']>) => {
     setDirections(directions: T['directions']): void;
-    setMap(map: null): void;
+    setMap(map: T['map'] | null): void;
+  };
+  Polyline: new (options: WithMap<google.maps.PolylineOptions, T['map']>) => {
+    setPath(path: google.maps.LatLngLiteral[]): void;
+    setMap(map: T['map'] | null): void;
   };
   DistanceMatrixService: new () => { getDistanceMatrix(request: google.maps.DistanceMatrixRequest): Promise<DistanceMatrixResponseLike> };
   AutocompleteSuggestion: {
@@ -120,6 +124,7 @@ async function importGoogleApi(key: string): Promise<GoogleApi<RealGoogleKinds>>
     Geocoder: geocoding.Geocoder,
     DirectionsService: routes.DirectionsService,
     DirectionsRenderer: routes.DirectionsRenderer,
+    Polyline: maps.Polyline,
     DistanceMatrixService: routes.DistanceMatrixService,
     AutocompleteSuggestion: places.AutocompleteSuggestion,
     AutocompleteSessionToken: places.AutocompleteSessionToken,

@@ -119,16 +119,37 @@ class GoogleMapView<T extends GoogleKinds> implements MapView {
   }
 
   createRouteRenderer(options: { color: string; suppressMarkers: boolean }): RouteRenderer {
+    const map = this.map;
     const native = new this.api.DirectionsRenderer({
-      map: this.map,
+      map,
       suppressMarkers: options.suppressMarkers,
       polylineOptions: { strokeColor: options.color },
     });
     this.renderers.push(native);
+    let line: InstanceType<GoogleApi<T>['Polyline']> | null = null;
+    let lineShown = false;
     return {
       setRoute: (route) => {
         const result = this.sources.get(route);
-        if (result) native.setDirections(result);
+        if (result) {
+          if (lineShown) {
+            line?.setMap(null);
+            native.setMap(map);
+            lineShown = false;
+          }
+          native.setDirections(result);
+          return;
+        }
+        // A route cut on the device has no directions result behind it: a plain line of the same colour.
+        if (!lineShown) native.setMap(null);
+        lineShown = true;
+        if (!line) {
+          line = new this.api.Polyline({ map, path: route.path, strokeColor: options.color, strokeOpacity: 0.9, strokeWeight: 6, clickable: false });
+          this.renderers.push(line);
+        } else {
+          line.setPath(route.path);
+          line.setMap(map);
+        }
       },
     };
   }

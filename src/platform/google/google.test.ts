@@ -120,6 +120,14 @@ describe('the google provider', () => {
     });
     if (answer.route) renderer.setRoute(answer.route);
     expect(made.renderers[0]?.drawn).toEqual([result]);
+
+    // A route cut on the device has no directions behind it: it takes the renderer's place as a plain line, until directions come again.
+    const cut = [{ lat: 6.905, lng: 79.805 }, { lat: 6.91, lng: 79.81 }];
+    renderer.setRoute({ path: cut, start: { lat: 6.905, lng: 79.805 }, end: { lat: 6.91, lng: 79.81 } });
+    expect(made.polylines).toMatchObject([{ path: cut, map: made.maps[0], options: { strokeColor: '#143d55' } }]);
+    expect(made.renderers[0]?.map).toBeNull();
+    if (answer.route) renderer.setRoute(answer.route);
+    expect([made.renderers[0]?.map, made.polylines[0]?.map, made.renderers[0]?.drawn]).toEqual([made.maps[0], null, [result, result]]);
   });
 
   it.each([

@@ -1,4 +1,4 @@
-import { icon as leafletIcon, marker as leafletMarker, type Icon, type Map as LeafletMap, type Marker as LeafletMarker } from 'leaflet';
+import { DomUtil, icon as leafletIcon, marker as leafletMarker, type Icon, type Map as LeafletMap, type Marker as LeafletMarker } from 'leaflet';
 import type { LatLng, Marker, MarkerIcon, MarkerOptions } from '../map.ts';
 
 const DROP_CLASS = 'offline-marker--drop';
@@ -18,6 +18,10 @@ export class OfflineMarker implements Marker {
 
   setPosition(position: LatLng): void {
     this.layer.setLatLng(position);
+    // Leaflet places markers on whole pixels; a gliding marker moves less than one per frame when
+    // the map is zoomed out, and would stutter from pixel to pixel.
+    const element = this.layer.getElement();
+    if (element && this.visible) DomUtil.setPosition(element, this.map.project(position).subtract(this.map.getPixelOrigin()));
   }
 
   getPosition(): LatLng {

@@ -1,0 +1,105 @@
+import { describe, expect, it } from 'vitest';
+import { okGeocode } from '../../test/fake-map.ts';
+import type { LatLng } from '../platform/map.ts';
+import { tripApp } from './trip-test-fixture.ts';
+
+/** The driver's street: east along one latitude, then north at the corner to the destination. */
+const STREET_LAT = 6.93;
+const CORNER: LatLng = { lat: STREET_LAT, lng: 79.86 };
+const DESTINATION: LatLng = { lat: 6.95, lng: 79.86 };
+/** About 55 m a tick: a car at 40 km/h. */
+const STEP_LNG = 0.0005;
+
+const along = (tick: number): LatLng => ({ lat: STREET_LAT, lng: 79.84 + STEP_LNG * tick });
+
+/** A restored trip on a built map, tracked with a refresh of `seconds`; the street answers every route and address. */
+async function economical(seconds: number) {
+  const t = await tripApp({ settings: { trackingMapRefreshS: seconds } });
+  const { renderer } = t.buildMap();
+  t.maps.routeResponder = (origin, destination) => {
+    // To the driver: from the pickup at the west end of the street.
+    if (typeof destination !== 'string') return { status: 'OK', route: { path: [along(0), destination], start: along(0), end: destination } };
+    const start = typeof origin === 'string' ? along(0) : origin;
+    // From the driver: to the corner along the street, then up to the destination.
+    const path = start.lat === STREET_LAT ? [start, CORNER, DESTINATION] : [start, { lat: start.lat, lng: CORNER.lng }, DESTINATION];
+    return { status: 'OK', route: { path, start, end: DESTINATION } };
+  };
+  t.maps.geocodeResponder = (p) => okGeocode(`${p.lng.toFixed(4)} Marine Drive`);
+  await t.restore();
+  /** The requests of each kind, as the numbers of the ticks that sent them. */
+  const sent = { geocode: [] as number[], route: [] as number[], matrix: [] as number[] };
+  let tick = 0;
+  const counted = { geocode: 0, route: 0, matrix: 0 };
+  const note = () => {
+    for (const [kind, calls] of [['geocode', t.maps.geocodes], ['route', t.maps.routes], ['matrix', t.maps.matrices]] as const) {
+      for (; counted[kind] < calls.length; counted[kind]++) sent[kind].push(tick);
+    }
+  };
+  return Object.assign(t, {
+    renderer,
+    sent,
+    /** The next tick, answered with the driver at `driver` in `phase`; the arrival time answers 9 mins. */
+    async tick(driver: LatLng, phase = 1) {
+      tick++;
+      await t.advance(5000);
+      await t.track({ trip_status: phase, lattitude: driver.lat, longitude: driver.lng });
+      for (const m of t.maps.matrices.slice(counted.matrix)) m.answer.resolve({ rows: [{ elements: [{ duration_in_traffic: { text: `${tick} mins` } }] }] });
+      note();
+      await t.flush();
+    },
+  });
+}
+
+describe('tracking with a map refresh of 60 s', () => {
+  it('asks route, address and arrival time once a minute on the route, and draws the line from the driver at every tick', async () => {
+    const t = await economical(60);
+    for (let tick = 1; tick <= 26; tick++) {
+      await t.tick(along(tick));
+      expect(t.renderer.drawn.at(-1)?.path[0]).toEqual(along(tick));
+      expect(t.renderer.drawn.at(-1)?.path.at(-1)).toEqual(DESTINATION);
+    }
+    expect(t.sent).toEqual({ route: [1, 13, 25], geocode: [1, 13, 25], matrix: [2, 14, 26] });
+    expect(t.maps.matrices.map((m) => m.origins)).toEqual(['79.8405 Marine Drive', '79.8465 Marine Drive', '79.8525 Marine Drive']);
+    // The bubble keeps the last answer between requests.
+    expect(t.text('custmr_tmg')).toBe('26');
+    expect(t.http.to('CustomerTrackDriver')).toHaveLength(26);
+  });
+
+  it('asks the route again when the driver is more than 50 m off it, and counts the next minute from there', async () => {
+    const t = await economical(60);
+    for (let tick = 1; tick <= 20; tick++) {
+      // At tick 5 the driver is 40 m off the street, at tick 7 one street north (over 50 m) and stays there.
+      const off = tick === 5 ? 0.00036 : tick >= 7 ? 0.002 : 0;
+      await t.tick({ ...along(tick), lat: STREET_LAT + off });
+    }
+    expect(t.sent.route).toEqual([1, 7, 19]);
+    const line = t.renderer.drawn.at(-1)?.path ?? [];
+    expect(line[0]).toEqual({ ...along(20), lat: STREET_LAT + 0.002 });
+  });
+
+  it('starts each phase afresh: the route and the address at its first tick, the arrival time at the next', async () => {
+    const t = await economical(60);
+    // On the way to the pickup at the west end of the street, then away from it.
+    for (let tick = 1; tick <= 4; tick++) await t.tick(along(10 - tick), 0);
+    for (let tick = 5; tick <= 8; tick++) await t.tick(along(tick), 1);
+    await t.tick(along(9), 2);
+    expect(t.sent).toEqual({ route: [1, 5], geocode: [1, 5], matrix: [2, 6] });
+    expect(t.maps.matrices.map((m) => m.destinations)).toEqual(['Lotus Road 1', 'Harbour View']);
+    expect(t.maps.routes.map((r) => [r.origin, r.destination])).toEqual([
+      ['Temple Street 4', along(9)],
+      [along(5), 'Fort Station'],
+    ]);
+    // On the way to the pickup the line ends at the driver.
+    expect(t.renderer.drawn[2]?.path).toEqual([along(0), along(7)]);
+  });
+
+  it('asks the arrival time at the first tick that has an address, when the first lookup failed', async () => {
+    const t = await economical(60);
+    t.maps.geocodeResponder = () => ({ status: 'UNKNOWN_ERROR', results: [] });
+    await t.tick(along(1));
+    await t.tick(along(2));
+    t.maps.geocodeResponder = (p) => okGeocode(`${p.lng.toFixed(4)} Marine Drive`);
+    for (let tick = 3; tick <= 6; tick++) await t.tick(along(tick));
+    expect(t.sent).toEqual({ route: [1], geocode: [1, 2, 3], matrix: [4] });
+  });
+});

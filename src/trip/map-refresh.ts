@@ -1,0 +1,66 @@
+import type { App } from '../app/app.ts';
+import { perLife } from '../base/page-life.ts';
+import type { LatLng } from '../platform/map.ts';
+import { metresFromPath, trackedRoute } from '../map/index.ts';
+import { arrivalTimeAskable } from './arrival-time.ts';
+import { TRACKING_PERIOD_MS } from './tracking-period.ts';
+
+/** Which of a tick's three map-service requests go out. */
+export interface MapRequests {
+  /** The reverse geocoding of the driver position. */
+  address: boolean;
+  /** The arrival time, with the driver address held now. */
+  arrival: boolean;
+  /** The approach or trip route. */
+  route: boolean;
+}
+
+const EVERY_TICK: MapRequests = { address: true, arrival: true, route: true };
+const NONE: MapRequests = { address: false, arrival: false, route: false };
+
+/** A driver further than this from the drawn route has left it, and the route is asked again. */
+const OFF_ROUTE_M = 50;
+
+interface RefreshState {
+  /** The phase of the last tick with a phase (0 approach, 1 trip). */
+  phase: number | null;
+  /** When the route of that phase was last asked. */
+  routeAt: number;
+  /** When the arrival time of that phase was last asked; null before its first. */
+  arrivalAt: number | null;
+}
+
+const refresh = perLife<RefreshState>(() => ({ phase: null, routeAt: 0, arrivalAt: null }));
+
+/**
+ * The map-service requests of a successful tick in phase `phase` with the driver at `driver`.
+ * Without a refresh setting every tick asks all three. With one of N seconds, a tick outside both
+ * phases (0 to the pickup, 1 to the destination) asks none, since nothing of it is timed or drawn; a phase
+ * asks its route at its first tick, then when the driver has left the drawn route, or N seconds
+ * after the last; it looks up the driver address at its first tick and asks the arrival time at
+ * the next, then once every N seconds, with the address looked up at the tick before.
+ */
+export function mapRequests(app: App, phase: number | null, driver: LatLng): MapRequests {
+  const refreshMs = app.settings.trackingMapRefreshS * 1000;
+  if (refreshMs === 0) return EVERY_TICK;
+  if (phase !== 0 && phase !== 1) return NONE;
+  const state = refresh(app.life);
+  const now = app.life.now();
+  // Ticks are 5000 ms apart give or take the timer's own drift: a refresh is due at the tick nearest to it.
+  const dueBy = (at: number, from: number) => at - from > refreshMs - TRACKING_PERIOD_MS / 2;
+  const firstOfPhase = state.phase !== phase;
+  if (firstOfPhase) {
+    state.phase = phase;
+    state.arrivalAt = null;
+  }
+  const drawn = trackedRoute(app);
+  const kind = phase === 0 ? 'approach' : 'trip';
+  const route = firstOfPhase || dueBy(now, state.routeAt) || (drawn?.kind === kind && metresFromPath(drawn.path, driver) > OFF_ROUTE_M);
+  if (route) state.routeAt = now;
+  // The arrival time needs an address of this phase, so its first chance is the phase's second tick.
+  const arrival = !firstOfPhase && (state.arrivalAt === null || dueBy(now, state.arrivalAt)) && arrivalTimeAskable(app, phase);
+  if (arrival) state.arrivalAt = now;
+  // The address is for the next arrival-time request: until the phase has asked one, and at the tick before each.
+  const address = state.arrivalAt === null || dueBy(now + TRACKING_PERIOD_MS, state.arrivalAt);
+  return { address, arrival, route };
+}
