@@ -40,7 +40,7 @@ export default defineConfig(({ mode }) => {
       // The phone keeps the session in secure storage, so there these lines find none and do nothing.
       earlyMap({
         sessionKey: `${STORE_PREFIX}res_id`,
-        modules: ['src/map/index.ts', ...provider],
+        modules: ['src/map/map.ts', ...provider],
         images: ['img/me.png'],
         positionKey: PAGE_LOAD_FIX_KEY,
         // Google's geocoder is a call of its library, which the page's first lines do not have.

@@ -7,8 +7,8 @@ const PROJECT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const FEATURES = new Set(['account', 'map', 'booking', 'trip', 'history']);
 /** Adapter folders that build on another's: the Leaflet map provider asks the map web-service client for everything but the drawing. */
 const ADAPTER_USES = { leaflet: ['map-web'] };
-/** The composition root: the entry points (main.ts, and main-<platform>.ts for another build), the features and the map choice. */
-const isRootFile = (name) => /^main(-[a-z]+)?\.ts$/.test(name) || name === 'features.ts' || name === 'maps.ts';
+/** The composition root: the entry points (main.ts, and main-<platform>.ts for another build), the features' faces and the map choice. */
+const isRootFile = (name) => /^main(-[a-z]+)?\.ts$/.test(name) || name === 'faces.ts' || name === 'maps.ts';
 
 /** Test code wherever it stands: the shared harness, the browser tests, tests, and the fixtures beside them. */
 export function isTestFile(path) {
@@ -24,7 +24,10 @@ export function layerOf(path) {
   if (first === '..' || first === undefined) return { layer: 'outside' };
   if (parts.length === 1) return { layer: isRootFile(first) ? 'root' : first === 'settings.ts' ? 'settings' : 'outside' };
   if (first === 'platform') return parts.length === 2 ? { layer: 'platform' } : { layer: 'adapter', folder: second };
-  if (FEATURES.has(first)) return { layer: 'feature', folder: first, entry: parts.length === 2 && second === 'index.ts' };
+  if (FEATURES.has(first)) {
+    const top = parts.length === 2;
+    return { layer: 'feature', folder: first, face: top && second === 'index.ts', code: top && second === `${first}.ts`, mapStart: top && first === 'map' && second === 'map-start.ts' };
+  }
   if (first === 'base' || first === 'service' || first === 'app') return { layer: first };
   return { layer: 'outside' };
 }
@@ -35,10 +38,11 @@ export const WHY = {
   settings: 'src/settings.ts only holds the settings fixed at build time; it imports nothing of the app.',
   platform: 'A platform interface names what a platform gives and knows nothing of the app: it may use base/ and the other interfaces only, so no adapter depends on the app.',
   service: 'The ride service client uses only base/ and the platform interfaces: app/ builds on it, so an import back would be a cycle, and no feature state shapes a request behind its caller.',
-  appToFeature: 'app/ is the shell under the features: it reaches them only through the Features entry points the composition root hands to start-up, so a feature changes without touching the shell.',
-  toRoot: 'The composition root (src/main*.ts, src/features.ts, src/maps.ts) wires everything together; importing it from below imports every feature and adapter.',
+  appToFeature: 'app/ is the shell under the features: it reaches them only through the faces the composition root hands to start-up, so a feature changes without touching the shell.',
+  toRoot: 'The composition root (src/main*.ts, src/faces.ts, src/maps.ts) wires everything together; importing it from below imports every feature and adapter.',
   toAdapter: 'Only the composition root chooses adapters; everything else uses the platform interfaces, so a platform can be swapped or faked.',
-  featureInternals: "A feature reaches another only through that feature's index.ts, so each can rearrange its own files without breaking its neighbours.",
+  featureInternals: "A feature reaches another only through the module named after that feature's folder (map/map.ts), the code its index.ts loads, so each can rearrange its own files without breaking its neighbours.",
+  rootToFeature: "The composition root takes a feature only by its index.ts, the face that start-up reads, and the map's start (map/map-start.ts): its code stays in a chunk of its own, and adding a start-up entry touches that feature's folder alone.",
   adapter: 'An adapter implements platform interfaces and knows nothing of the app: it may use base/, the interfaces, its own folder and the settings (and leaflet/ the map web-service client in map-web/).',
 };
 
@@ -48,7 +52,7 @@ const BELOW = { base: ['base'], settings: [], platform: ['base', 'platform'], se
 export function refusal(from, to) {
   if (from.layer === 'test' || from.layer === 'outside' || to.layer === 'outside') return null;
   if (to.layer === 'test') return WHY.test;
-  if (from.layer === 'root') return null;
+  if (from.layer === 'root') return to.layer === 'feature' && !to.face && !to.mapStart ? WHY.rootToFeature : null;
   if (from.layer in BELOW) return BELOW[from.layer].includes(to.layer) ? null : WHY[from.layer];
   if (from.layer === 'adapter') {
     const allowed =
@@ -59,7 +63,7 @@ export function refusal(from, to) {
   if (to.layer === 'root') return WHY.toRoot;
   if (to.layer === 'adapter') return WHY.toAdapter;
   if (from.layer === 'app') return to.layer === 'feature' ? WHY.appToFeature : null;
-  return to.layer === 'feature' && to.folder !== from.folder && !to.entry ? WHY.featureInternals : null;
+  return to.layer === 'feature' && to.folder !== from.folder && !to.code ? WHY.featureInternals : null;
 }
 
 const importRule = {

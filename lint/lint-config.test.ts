@@ -62,10 +62,13 @@ describe('the layer rules', () => {
     ['a platform interface imports the service', 'src/platform/http.ts', '../service/client.ts', 'knows nothing of the app'],
     ['the service imports app', 'src/service/client.ts', '../app/app.ts', 'would be a cycle'],
     ['the service imports a feature', 'src/service/client.ts', '../trip/index.ts', 'would be a cycle'],
-    ['app imports a feature', 'src/app/menu.ts', '../history/index.ts', 'only through the Features entry points'],
-    ['app imports the composition root', 'src/app/menu.ts', '../features.ts', 'composition root'],
+    ['app imports a feature', 'src/app/menu.ts', '../history/index.ts', 'only through the faces'],
+    ['app imports the composition root', 'src/app/menu.ts', '../faces.ts', 'composition root'],
     ['app imports an adapter', 'src/app/views.ts', '../platform/browser/views.ts', 'Only the composition root chooses adapters'],
-    ["a feature imports another's internals", 'src/booking/go.ts', '../map/routes.ts', "only through that feature's index.ts"],
+    ["a feature imports another's internals", 'src/booking/go.ts', '../map/routes.ts', 'only through the module named after'],
+    ["a feature imports another's face", 'src/booking/go.ts', '../map/index.ts', 'only through the module named after'],
+    ["the composition root imports a feature's code", 'src/faces.ts', './map/map.ts', 'only by its index.ts'],
+    ["the composition root imports a feature's internals", 'src/main.ts', './map/position-outcome.ts', 'only by its index.ts'],
     ['a feature imports an adapter', 'src/booking/go.ts', '../platform/leaflet/offline-maps.ts', 'Only the composition root chooses adapters'],
     ['a feature imports the composition root', 'src/booking/go.ts', '../maps.ts', 'composition root'],
     ['an adapter imports app', 'src/platform/browser/views.ts', '../../app/views.ts', 'An adapter implements platform interfaces'],
@@ -80,7 +83,8 @@ describe('the layer rules', () => {
   });
 
   it.each([
-    ['a feature uses the index of another', 'src/booking/go.ts', '../map/index.ts'],
+    ['a feature uses the code of another', 'src/booking/go.ts', '../map/map.ts'],
+    ["the composition root takes a feature's face and the map's start", 'src/faces.ts', './map/map-start.ts'],
     ['a feature uses its own files, app, service, base and the interfaces', 'src/booking/go.ts', './fare.ts'],
     ['app uses the service and base', 'src/app/page-reset.ts', '../service/client.ts'],
     ['the service uses the platform interfaces', 'src/service/client.ts', '../platform/http.ts'],

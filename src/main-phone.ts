@@ -14,7 +14,7 @@ import { Toast } from '@capacitor/toast';
 import { SecureStorage } from '@aparajita/capacitor-secure-storage';
 import { AndroidSettings, IOSSettings, NativeSettings } from 'capacitor-native-settings';
 import { startApp } from './app/page-reset.ts';
-import { features } from './features.ts';
+import { createStartUp } from './faces.ts';
 import { createMapService } from './maps.ts';
 import type { Platform } from './platform/index.ts';
 import type { MapService } from './platform/map.ts';
@@ -65,7 +65,7 @@ async function main(): Promise<void> {
     dialer: capacitorDialer(AppLauncher, onError),
     log: browserLog(),
   };
-  startApp(platform, settings, features, onError);
+  startApp(platform, settings, createStartUp(), onError);
 }
 
 /**

@@ -1,13 +1,13 @@
 import './styles/app.css';
 import { startApp } from './app/page-reset.ts';
-import { features } from './features.ts';
+import { createStartUp } from './faces.ts';
 import { createMapService } from './maps.ts';
 import type { Platform } from './platform/index.ts';
 import { browserClock } from './platform/browser/clock.ts';
 import { browserDevice } from './platform/browser/device.ts';
 import { browserDialer } from './platform/browser/dialer.ts';
 import { browserHttp } from './platform/browser/http.ts';
-import { browserLocation } from './platform/browser/location.ts';
+import { browserLocation, takePageLoadFix } from './platform/browser/location.ts';
 import { browserLog } from './platform/browser/log.ts';
 import { browserNotices } from './platform/browser/notices.ts';
 import { onDemandDatePicker, onDemandPush } from './platform/browser/on-demand.ts';
@@ -39,6 +39,6 @@ const platform: Platform = {
   log: browserLog(),
 };
 
-startApp(platform, settings, features, onError);
+startApp(platform, settings, createStartUp(() => takePageLoadFix()), onError);
 // The development server has no worker to register.
 if (import.meta.env.PROD) registerServiceWorker();

@@ -4,10 +4,11 @@ import { fileURLToPath } from 'node:url';
 import { vi } from 'vitest';
 import type { App } from '../src/app/app.ts';
 import type { PageLife } from '../src/base/page-life.ts';
-import type { Features } from '../src/app/features.ts';
+import { featureChunk } from '../src/app/feature-calls.ts';
+import type { FeatureFace, StartUp, StartUpCall } from '../src/app/start-up-entries.ts';
 import { startApp, type RunningApp } from '../src/app/page-reset.ts';
 import type { ViewId } from '../src/app/view-names.ts';
-import { loadFeatures, features as realFeatures } from '../src/features.ts';
+import { createStartUp } from '../src/faces.ts';
 import type { Platform } from '../src/platform/index.ts';
 import type { ViewLayer } from '../src/platform/views.ts';
 import { browserClock } from '../src/platform/browser/clock.ts';
@@ -90,7 +91,8 @@ export interface TestAppOptions {
   store?: Record<string, string>;
   online?: boolean;
   settings?: Partial<Settings>;
-  features?: Partial<Features>;
+  /** In place of the real map start, or the real faces; faces given here bring their code when they do. */
+  startUp?: Partial<StartUp>;
   /** Runs after the fakes exist and before start-up, to script early replies. */
   before?: (t: TestApp) => void;
 }
@@ -98,6 +100,8 @@ export interface TestAppOptions {
 /** A running app on fake platform services, with the fakes themselves to script and to read. */
 export interface TestApp extends WatchedFakes {
   platform: Platform;
+  /** What start-up calls: the real faces and map start unless the options replaced them. */
+  readonly startUp: StartUp;
   readonly running: RunningApp;
   /** The current page life, before or after its device-ready step: a new one after every page reset. */
   readonly life: PageLife;
@@ -123,8 +127,9 @@ export interface TestApp extends WatchedFakes {
  * runs the device-ready step.
  */
 export async function createTestApp(options: TestAppOptions = {}): Promise<TestApp> {
-  // The features' code is here before start-up, as it is after the first page life in a browser.
-  await loadFeatures();
+  const startUp: StartUp = { ...createStartUp(), ...options.startUp };
+  // The real features' code is here before start-up, as it is after the first page life in a browser.
+  if (!options.startUp?.faces) await Promise.all(startUp.faces.map((face) => face.code.load()));
   // A second app in one test is a restart on the same clock.
   if (!vi.isFakeTimers()) vi.useFakeTimers();
   mountIndexHtml();
@@ -162,6 +167,7 @@ export async function createTestApp(options: TestAppOptions = {}): Promise<TestA
   const t: TestApp = {
     ...fakes,
     platform,
+    startUp,
     motion,
     get running() {
       return started();
@@ -204,7 +210,15 @@ export async function createTestApp(options: TestAppOptions = {}): Promise<TestA
     },
   });
   options.before?.(t);
-  running = startApp(platform, settings, { ...realFeatures, ...options.features }, (error) => handlerErrors.push(error));
+  running = startApp(platform, settings, startUp, (error) => handlerErrors.push(error));
   await t.advance(0);
   return t;
+}
+
+/** A face whose code is nothing but `entries`, one for each place of start-up given. */
+export function testFace(entries: Partial<Record<StartUpCall, (app: App) => void>>): FeatureFace<unknown> {
+  return {
+    code: featureChunk(async () => null),
+    entries: Object.fromEntries(Object.entries(entries).map(([at, run]) => [at, { run: (_code: unknown, app: App) => run(app) }])),
+  };
 }

@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import type { App } from '../src/app/app.ts';
-import { createTestApp, pageLifeProblems, SIGNED_IN } from './create-test-app.ts';
+import { createTestApp, pageLifeProblems, SIGNED_IN, testFace } from './create-test-app.ts';
 
 /** A test app whose handlers are only `bind`, run once the device is ready. */
-const appWith = (bind: (app: App) => void) => createTestApp({ store: SIGNED_IN, features: { bindHandlers: bind } });
+const appWith = (bind: (app: App) => void) => createTestApp({ store: SIGNED_IN, startUp: { faces: [testFace({ handlers: bind })] } });
 
 const request = (app: App) => app.platform.http.request({ method: 'GET', url: 'https://rides.test/late', headers: {} });
 

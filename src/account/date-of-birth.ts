@@ -18,7 +18,7 @@ export function bindDateOfBirth(app: App): void {
   const open = () =>
     platform.datePicker.pick(
       'Pick a date',
-      life.guard((date) => {
+      life.handler((date) => {
         field.value = dayMonthYearText(date);
       }),
     );

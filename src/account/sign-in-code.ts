@@ -1,6 +1,6 @@
 import type { App } from '../app/app.ts';
 import { plainText } from '../base/reply-values.ts';
-import { pushNotification } from '../trip/index.ts';
+import { pushNotification } from '../trip/trip.ts';
 import { codeMatches } from './code-match.ts';
 import { hideSpinner } from './spinner.ts';
 

@@ -62,7 +62,7 @@ export function callFeature<T>(chunk: FeatureChunk<T>, app: App, entry: (entries
   const queue = callQueue(app.life);
   const entries = chunk.loaded;
   if (entries !== undefined && queue.calls.length === 0) {
-    app.life.guard(() => entry(entries))();
+    app.life.handler(() => entry(entries))();
     return;
   }
   const load = (): Promise<T> => chunk.load();
@@ -89,7 +89,7 @@ function drain(app: App, queue: CallQueue): void {
       return;
     }
     queue.calls.shift();
-    app.life.guard(run)();
+    app.life.handler(run)();
   }
 }
 
@@ -125,7 +125,7 @@ function retryLater(app: App, queue: CallQueue): void {
     showNoConnection(platform.notices);
     life.own(
       platform.device.onOnline(
-        life.guard(() => {
+        life.handler(() => {
           if (queue.cancelRetry) again();
         }),
       ),

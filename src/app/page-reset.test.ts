@@ -37,7 +37,7 @@ describe('the page reset', () => {
 
   it('lets a handler that throws end quietly without stopping the app', async () => {
     const t = await createTestApp();
-    const handler = t.app.life.guard(() => {
+    const handler = t.app.life.handler(() => {
       throw new Error('bad reply');
     });
     const { handlerErrors } = await import('../../test/setup.ts');

@@ -2,7 +2,7 @@ import type { Settings } from '../settings.ts';
 import type { Platform } from '../platform/index.ts';
 import { ServiceClient } from '../service/client.ts';
 import type { App, PageApp } from './app.ts';
-import type { Features } from './features.ts';
+import type { StartUp } from './start-up-entries.ts';
 import { connectivityGuard, showToast } from './notices.ts';
 import { PageLife } from '../base/page-life.ts';
 import { SessionStore } from './session-store.ts';
@@ -22,7 +22,7 @@ export interface RunningApp {
  * late replies), the view tree is rebuilt as built, and start-up runs again from the page-load step.
  * Only the session store and a toast on screen outlast it.
  */
-export function startApp(platform: Platform, settings: Settings, features: Features, onError: (error: unknown) => void): RunningApp {
+export function startApp(platform: Platform, settings: Settings, startUp: StartUp, onError: (error: unknown) => void): RunningApp {
   const store = new SessionStore(platform.store);
   let page: PageApp;
   let app: App | null = null;
@@ -40,12 +40,12 @@ export function startApp(platform: Platform, settings: Settings, features: Featu
       service: new ServiceClient(settings.serviceBaseUrl, platform.http, platform.photos, life),
       toast: (message, duration, position) => showToast(platform.notices, message, duration, position),
       confirm: (message, title, labels, onResult) =>
-        life.own(platform.notices.confirm(message, title, labels, life.guard(onResult))),
+        life.own(platform.notices.confirm(message, title, labels, life.handler(onResult))),
       guard: () => connectivityGuard(platform.device, platform.notices),
       reset,
     };
-    life.guard(() =>
-      pageLoad(page, features, (ready) => {
+    life.handler(() =>
+      pageLoad(page, startUp, (ready) => {
         app = ready;
       }),
     )();

@@ -1,34 +1,40 @@
 import { describe, expect, it } from 'vitest';
-import { createTestApp, SIGNED_IN } from '../../test/create-test-app.ts';
+import { createTestApp, SIGNED_IN, testFace } from '../../test/create-test-app.ts';
 import { handlerErrors } from '../../test/setup.ts';
-import type { Features } from './features.ts';
+import type { PageApp } from './app.ts';
+import type { StartUp, StartUpCall } from './start-up-entries.ts';
 
-/** The entry points a signed-in online start calls, in the order it calls them. */
-const STARTUP_ORDER: (keyof Features)[] = [
-  'prefetchMap',
-  'loadMapService',
-  'locationFlow',
-  'startupPositionFix',
-  'checkForToken',
-  'pushNotification',
-  'bindRatingStars',
-  'bindCaretRule',
-  'completionRestore',
-  'bindHandlers',
-  'activeTrip',
-  'profilePrefetch',
-];
-const ENTRY_POINTS: (keyof Features)[] = ['onResume', ...STARTUP_ORDER];
+/** What a signed-in online start calls, in the order it calls it: the map's start, then the features' places. */
+const STARTUP_ORDER = [
+  'map prefetch',
+  'map library',
+  'location flow',
+  'position fix',
+  'token check',
+  'push registration',
+  'rating stars',
+  'caret rule',
+  'completion restore',
+  'handlers',
+  'active trip',
+  'profile prefetch',
+] as const;
+type Called = (typeof STARTUP_ORDER)[number] | 'resume';
+const CALLS: StartUpCall[] = ['resume', ...STARTUP_ORDER.filter((name) => name !== 'map prefetch' && name !== 'map library')];
 
-/** Features that only record that start-up called them. */
-function recordingFeatures(calls: string[]): Features {
-  return Object.fromEntries(ENTRY_POINTS.map((name) => [name, () => void calls.push(name)])) as unknown as Features;
+/** A start-up whose map start and one face only record that start-up called them, or do `instead`. */
+function recordingStartUp(calls: string[], instead: Partial<Record<Called, (app: PageApp) => void>> = {}): Partial<StartUp> {
+  const record = (name: Called) => (app: PageApp) => (instead[name] ?? (() => void calls.push(name)))(app);
+  return {
+    map: { prefetch: record('map prefetch'), loadLibrary: record('map library'), firstView: () => undefined },
+    faces: [testFace(Object.fromEntries(CALLS.map((at) => [at, record(at)])))],
+  };
 }
 
 describe('start-up', () => {
   it('starts a signed-in online customer in the stated order', async () => {
     const calls: string[] = [];
-    const t = await createTestApp({ store: { ...SIGNED_IN, complted: '1' }, features: recordingFeatures(calls) });
+    const t = await createTestApp({ store: { ...SIGNED_IN, complted: '1' }, startUp: recordingStartUp(calls) });
     expect(calls).toEqual(STARTUP_ORDER);
     expect(t.shown('main_page')).toBe(true);
     expect(t.shown('page_main')).toBe(false);
@@ -46,13 +52,14 @@ describe('start-up', () => {
 
   it('goes on with the rest of start-up when one feature\'s start throws', async () => {
     const calls: string[] = [];
-    const features = recordingFeatures(calls);
-    features.loadMapService = () => {
-      throw new Error('map library missing');
-    };
-    const t = await createTestApp({ store: SIGNED_IN, features });
+    const startUp = recordingStartUp(calls, {
+      'map library': () => {
+        throw new Error('map library missing');
+      },
+    });
+    const t = await createTestApp({ store: SIGNED_IN, startUp });
     expect(handlerErrors.splice(0)).toEqual([new Error('map library missing')]);
-    expect(calls).toEqual(ENTRY_POINTS.filter((name) => !['onResume', 'loadMapService', 'completionRestore'].includes(name)));
+    expect(calls).toEqual(STARTUP_ORDER.filter((name) => !['map library', 'completion restore'].includes(name)));
     expect(t.shown('loading_screen')).toBe(true);
     const before = t.life;
     await t.click('retry');
@@ -63,8 +70,8 @@ describe('start-up', () => {
 
   it('starts a signed-in customer without a connection in the no-internet view', async () => {
     const calls: string[] = [];
-    const t = await createTestApp({ store: { ...SIGNED_IN, complted: '1' }, online: false, features: recordingFeatures(calls) });
-    expect(calls).toEqual(['bindRatingStars', 'bindCaretRule', 'completionRestore', 'bindHandlers', 'activeTrip']);
+    const t = await createTestApp({ store: { ...SIGNED_IN, complted: '1' }, online: false, startUp: recordingStartUp(calls) });
+    expect(calls).toEqual(['rating stars', 'caret rule', 'completion restore', 'handlers', 'active trip']);
     expect(t.shown('onInternet')).toBe(false);
     expect(t.shown('noInternet')).toBe(true);
     expect(t.shown('loading_screen')).toBe(false);
@@ -76,7 +83,7 @@ describe('start-up', () => {
   });
 
   it('stays in the no-internet view when the connection returns, until Retry', async () => {
-    const t = await createTestApp({ store: SIGNED_IN, online: false, features: recordingFeatures([]) });
+    const t = await createTestApp({ store: SIGNED_IN, online: false, startUp: recordingStartUp([]) });
     t.device.connection = 'wifi';
     t.device.emit('online');
     await t.flush();
@@ -93,8 +100,8 @@ describe('start-up', () => {
     ['an empty customer id', { res_id: '', token_id: 'x' }],
   ])('treats %s as signed out, and asks nothing of the service', async (_name, store) => {
     const calls: string[] = [];
-    const t = await createTestApp({ store, features: recordingFeatures(calls) });
-    expect(calls).toEqual(['bindRatingStars', 'bindCaretRule', 'bindHandlers']);
+    const t = await createTestApp({ store, startUp: recordingStartUp(calls) });
+    expect(calls).toEqual(['rating stars', 'caret rule', 'handlers']);
     expect(t.shown('page_main')).toBe(true);
     expect(t.shown('main_page')).toBe(false);
     expect(t.http.sent).toEqual([]);
@@ -103,13 +110,13 @@ describe('start-up', () => {
   it('runs the completion restore only for a stored "1"', async () => {
     for (const complted of ['0', ' 1', 'true']) {
       const calls: string[] = [];
-      await createTestApp({ store: { ...SIGNED_IN, complted }, features: recordingFeatures(calls) });
-      expect(calls).not.toContain('completionRestore');
+      await createTestApp({ store: { ...SIGNED_IN, complted }, startUp: recordingStartUp(calls) });
+      expect(calls).not.toContain('completion restore');
     }
   });
 
   it('plays the splash: the number entry at 600 ms, the sign-in box 2500 ms after device ready over 1000 ms', async () => {
-    const t = await createTestApp({ features: recordingFeatures([]) });
+    const t = await createTestApp({ startUp: recordingStartUp([]) });
     expect(t.shown('modal_login')).toBe(false);
     expect(t.el('logo_block').classList.contains('is-bouncing')).toBe(true);
     expect(t.shown('cover__mobileNUm')).toBe(false);

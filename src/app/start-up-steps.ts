@@ -1,89 +1,126 @@
 import type { App, PageApp } from './app.ts';
-import type { Features } from './features.ts';
 import { onHardwareBack } from './hardware-back.ts';
 import { bindMenuAndBackButtons } from './menu.ts';
 import { isOnline, onOffline, onOnline } from './notices.ts';
 import { startSplash } from './splash.ts';
+import { callEntries } from './start-up-calls.ts';
+import type { StartUp, StartUpCall } from './start-up-entries.ts';
 import { TripContext } from './trip-context.ts';
 
 /**
  * The page-load step: the session gate, before the device platform is ready. The device-ready
  * step gives `ready` the page life's app with its new trip context.
  */
-export function pageLoad(page: PageApp, features: Features, ready: (app: App) => void): void {
+export function pageLoad(page: PageApp, startUp: StartUp, ready: (app: App) => void): void {
   const { views, life, platform, store } = page;
   if (store.signedIn()) {
     views.hide('page_main');
     views.show('main_page');
     views.hide('directions-button');
-    if (isOnline(platform.device)) life.guard(() => features.prefetchMap(page))();
+    if (isOnline(platform.device)) life.handler(() => startUp.map.prefetch(page))();
   } else {
     views.show('page_main');
     views.hide('main_page');
     life.setTimeout(() => views.fadeIn('cover__mobileNUm', 400), 600);
   }
-  life.own(platform.device.onBack(life.guard(() => onHardwareBack(page))));
-  life.own(platform.device.onReady(life.guard(() => deviceReady(page, features, ready))));
-  life.own(platform.device.onOffline(life.guard(() => onOffline(platform.notices))));
+  life.own(platform.device.onBack(life.handler(() => onHardwareBack(page))));
+  life.own(platform.device.onReady(life.handler(() => deviceReady(page, startUp, ready))));
+  life.own(platform.device.onOffline(life.handler(() => onOffline(platform.notices))));
   // Kept on purpose though it does nothing: a start offline stays in the no-internet view until "Retry", connection or not.
-  life.own(platform.device.onOnline(life.guard(onOnline)));
+  life.own(platform.device.onOnline(life.handler(onOnline)));
 }
 
-/** The device-ready step. It runs to its end before any other event is handled. */
-function deviceReady(page: PageApp, features: Features, ready: (app: App) => void): void {
-  const { views, life, platform, store } = page;
-  const app: App = { ...page, context: new TripContext(store.get('token_id'), platform.device.uniqueId()) };
-  ready(app);
-  // Each feature's start is a handler of its own: one that throws leaves the rest of start-up standing.
-  const start = (entry: (app: App) => void): void => life.guard(entry)(app);
-  life.own(platform.device.onResume(life.guard(() => features.onResume(app))));
+/** What the conditions of the device-ready step look at. */
+interface Start {
+  readonly app: App;
+  readonly signedIn: boolean;
+  readonly online: boolean;
+}
 
-  const signedIn = store.signedIn();
-  const online = isOnline(platform.device);
-  if (!online) {
-    views.hide('onInternet');
-    views.show('noInternet');
-    views.hide('loading_screen');
-  } else {
-    if (signedIn) {
-      start(features.loadMapService);
-      start(features.locationFlow);
-      start(features.startupPositionFix);
-      start(features.checkForToken);
-    }
+type Condition = (start: Start) => boolean;
+const signedIn: Condition = (start) => start.signedIn;
+const signedInOnline: Condition = (start) => start.signedIn && start.online;
+const completionWaits: Condition = (start) => start.app.store.get('complted') === '1';
+
+/** A step of the device-ready step, always or on its condition: a call into the features at one place, or the shell's own work. */
+type Step = { readonly when?: Condition } & ({ readonly call: StartUpCall } | { readonly run: (app: App, startUp: StartUp) => void });
+
+/**
+ * The device-ready step, in its order. Its view changes and bindings all happen before anything else
+ * is handled, so only the order of the work it starts shows: the map library, the location flow,
+ * the position fix, the token check, push registration, the splash's timers, the active-trip request
+ * and the profile request.
+ */
+const DEVICE_READY: readonly Step[] = [
+  { run: (app, startUp) => app.life.own(app.platform.device.onResume(app.life.handler(() => callEntries(app, startUp, 'resume')))) },
+  { when: signedInOnline, run: (app, startUp) => startUp.map.loadLibrary(app) },
+  { when: signedInOnline, call: 'location flow' },
+  { when: signedInOnline, call: 'position fix' },
+  { when: signedInOnline, call: 'token check' },
+  { run: showConnectionView },
+  { run: bindRetries },
+  { when: signedInOnline, call: 'push registration' },
+  { run: (app) => app.views.hide('trip__cancelled__cover') },
+  { call: 'rating stars' },
+  { call: 'caret rule' },
+  { when: completionWaits, call: 'completion restore' },
+  { run: bindMenuAndBackButtons },
+  { call: 'handlers' },
+  { run: hideLoaders },
+  { run: startSplash },
+  { run: hideEntryAndSections },
+  { when: signedIn, call: 'active trip' },
+  { run: hidePhotoSource },
+  { when: signedInOnline, call: 'profile prefetch' },
+];
+
+/** The device-ready step. It runs to its end before any other event is handled. */
+function deviceReady(page: PageApp, startUp: StartUp, ready: (app: App) => void): void {
+  const app: App = { ...page, context: new TripContext(page.store.get('token_id'), page.platform.device.uniqueId()) };
+  ready(app);
+  const start: Start = { app, signedIn: page.store.signedIn(), online: isOnline(page.platform.device) };
+  for (const step of DEVICE_READY) {
+    if (step.when && !step.when(start)) continue;
+    // Each step is a handler of its own: one that throws leaves the rest of start-up standing.
+    if ('call' in step) callEntries(app, startUp, step.call);
+    else app.life.handler(() => step.run(app, startUp))();
+  }
+}
+
+/** The main body, or the no-internet view for a start without a connection. */
+function showConnectionView(app: App): void {
+  const { views } = app;
+  if (isOnline(app.platform.device)) {
     views.show('onInternet');
     views.hide('noInternet');
     views.show('loading_screen');
+  } else {
+    views.hide('onInternet');
+    views.show('noInternet');
+    views.hide('loading_screen');
   }
+}
 
-  life.listen(views.el('retry'), 'click', () => app.reset());
-  life.listen(views.el('reEnable'), 'click', () => app.reset());
+function bindRetries(app: App): void {
+  app.life.listen(app.views.el('retry'), 'click', () => app.reset());
+  app.life.listen(app.views.el('reEnable'), 'click', () => app.reset());
+}
 
-  if (signedIn && online) start(features.pushNotification);
+function hideLoaders(app: App): void {
+  app.views.hide('loader__dot');
+  app.views.hideGroup('dummy_img_loader');
+}
 
-  views.hide('trip__cancelled__cover');
-  start(features.bindRatingStars);
-  start(features.bindCaretRule);
-
-  if (store.get('complted') === '1') start(features.completionRestore);
-
-  bindMenuAndBackButtons(app);
-  start(features.bindHandlers);
-  views.hide('loader__dot');
-  views.hideGroup('dummy_img_loader');
-
-  startSplash(app);
-
+function hideEntryAndSections(app: App): void {
+  const { views } = app;
   views.hide('address');
   views.hide('directions-button');
   views.hide('choose_location_bg');
   views.hide('profile__cover');
   views.hideGroup('nav_sections');
+}
 
-  if (signedIn) start(features.activeTrip);
-
-  views.hide('open__window');
-  views.hide('close__profile_pop');
-
-  if (signedIn && online) start(features.profilePrefetch);
+function hidePhotoSource(app: App): void {
+  app.views.hide('open__window');
+  app.views.hide('close__profile_pop');
 }

@@ -26,14 +26,13 @@ export interface AccountValues {
 /** Written by map/: the position outcome, map drags, place picks and the routes. */
 export interface MapValues {
   pickup_address?: string;
-  pic_lat_dir?: number;
-  pic_lng_dir?: number;
-  rid_lat_dir?: number;
-  rid_lng_dir?: number;
-  lat_vech_avail?: number;
-  longg_vech_avail?: number;
-  /** The pickup point: a map position after the build, or "lat,lng" text after a pickup pick. */
-  currentPosition?: LatLng | string;
+  /**
+   * The pickup point: the position outcome's, or the chosen pickup place's; a drag changes only the
+   * address. Availability and the ride request send it; unset, no pickup is known.
+   */
+  pickup?: LatLng;
+  /** The device position of the position outcome, where the recentre pointer brings the map back. */
+  devicePosition?: LatLng;
   drop_address?: string;
   dr_geo?: string;
   dr_lat?: number;

@@ -37,7 +37,7 @@ export class PageLife {
   }
 
   /** Wraps a handler so that it does nothing once the life has ended and never lets an error escape. */
-  guard<A extends unknown[]>(fn: (...args: A) => void): (...args: A) => void {
+  handler<A extends unknown[]>(fn: (...args: A) => void): (...args: A) => void {
     return (...args: A) => {
       if (!this.alive) return;
       try {
@@ -50,7 +50,7 @@ export class PageLife {
 
   /** Runs `then` with the promise's value, or `otherwise` with its error, only while the life lasts. */
   settle<T>(promise: Promise<T>, then: (value: T) => void, otherwise: (error: unknown) => void = () => {}): void {
-    promise.then(this.guard(then), this.guard(otherwise));
+    promise.then(this.handler(then), this.handler(otherwise));
   }
 
   /** A one-shot timer; the returned function stops it before it fires. */
@@ -58,7 +58,7 @@ export class PageLife {
     if (!this.alive) return () => {};
     const handle = this.clock.setTimeout(() => {
       this.timeouts.delete(handle);
-      this.guard(fn)();
+      this.handler(fn)();
     }, ms);
     this.timeouts.add(handle);
     return () => {
@@ -97,7 +97,7 @@ export class PageLife {
     if (!this.alive) return () => {};
     const handle = this.clock.requestFrame(() => {
       this.frames.delete(handle);
-      this.guard(fn)();
+      this.handler(fn)();
     });
     this.frames.add(handle);
     return () => {
@@ -108,14 +108,14 @@ export class PageLife {
 
   setInterval(fn: () => void, ms: number): void {
     if (!this.alive) return;
-    this.intervals.add(this.clock.setInterval(this.guard(fn), ms));
+    this.intervals.add(this.clock.setInterval(this.handler(fn), ms));
   }
 
   /** A repeating timer that the caller may stop before the life ends. */
   repeat(fn: () => void, ms: number): { stop(): void; readonly running: boolean } {
     let handle: number | null = null;
     if (this.alive) {
-      handle = this.clock.setInterval(this.guard(fn), ms);
+      handle = this.clock.setInterval(this.handler(fn), ms);
       this.intervals.add(handle);
     }
     return {
@@ -136,7 +136,7 @@ export class PageLife {
   listen(target: EventTarget, type: string, fn: (event: Event) => void): void;
   listen(target: EventTarget, type: string, fn: (event: Event) => void): void {
     if (!this.alive) return;
-    const handler = this.guard(fn);
+    const handler = this.handler(fn);
     /* eslint-disable no-restricted-syntax -- the page life itself adds the listener and removes it at the end */
     target.addEventListener(type, handler);
     this.disposers.push(() => target.removeEventListener(type, handler));

@@ -1,5 +1,5 @@
 import type { App } from '../app/app.ts';
-import { calculateRoute } from '../map/index.ts';
+import { calculateRoute } from '../map/map.ts';
 import { onAvailabilityError, onAvailabilityReply } from './availability-reply.ts';
 import { bookingState } from './booking-state.ts';
 import { coordinateText } from '../app/coordinates.ts';
@@ -33,8 +33,8 @@ export function go(app: App): void {
   app.service.post(
     'VehicleAvailability',
     {
-      lattitude: coordinateText(context.map.rid_lat_dir),
-      longitude: coordinateText(context.map.rid_lng_dir),
+      lattitude: coordinateText(context.map.pickup?.lat),
+      longitude: coordinateText(context.map.pickup?.lng),
       drop_lattitude: coordinateText(context.map.dr_lat),
       drop_longitude: coordinateText(context.map.dr_long),
       customer_id: store.get('res_id'),

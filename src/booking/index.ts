@@ -1,15 +1,16 @@
-import './categories.css';
-import type { App } from '../app/app.ts';
-import { bindCategoryCards } from './category-cards.ts';
-import { go } from './go.ts';
-import { rideNow } from './ride-now.ts';
-import { bindRideTypeBoxes } from './ride-types.ts';
+import { featureChunk } from '../app/feature-calls.ts';
+import type { FeatureFace } from '../app/start-up-entries.ts';
 
-/** GO, the category cards, the Standard and Secure boxes and "Ride Now", bound once per page life. */
-export function bindBookingHandlers(app: App): void {
-  const { life, views } = app;
-  life.listen(views.el('directions-button'), 'click', () => go(app));
-  bindCategoryCards(app);
-  bindRideTypeBoxes(app);
-  life.listen(views.el('rid_nw'), 'click', () => rideNow(app));
-}
+type BookingCode = typeof import('./booking.ts');
+
+/** GO, the categories and "Ride Now", as start-up calls them. */
+export const bookingFace: FeatureFace<BookingCode> = {
+  code: featureChunk(() => import('./booking.ts')),
+  entries: {
+    handlers: {
+      afterMapView: true,
+      controls: ['directions-button', 'car_det', 'prm_click', 'sec_click', 'rid_nw'],
+      run: (b, app) => b.bindBookingHandlers(app),
+    },
+  },
+};

@@ -1,7 +1,7 @@
 import type { App } from '../app/app.ts';
 import { isKeyValue } from '../base/reply-values.ts';
 import type { Reply } from '../service/client.ts';
-import { startAssignedTrip } from '../trip/index.ts';
+import { startAssignedTrip } from '../trip/trip.ts';
 import { bookingState } from './booking-state.ts';
 import { coordinatePair } from '../app/coordinates.ts';
 
@@ -21,7 +21,7 @@ export function rideNow(app: App): void {
       customer_id: store.get('res_id'),
       token: store.get('token_id'),
       pickup_location: context.map.pickup_address,
-      pickup_geocode: coordinatePair(context.map.pic_lat_dir, context.map.pic_lng_dir),
+      pickup_geocode: coordinatePair(context.map.pickup?.lat, context.map.pickup?.lng),
       drop_location: context.map.drop_address,
       drop_geocode: context.map.dr_geo,
       category_id: context.booking.cat_global_id,

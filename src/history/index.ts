@@ -1,8 +1,12 @@
-import './history.css';
-import type { App } from '../app/app.ts';
-import { openRideHistory } from './ride-history.ts';
+import { featureChunk } from '../app/feature-calls.ts';
+import type { FeatureFace } from '../app/start-up-entries.ts';
 
-/** The "My Rides" menu entry, bound once per page life. */
-export function bindHistoryHandlers(app: App): void {
-  app.life.listen(app.views.el('my_rides_menu'), 'click', () => openRideHistory(app));
-}
+type HistoryCode = typeof import('./history.ts');
+
+/** "My Rides", as start-up calls it. */
+export const historyFace: FeatureFace<HistoryCode> = {
+  code: featureChunk(() => import('./history.ts')),
+  entries: {
+    handlers: { afterMapView: true, controls: ['my_rides_menu'], run: (h, app) => h.bindHistoryHandlers(app) },
+  },
+};

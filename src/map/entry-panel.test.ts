@@ -65,7 +65,7 @@ describe('the entry panel', () => {
     expect(t.el<HTMLInputElement>('address').value).toBe('');
     expect(t.el<HTMLInputElement>('address').placeholder).toBe('Pick up');
     expect(t.app.context.map.pickup_address).toBe(before.pickup_address);
-    expect(t.app.context.map.currentPosition).toEqual(HOME);
+    expect(t.app.context.map.pickup).toEqual(HOME);
     expect(t.map.markers[0]?.getPosition()).toEqual(HOME);
   });
 });
@@ -84,7 +84,7 @@ describe('recentring', () => {
     const dragged = { lat: 6.95, lng: 79.87 };
     t.map.drag(dragged);
     t.maps.geocodes[1]?.answer.resolve(okGeocode('Dragged Street 4'));
-    t.app.context.map.pic_lat_dir = 7.1;
+    t.app.context.map.pickup = { lat: 7.1, lng: 79.9 };
     t.map.zoom = 18;
     t.map.markers[0]?.setVisible(false);
 

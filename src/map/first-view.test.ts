@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { createTestApp, type TestApp } from '../../test/create-test-app.ts';
 import { okGeocode } from '../../test/fake-map.ts';
-import { firstMapView, PICKUP_ADDRESS_WAIT_MS } from './map-state.ts';
-import { answerFix, HOME, HOME_ADDRESS, signedInStart } from './map-test-fixture.ts';
+import { PICKUP_ADDRESS_WAIT_MS } from './map-start.ts';
+import { HOME, HOME_ADDRESS, signedInStart } from './map-test-fixture.ts';
 
 /** How the promise has settled so far. */
 function watch(promise: Promise<void> | undefined): { state: 'pending' | 'ready' | 'failed' } {
@@ -14,6 +14,7 @@ function watch(promise: Promise<void> | undefined): { state: 'pending' | 'ready'
   return seen;
 }
 
+const firstMapView = (t: TestApp) => t.startUp.map.firstView(t.app);
 const libraryLater = { before: (t: TestApp) => void (t.maps.loadAtOnce = false) };
 
 /** Long enough for the next animation frame, and the task after it. */
@@ -26,7 +27,7 @@ describe("the map's first view", () => {
     ['failed', (t: TestApp) => t.maps.geocodes[0]?.answer.reject(new Error('no network'))],
   ])('comes once the map library is ready and the pickup address has been %s', async (_, settle) => {
     const t = await signedInStart(libraryLater);
-    const view = watch(firstMapView(t.app));
+    const view = watch(firstMapView(t));
     t.location.fixes[0]?.resolve(HOME);
     await t.flush();
     expect(t.maps.geocodes).toHaveLength(1);
@@ -42,33 +43,45 @@ describe("the map's first view", () => {
     expect(view.state).toBe('ready');
   });
 
-  it('waits after the library for the pickup address, for a while at most', async () => {
-    const answered = await signedInStart();
-    const early = watch(firstMapView(answered.app));
-    await answerFix(answered);
+  it('waits after the library for the address of a position that came, for a while at most, and not for one that has not', async () => {
+    const answered = await signedInStart(libraryLater);
+    const early = watch(firstMapView(answered));
+    answered.location.fixes[0]?.resolve(HOME);
+    answered.maps.loads[0]?.resolve();
     await answered.advance(PICKUP_ADDRESS_WAIT_MS / 2);
     expect(early.state).toBe('pending');
     answered.maps.geocodes[0]?.answer.resolve(okGeocode(HOME_ADDRESS));
     await answered.advance(A_FRAME_MS);
     expect(early.state).toBe('ready');
 
-    // No fix, so no address: the wait ends all the same.
-    const unanswered = await signedInStart();
-    const late = watch(firstMapView(unanswered.app));
-    await unanswered.advance(PICKUP_ADDRESS_WAIT_MS - 1);
+    // An address that never comes holds it back for a while only.
+    const unlooked = await signedInStart(libraryLater);
+    const bounded = watch(firstMapView(unlooked));
+    unlooked.location.fixes[0]?.resolve(HOME);
+    unlooked.maps.loads[0]?.resolve();
+    await unlooked.advance(PICKUP_ADDRESS_WAIT_MS - 1);
+    expect(bounded.state).toBe('pending');
+    await unlooked.advance(1);
+    expect(bounded.state).toBe('ready');
+
+    // A fix that has not come holds nothing back: the view is the library alone.
+    const unanswered = await signedInStart(libraryLater);
+    const late = watch(firstMapView(unanswered));
+    await unanswered.advance(PICKUP_ADDRESS_WAIT_MS * 2);
     expect(late.state).toBe('pending');
-    await unanswered.advance(1);
+    unanswered.maps.loads[0]?.resolve();
+    await unanswered.flush();
     expect(late.state).toBe('ready');
   });
 
   it('fails with the library, and is nothing to wait for in a start without a map', async () => {
     const t = await signedInStart(libraryLater);
-    const view = watch(firstMapView(t.app));
+    const view = watch(firstMapView(t));
     t.maps.loads[0]?.reject(new Error('offline'));
     await t.flush();
     expect(view.state).toBe('failed');
 
     const signedOut = await createTestApp();
-    expect(firstMapView(signedOut.app)).toBeUndefined();
+    expect(firstMapView(signedOut)).toBeUndefined();
   });
 });

@@ -1,14 +1,23 @@
-import type { App } from '../app/app.ts';
-import { bindEntryPanel } from './entry-panel.ts';
-import { bindRecentre } from './recentre.ts';
+import { featureChunk } from '../app/feature-calls.ts';
+import type { FeatureFace } from '../app/start-up-entries.ts';
+import type { MapStarter } from './map-start.ts';
 
-export { locationFlow } from './location-flow.ts';
-export { startupPositionFix } from './position-outcome.ts';
-export { calculateRoute, calculateRoute2, calculateRoute3, trackedRoute } from './routes.ts';
-export { metresFromPath, pathMetres, pointAlong, wayAlong } from './route-geometry.ts';
+type MapCode = typeof import('./map.ts');
 
-/** The entry panel and the recentre pointer; the place searches come with the map. */
-export function bindMapHandlers(app: App): void {
-  bindEntryPanel(app);
-  bindRecentre(app);
+/**
+ * The location flow, the map and the pickup and destination entry, as start-up calls them. Its code
+ * is asked for at once: the map is a signed-in start's first view.
+ */
+export function mapFace(start: MapStarter): FeatureFace<MapCode> {
+  return {
+    code: featureChunk(() => import('./map.ts')),
+    entries: {
+      'location flow': { run: (m, app) => m.locationFlow(app, start) },
+      'position fix': { run: (m, app) => m.startupPositionFix(app, start) },
+      handlers: {
+        controls: ['flag_icon2', 'ride_now_blink', 'address', 'to', 'cls_btn_pick_up'],
+        run: (m, app) => m.bindMapHandlers(app),
+      },
+    },
+  };
 }

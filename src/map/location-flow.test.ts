@@ -23,13 +23,8 @@ describe('map start', () => {
     expect(map.renderers.map((r) => r.options)).toEqual([{ color: '#143d55', suppressMarkers: true }]);
     expect(map.markers.map((m) => m.options)).toEqual([{ position: HOME, icon: 'img/me.png', title: 'Current position', draggable: false, drop: true }]);
     expect(t.app.context.map).toMatchObject({
-      currentPosition: HOME,
-      lat_vech_avail: HOME.lat,
-      longg_vech_avail: HOME.lng,
-      rid_lat_dir: HOME.lat,
-      rid_lng_dir: HOME.lng,
-      pic_lat_dir: HOME.lat,
-      pic_lng_dir: HOME.lng,
+      pickup: HOME,
+      devicePosition: HOME,
     });
     expect(t.app.context.map.directionsService).toBeDefined();
     expect(t.app.context.map.geocoder).toBeDefined();
@@ -52,7 +47,7 @@ describe('map start', () => {
     t.location.fixes[0]?.reject(new Error('denied'));
     await t.flush();
     expect(t.maps.map.options).toEqual({ center: FALLBACK_POINT, zoom: 15, gestureHandling: 'greedy' });
-    expect(t.app.context.map.pic_lat_dir).toBe(FALLBACK_POINT.lat);
+    expect(t.app.context.map.pickup).toEqual(FALLBACK_POINT);
     expect(t.shown('flag_icon2')).toBe(true);
     expect(t.notices.toasts).toEqual([]);
   });
@@ -79,7 +74,7 @@ describe('map start', () => {
     expect(t.maps.maps).toHaveLength(1);
     expect(t.maps.map.markers).toHaveLength(1);
     expect(t.maps.placeSearches).toHaveLength(2);
-    expect(t.app.context.map.lat_vech_avail).toBe(HOME.lat);
+    expect(t.app.context.map.devicePosition).toEqual(HOME);
   });
 
   it('asks for no second fix when a grant comes after the map is built', async () => {

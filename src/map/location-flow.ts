@@ -1,5 +1,5 @@
 import type { App } from '../app/app.ts';
-import { hasMap } from './map-state.ts';
+import type { MapStarter } from './map-start.ts';
 import { requestPositionFix } from './position-outcome.ts';
 
 /** How long to wait before asking again whether high accuracy can be requested, and how often at most. */
@@ -12,8 +12,8 @@ const SETTINGS_QUESTION =
   "Failed to automatically set Location Mode to 'High Accuracy'. Would you like to switch to the Location Settings page and do this manually?";
 
 /** The high-accuracy location flow. */
-export function locationFlow(app: App): void {
-  askHighAccuracy(app, 1);
+export function locationFlow(app: App, start: MapStarter): void {
+  askHighAccuracy(app, start, 1);
 }
 
 /**
@@ -21,22 +21,22 @@ export function locationFlow(app: App): void {
  * question is asked again a little later, a bounded number of times; the start-up fix builds the
  * map meanwhile.
  */
-function askHighAccuracy(app: App, attempt: number): void {
+function askHighAccuracy(app: App, start: MapStarter, attempt: number): void {
   const again = () => {
-    if (attempt < HIGH_ACCURACY_TRIES) app.life.setTimeout(() => askHighAccuracy(app, attempt + 1), HIGH_ACCURACY_RETRY_MS);
+    if (attempt < HIGH_ACCURACY_TRIES) app.life.setTimeout(() => askHighAccuracy(app, start, attempt + 1), HIGH_ACCURACY_RETRY_MS);
   };
   app.life.settle(
     app.platform.location.canRequestHighAccuracy(),
-    (can) => (can ? requestHighAccuracy(app) : again()),
+    (can) => (can ? requestHighAccuracy(app, start) : again()),
     again,
   );
 }
 
-function requestHighAccuracy(app: App): void {
+function requestHighAccuracy(app: App, start: MapStarter): void {
   app.life.settle(
     app.platform.location.requestHighAccuracy(),
     (result) => {
-      if (result.ok) onGranted(app);
+      if (result.ok) onGranted(app, start);
       else if (result.declined) onDeclined(app);
       else askForSettings(app);
     },
@@ -44,14 +44,14 @@ function requestHighAccuracy(app: App): void {
   );
 }
 
-function onGranted(app: App): void {
-  if (!hasMap(app)) requestPositionFix(app);
-  app.life.setTimeout(() => watchdog(app), WATCHDOG_MS);
+function onGranted(app: App, start: MapStarter): void {
+  if (!start.mapBegun(app)) requestPositionFix(app, start);
+  app.life.setTimeout(() => watchdog(app, start), WATCHDOG_MS);
 }
 
 /** Still no map after a grant: start over, unless signed out meanwhile or a completed trip waits for its rating. */
-function watchdog(app: App): void {
-  if (hasMap(app)) return;
+function watchdog(app: App, start: MapStarter): void {
+  if (start.mapBegun(app)) return;
   if (!app.store.signedIn()) return;
   if (app.views.isShown('main__wrapper__Tripcompleted')) return;
   app.reset();

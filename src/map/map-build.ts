@@ -11,7 +11,6 @@ const POSITION_MARKER_IMAGE = 'img/me.png';
 export function buildMap(app: App, point: LatLng): void {
   const { context, platform, life, views } = app;
   context.map.directionsService = platform.maps.createDirectionsService();
-  context.map.currentPosition = point;
   const map = platform.maps.createMap(views.el('map_canvas'), { center: point, zoom: INITIAL_ZOOM, gestureHandling: 'greedy' });
   life.own(() => map.remove());
   context.map.map = map;

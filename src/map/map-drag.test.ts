@@ -28,13 +28,8 @@ describe('map drag', () => {
     t.maps.geocodes[1]?.answer.resolve(okGeocode('3 Temple Street, Pettah'));
     await t.flush();
     expect(t.app.context.map).toMatchObject({
-      currentPosition: HOME,
-      rid_lat_dir: HOME.lat,
-      rid_lng_dir: HOME.lng,
-      pic_lat_dir: HOME.lat,
-      pic_lng_dir: HOME.lng,
-      lat_vech_avail: HOME.lat,
-      longg_vech_avail: HOME.lng,
+      pickup: HOME,
+      devicePosition: HOME,
     });
   });
 

@@ -14,10 +14,10 @@ export function bindMapDrag(app: App, map: MapView): void {
     marker?.setPosition(map.getCenter());
     return marker;
   };
-  life.own(map.onDrag(life.guard(() => void follow())));
+  life.own(map.onDrag(life.handler(() => void follow())));
   life.own(
     map.onDragEnd(
-      life.guard(() => {
+      life.handler(() => {
         const marker = follow();
         if (marker) lookUpPickupAddress(app, marker.getPosition());
       }),

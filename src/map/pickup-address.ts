@@ -1,6 +1,5 @@
 import type { App } from '../app/app.ts';
 import type { GeocodeAnswer, LatLng } from '../platform/map.ts';
-import { takeEarlyLookup } from './early-pickup.ts';
 import { mapState } from './map-state.ts';
 
 /**
@@ -11,24 +10,31 @@ export function supersedePickupLookups(app: App): void {
   mapState(app.life).pickupLookups++;
 }
 
+/** The first lookup of a page life: an answer already asked for, and who waits for it to be shown. */
+export interface FirstLookup {
+  readonly early: Promise<GeocodeAnswer> | undefined;
+  readonly settled: () => void;
+}
+
 /**
  * Reverse-geocodes a pickup point into `pickup_address`, the pickup field and the info window.
  * An answer for a point that a later lookup has replaced is dropped, so the field always names
  * the point the marker stands on.
  */
-export function lookUpPickupAddress(app: App, position: LatLng): void {
+export function lookUpPickupAddress(app: App, position: LatLng, first?: FirstLookup): void {
   const { context, life } = app;
   const state = mapState(life);
   const lookup = ++state.pickupLookups;
   const geocoder = (context.map.geocoder ??= app.platform.maps.createGeocoder());
+  const settled = first?.settled ?? (() => {});
   life.settle(
-    takeEarlyLookup(life, position) ?? geocoder.reverse(position),
+    first?.early ?? geocoder.reverse(position),
     (answer) => {
       // Those waiting for it run once this handler has shown the address.
-      state.pickupLookedUp();
+      settled();
       if (lookup === state.pickupLookups) showPickupAddress(app, answer);
     },
-    state.pickupLookedUp,
+    settled,
   );
 }
 

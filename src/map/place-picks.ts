@@ -15,11 +15,7 @@ function pickupPick(app: App, place: PlaceDetails): void {
   const { location } = place;
   if (!location) return;
   const { context } = app;
-  context.map.currentPosition = latLngText(location);
-  context.map.pic_lat_dir = location.lat;
-  context.map.rid_lat_dir = location.lat;
-  context.map.pic_lng_dir = location.lng;
-  context.map.rid_lng_dir = location.lng;
+  context.map.pickup = { lat: location.lat, lng: location.lng };
   context.map.pickup_address = app.views.input('address').value;
   supersedePickupLookups(app);
 }

@@ -68,14 +68,9 @@ describe('place search', () => {
     expect(t.shown('address_suggestions')).toBe(false);
     expect(t.maps.detailCalls.map((c) => c.placeId)).toEqual([TOWER.placeId]);
     expect(t.app.context.map).toMatchObject({
-      currentPosition: '6.9271,79.8612',
-      pic_lat_dir: TOWER_AT.lat,
-      pic_lng_dir: TOWER_AT.lng,
-      rid_lat_dir: TOWER_AT.lat,
-      rid_lng_dir: TOWER_AT.lng,
+      pickup: TOWER_AT,
       pickup_address: 'Lotus Tower, Fort',
-      lat_vech_avail: HOME.lat,
-      longg_vech_avail: HOME.lng,
+      devicePosition: HOME,
     });
     expect(t.map.center).toEqual(HOME);
     expect(t.map.markers[0]?.getPosition()).toEqual(HOME);
@@ -100,7 +95,7 @@ describe('place search', () => {
     t.maps.geocodes[1]?.answer.resolve(okGeocode('3 Temple Street, Pettah'));
     await t.flush();
     expect(t.el<HTMLInputElement>('address').value).toBe('3 Temple Street, Pettah');
-    expect(t.app.context.map).toMatchObject({ pickup_address: '3 Temple Street, Pettah', pic_lat_dir: TOWER_AT.lat, pic_lng_dir: TOWER_AT.lng });
+    expect(t.app.context.map).toMatchObject({ pickup_address: '3 Temple Street, Pettah', pickup: TOWER_AT });
   });
 
   it('a destination chosen with the keys sets the destination and keeps its text in the store across a reset', async () => {
@@ -157,7 +152,7 @@ describe('place search', () => {
     await typeInto(t, 'address', 'lotus');
     await t.click(t.el('address_suggestions').querySelector('li') as Element);
     expect(t.app.context.map.pickup_address).toBe('12 Lotus Road, Fort');
-    expect(t.app.context.map.pic_lat_dir).toBe(HOME.lat);
+    expect(t.app.context.map.pickup).toEqual(HOME);
   });
 
   it('uses only the details of the latest choice, and says so when they cannot be had', async () => {

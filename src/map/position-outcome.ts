@@ -1,8 +1,7 @@
 import type { App } from '../app/app.ts';
 import type { LatLng } from '../platform/map.ts';
-import { takeEarlyFix } from './early-pickup.ts';
 import { buildMap } from './map-build.ts';
-import { hasMap, mapReady, mapState } from './map-state.ts';
+import type { MapStarter } from './map-start.ts';
 import { lookUpPickupAddress } from './pickup-address.ts';
 
 /** Where the map opens when the device gives no position. */
@@ -11,16 +10,16 @@ export const FALLBACK_POINT: LatLng = { lat: 6.9223448, lng: 79.8328562 };
 const MAP_UNAVAILABLE = 'The map could not be loaded. Please check your connection and try again.';
 
 /** The start-up position fix, asked only while no map exists; its success or failure builds the map. */
-export function startupPositionFix(app: App): void {
-  if (!hasMap(app)) requestPositionFix(app);
+export function startupPositionFix(app: App, start: MapStarter): void {
+  if (!start.mapBegun(app)) requestPositionFix(app, start);
 }
 
 /** One position fix; its outcome, or the fallback point on an error, may build the map. */
-export function requestPositionFix(app: App): void {
+export function requestPositionFix(app: App, start: MapStarter): void {
   app.life.settle(
-    takeEarlyFix(app.life) ?? app.platform.location.getPosition(),
-    (position) => positionOutcome(app, { lat: position.lat, lng: position.lng }),
-    () => positionOutcome(app, FALLBACK_POINT),
+    start.takeFix(app.life) ?? app.platform.location.getPosition(),
+    (position) => positionOutcome(app, start, { lat: position.lat, lng: position.lng }),
+    () => positionOutcome(app, start, FALLBACK_POINT),
   );
 }
 
@@ -28,13 +27,11 @@ export function requestPositionFix(app: App): void {
  * Only the first outcome of a page life builds the map, and it waits for the map library to be
  * ready. The pickup's address is asked for at once, so it does not wait behind the library.
  */
-function positionOutcome(app: App, point: LatLng): void {
-  const state = mapState(app.life);
-  if (hasMap(app)) return;
-  state.outcomeTaken = true;
-  lookUpPickupAddress(app, point);
+function positionOutcome(app: App, start: MapStarter, point: LatLng): void {
+  if (!start.takeOutcome(app)) return;
+  lookUpPickupAddress(app, point, { early: start.takeLookup(app.life, point), settled: () => start.addressShown(app.life) });
   app.life.settle(
-    mapReady(app),
+    start.library(app),
     () => startMapAt(app, point),
     () => {
       app.views.fadeOut('loading_screen');
@@ -46,12 +43,8 @@ function positionOutcome(app: App, point: LatLng): void {
 function startMapAt(app: App, point: LatLng): void {
   const { views, context } = app;
   views.fadeOut('loading_screen');
-  context.map.lat_vech_avail = point.lat;
-  context.map.longg_vech_avail = point.lng;
-  context.map.rid_lat_dir = point.lat;
-  context.map.rid_lng_dir = point.lng;
-  context.map.pic_lat_dir = point.lat;
-  context.map.pic_lng_dir = point.lng;
+  context.map.devicePosition = point;
+  context.map.pickup = point;
   views.show('flag_icon2');
   buildMap(app, point);
 }

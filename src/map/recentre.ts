@@ -11,9 +11,9 @@ export function bindRecentre(app: App): void {
 function recentre(app: App): void {
   const { context, life } = app;
   life.setTimeout(() => app.toast('Drag map for the current location'), HINT_DELAY_MS);
-  const map = context.map.map;
-  if (!map || context.map.lat_vech_avail === undefined || context.map.longg_vech_avail === undefined) return;
-  map.setCenter({ lat: context.map.lat_vech_avail, lng: context.map.longg_vech_avail });
+  const { map, devicePosition } = context.map;
+  if (!map || !devicePosition) return;
+  map.setCenter(devicePosition);
   map.setZoom(INITIAL_ZOOM);
   context.map.currentPositionMarker?.setVisible(true);
 }

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { TripContext } from '../app/trip-context.ts';
 import { okRoute } from '../../test/fake-map.ts';
-import { calculateRoute, calculateRoute2, calculateRoute3 } from './index.ts';
+import { calculateRoute, calculateRoute2, calculateRoute3 } from './map.ts';
 import { builtMap, HOME } from './map-test-fixture.ts';
 
 const DROP = { lat: 6.91, lng: 79.85 };
@@ -48,7 +48,7 @@ describe('the planning route', () => {
   });
 
   it.each([
-    ['no pickup point is known', (context: TripContext) => (context.map.currentPosition = undefined)],
+    ['no pickup point is known', (context: TripContext) => (context.map.pickup = undefined)],
     ['the destination text is empty', (context: TripContext) => (context.booking.endpos = '')],
   ])('asks nothing when %s, settles at once and still closes the info window', async (_case, unset) => {
     const t = await planned();

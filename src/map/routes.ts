@@ -19,7 +19,7 @@ const END_IMAGE = endImage('img/Drop.png');
 export function calculateRoute(app: App, settled: () => void): void {
   const { context, life, views } = app;
   const service = context.map.directionsService;
-  if (service && context.map.currentPosition !== undefined && context.booking.endpos) {
+  if (service && context.map.pickup !== undefined && context.booking.endpos) {
     const routed = service.route(context.booking.startpos ?? '', context.booking.endpos);
     life.settle(routed, (answer) => {
       settled();

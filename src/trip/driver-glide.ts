@@ -1,7 +1,7 @@
 import type { App } from '../app/app.ts';
 import { perLife } from '../base/page-life.ts';
 import type { LatLng, Marker } from '../platform/map.ts';
-import { pathMetres, pointAlong, trackedRoute, wayAlong } from '../map/index.ts';
+import { pathMetres, pointAlong, trackedRoute, wayAlong } from '../map/map.ts';
 
 /** The shortest glide; a shorter one would read as a jump. */
 const MIN_GLIDE_MS = 1000;

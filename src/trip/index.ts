@@ -1,19 +1,21 @@
-import './driver-panel.css';
-import './overlays.css';
-import type { App } from '../app/app.ts';
-import { bindCancellation } from './cancel.ts';
-import { bindRatingDone } from './rating.ts';
-import { bindShareAndCall } from './share-call.ts';
+import { featureChunk } from '../app/feature-calls.ts';
+import type { FeatureFace } from '../app/start-up-entries.ts';
 
-export { activeTrip, onResume } from './active-trip.ts';
-export { startAssignedTrip } from './assigned-trip.ts';
-export { completionRestore } from './completion.ts';
-export { pushNotification } from './push.ts';
-export { bindRatingStars } from './rating.ts';
+type TripCode = typeof import('./trip.ts');
 
-/** Cancellation, share and call of the driver panel, and "Done" of the completion overlay. */
-export function bindTripHandlers(app: App): void {
-  bindCancellation(app);
-  bindShareAndCall(app);
-  bindRatingDone(app);
-}
+/** The trip: its restore, push notifications, the driver panel, completion and rating, as start-up calls them. */
+export const tripFace: FeatureFace<TripCode> = {
+  code: featureChunk(() => import('./trip.ts')),
+  entries: {
+    resume: { afterMapView: true, run: (t, app) => t.onResume(app) },
+    'push registration': { afterMapView: true, run: (t, app) => t.pushNotification(app) },
+    'rating stars': { afterMapView: true, controls: ['star_1', 'star_2', 'star_3', 'star_4', 'star_5'], run: (t, app) => t.bindRatingStars(app) },
+    'completion restore': { afterMapView: true, run: (t, app) => t.completionRestore(app) },
+    handlers: {
+      afterMapView: true,
+      controls: ['cancel_trip', 'close__trip__box', 'cancel_trip_final_btn', 'share_link', 'driver_num', 'cmpltd_btn'],
+      run: (t, app) => t.bindTripHandlers(app),
+    },
+    'active trip': { afterMapView: true, run: (t, app) => t.activeTrip(app) },
+  },
+};

@@ -1,7 +1,7 @@
 import type { App } from '../app/app.ts';
 import { perLife } from '../base/page-life.ts';
 import type { LatLng } from '../platform/map.ts';
-import { metresFromPath, trackedRoute } from '../map/index.ts';
+import { metresFromPath, trackedRoute } from '../map/map.ts';
 import { arrivalTimeAskable } from './arrival-time.ts';
 import { TRACKING_PERIOD_MS } from './tracking-period.ts';
 

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { createTestApp } from '../../test/create-test-app.ts';
 import { submittedNumber } from '../account/account-test-fixture.ts';
-import { pushNotification } from './index.ts';
+import { pushNotification } from './trip.ts';
 import { activeEntry, tripApp } from './trip-test-fixture.ts';
 
 describe('push registration', () => {

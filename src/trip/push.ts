@@ -1,7 +1,7 @@
 import type { App } from '../app/app.ts';
 import { isOnline } from '../app/notices.ts';
 import { plainText } from '../base/reply-values.ts';
-import { calculateRoute3 } from '../map/index.ts';
+import { calculateRoute3 } from '../map/map.ts';
 import type { PushNotification } from '../platform/push.ts';
 import { isRecord } from '../base/reply-values.ts';
 import { readNumber } from '../base/reply-values.ts';
@@ -19,8 +19,8 @@ export function pushNotification(app: App): void {
   const unlisten = platform.push.register(
     { senderId: settings.pushSenderId, android: { icon: 'icon', iconColor: 'green' } },
     {
-      onRegistration: life.guard((registrationId: string) => reportPushKey(app, registrationId)),
-      onNotification: life.guard((notification: PushNotification) => onNotification(app, notification)),
+      onRegistration: life.handler((registrationId: string) => reportPushKey(app, registrationId)),
+      onNotification: life.handler((notification: PushNotification) => onNotification(app, notification)),
       // The push platform's errors are ignored.
       onError: () => {},
     },

@@ -1,6 +1,6 @@
 import type { App } from '../app/app.ts';
 import type { LatLng } from '../platform/map.ts';
-import { calculateRoute2, calculateRoute3 } from '../map/index.ts';
+import { calculateRoute2, calculateRoute3 } from '../map/map.ts';
 import type { Reply } from '../service/client.ts';
 import { readNumber } from '../base/reply-values.ts';
 import { timeCalculation, timeCalculationDriver } from './arrival-time.ts';

@@ -72,7 +72,7 @@ function buildMap(t: TestApp): TripMap {
     geocoder: t.maps.createGeocoder(),
     directionsService: t.maps.createDirectionsService(),
     directionsDisplay: renderer,
-    currentPosition: PICKUP,
+    pickup: PICKUP,
     pickup_address: PICKUP_ADDRESS,
   });
   info.open(me);

@@ -3,7 +3,7 @@ import { browserStore } from './store.ts';
 import { deviceId } from './device-id.ts';
 import { browserNotices } from './notices.ts';
 import { browserDatePicker } from './date-picker.ts';
-import { browserLocation } from './location.ts';
+import { browserLocation, takePageLoadFix } from './location.ts';
 import { PAGE_LOAD_FIX_KEY, PAGE_LOAD_FRESH_MS } from './page-load.ts';
 
 afterEach(() => {
@@ -124,35 +124,34 @@ describe('browser date picker', () => {
 describe('browser location', () => {
   const at = (lat: number, lng: number) => ({ coords: { latitude: lat, longitude: lng } }) as GeolocationPosition;
 
-  /** A navigator whose every ask answers `answer`, and a window whose page-load fix was asked `age` ms ago. */
-  function setUp(age: number | null) {
+  /** A navigator whose every ask answers a new point, and a window whose page-load fix was asked `age` ms ago. */
+  function setUp(age: number | null, fix: Promise<GeolocationPosition> = Promise.resolve(at(6.9, 79.8))) {
     const asks: number[] = [];
     const nav = { geolocation: { getCurrentPosition: (ok: PositionCallback) => ok(at(asks.push(1), 0)) } } as unknown as Navigator;
     const win = { performance: { now: () => 20_000 } } as unknown as Window & Record<string, unknown>;
-    if (age !== null) win[PAGE_LOAD_FIX_KEY] = { at: 20_000 - age, fix: Promise.resolve(at(6.9, 79.8)) };
-    return { location: browserLocation(nav, win), asks, win };
+    if (age !== null) win[PAGE_LOAD_FIX_KEY] = { at: 20_000 - age, fix };
+    return { location: browserLocation(nav), asks, win };
   }
 
-  it('hands the fix the page asked for as it loaded to the first ask only', async () => {
+  it('hands the fix the page asked for as it loaded over once, and leaves the device asks to the device', async () => {
     const { location, asks, win } = setUp(300);
-    expect(await location.getPosition()).toEqual({ lat: 6.9, lng: 79.8 });
-    expect([asks, win[PAGE_LOAD_FIX_KEY]]).toEqual([[], undefined]);
+    expect(await takePageLoadFix(win)).toEqual({ lat: 6.9, lng: 79.8 });
+    expect([takePageLoadFix(win), win[PAGE_LOAD_FIX_KEY]]).toEqual([undefined, undefined]);
     expect(await location.getPosition()).toEqual({ lat: 1, lng: 0 });
+    expect(asks).toEqual([1]);
   });
 
   it.each([
     ['no page-load fix', null],
     ['a page-load fix too old to trust', PAGE_LOAD_FRESH_MS],
-  ])('asks the device when there is %s', async (_case, age) => {
-    const { location, asks, win } = setUp(age);
-    expect(await location.getPosition()).toEqual({ lat: 1, lng: 0 });
-    expect([asks, win[PAGE_LOAD_FIX_KEY]]).toEqual([[1], undefined]);
+  ])('hands nothing over when there is %s', (_case, age) => {
+    const { win } = setUp(age);
+    expect([takePageLoadFix(win), win[PAGE_LOAD_FIX_KEY]]).toEqual([undefined, undefined]);
   });
 
   it('rejects with the platform error of a page-load fix that failed', async () => {
-    const { location, win } = setUp(0);
     const denied = Object.assign(new Error('denied'), { code: 1 });
-    win[PAGE_LOAD_FIX_KEY] = { at: 20_000, fix: Promise.reject(denied) };
-    await expect(location.getPosition()).rejects.toBe(denied);
+    const { win } = setUp(0, Promise.reject(denied));
+    await expect(takePageLoadFix(win)).rejects.toBe(denied);
   });
 });

@@ -20,7 +20,7 @@ function askPosition(nav: Navigator): Promise<GeolocationPosition> {
  * A browser asks for the location permission once and never again, so a refusal arrives as a
  * position error (the map opens at the fallback point), never as the declined path.
  */
-export function browserLocation(nav: Navigator = navigator, win: Window = window): Location {
+export function browserLocation(nav: Navigator = navigator): Location {
   return {
     async canRequestHighAccuracy() {
       try {
@@ -32,9 +32,15 @@ export function browserLocation(nav: Navigator = navigator, win: Window = window
     },
     requestHighAccuracy: async () => ({ ok: true }),
     openSettings() {},
-    async getPosition() {
-      const position = await (takeFromPage<PageLoadFix>(win, PAGE_LOAD_FIX_KEY)?.fix ?? askPosition(nav));
-      return { lat: position.coords.latitude, lng: position.coords.longitude } satisfies Position;
-    },
+    getPosition: async () => positionOf(await askPosition(nav)),
   };
+}
+
+function positionOf(position: GeolocationPosition): Position {
+  return { lat: position.coords.latitude, lng: position.coords.longitude };
+}
+
+/** The fix the page's first lines asked for as it loaded, once, while it is fresh. */
+export function takePageLoadFix(win: Window = window): Promise<Position> | undefined {
+  return takeFromPage<PageLoadFix>(win, PAGE_LOAD_FIX_KEY)?.fix.then(positionOf);
 }

@@ -1,7 +1,8 @@
 /**
  * What the page's first lines (build/early-map.ts) start for a customer with a session, before any
  * module has arrived: the position fix, and the lookup of its address. Each waits under a window
- * property, with the time it was started, for the first adapter call that wants it.
+ * property, with the time it was started, for the one that takes it: the fix for the map's start
+ * (through the composition root), the lookup's reply for the HTTP adapter's same GET.
  */
 export const PAGE_LOAD_FIX_KEY = 'riderPageLoadFix';
 export const PAGE_LOAD_REQUEST_KEY = 'riderPageLoadRequest';

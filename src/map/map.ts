@@ -1,0 +1,14 @@
+import type { App } from '../app/app.ts';
+import { bindEntryPanel } from './entry-panel.ts';
+import { bindRecentre } from './recentre.ts';
+
+export { locationFlow } from './location-flow.ts';
+export { startupPositionFix } from './position-outcome.ts';
+export { calculateRoute, calculateRoute2, calculateRoute3, trackedRoute } from './routes.ts';
+export { metresFromPath, pathMetres, pointAlong, wayAlong } from './route-geometry.ts';
+
+/** The entry panel and the recentre pointer; the place searches come with the map. */
+export function bindMapHandlers(app: App): void {
+  bindEntryPanel(app);
+  bindRecentre(app);
+}
