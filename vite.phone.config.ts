@@ -15,5 +15,15 @@ function phoneEntry(): Plugin {
   };
 }
 
+/**
+ * The shell loads its files from the device, so it has no use for the browser build's service
+ * worker or compressed copies, and source maps would only make the app package larger.
+ */
+const BROWSER_ONLY = new Set(['service-worker', 'precompress']);
+
 /** The browser build's settings, with the phone entry, into `dist-phone/` (the shell's web assets). */
-export default defineConfig((env) => mergeConfig(browserConfig(env), { plugins: [phoneEntry()], build: { outDir: 'dist-phone' } }));
+export default defineConfig((env) => {
+  const browser = browserConfig(env);
+  const plugins = (browser.plugins ?? []).filter((plugin) => !(plugin && 'name' in plugin && BROWSER_ONLY.has(plugin.name)));
+  return mergeConfig({ ...browser, plugins }, { plugins: [phoneEntry()], build: { outDir: 'dist-phone', sourcemap: false } });
+});

@@ -7,6 +7,7 @@ import { getRequestListener } from '@hono/node-server';
 import { createServer as createViteServer } from 'vite';
 import { createSimulator } from '../sim/server.ts';
 import { welcome } from '../sim/welcome.ts';
+import { exitIfPortBusy } from './port-free.mjs';
 import { simulatorEnv } from './simulator-env.mjs';
 
 const port = Number(process.env.PORT || 8080);
@@ -14,8 +15,12 @@ const origin = `http://127.0.0.1:${port}`;
 // The app's settings, which the Vite config reads, name this origin for every service.
 Object.assign(process.env, simulatorEnv(origin));
 
+await exitIfPortBusy(port);
 const server = createServer();
-const vite = await createViteServer({ server: { middlewareMode: true, hmr: { server } }, appType: 'custom' });
+// The builds of the tests, the size script and the phone write beside the sources; none of them is
+// a change of the page's code.
+const watch = { ignored: ['**/dist*/**', '**/test-results/**', '**/android/**', '**/ios/**'] };
+const vite = await createViteServer({ server: { middlewareMode: true, hmr: { server }, watch }, appType: 'custom' });
 const { app, sim, close } = createSimulator();
 const simulator = getRequestListener(app.fetch);
 

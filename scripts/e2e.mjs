@@ -3,18 +3,13 @@
 import { spawnSync } from 'node:child_process';
 import { findChromium } from './find-chromium.mjs';
 import { E2E_PORT } from './e2e-port.mjs';
+import { exitIfPortBusy } from './port-free.mjs';
+import { simulatorEnv } from './simulator-env.mjs';
 
+await exitIfPortBusy(E2E_PORT, 'E2E_PORT');
 const chromium = findChromium();
 const origin = `http://127.0.0.1:${E2E_PORT}`;
-const env = {
-  ...process.env,
-  CHROME_PATH: chromium,
-  SERVICE_BASE_URL: origin,
-  MAPS_WEB_BASE_URL: origin,
-  TERMS_URL: `${origin}/terms`,
-  MAPS_API_KEY: '',
-};
-delete env.PUSH_CHANNEL_URL;
+const env = { ...simulatorEnv(origin, { fixed: true }), CHROME_PATH: chromium };
 
 const run = (cmd, args) => {
   const result = spawnSync(cmd, args, { stdio: 'inherit', env });

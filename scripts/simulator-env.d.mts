@@ -1,1 +1,1 @@
-export function simulatorEnv(origin: string, env?: NodeJS.ProcessEnv): NodeJS.ProcessEnv;
+export function simulatorEnv(origin: string, options?: { env?: NodeJS.ProcessEnv; fixed?: boolean }): NodeJS.ProcessEnv;

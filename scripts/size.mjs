@@ -6,6 +6,10 @@ import { readFileSync, readdirSync } from 'node:fs';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 import { join } from 'node:path';
 import { spawnSync } from 'node:child_process';
+import { failOverBudget } from './budgets.mjs';
+
+/** The most the first view may weigh gzipped, in kB (SIZE_BUDGET_KB to try another). */
+const FIRST_VIEW_BUDGET_KB = Number(process.env.SIZE_BUDGET_KB || 30);
 
 const OUT = 'dist-size';
 const build = spawnSync('npx', ['vite', 'build', '--outDir', OUT, '--emptyOutDir', '--logLevel', 'warn'], { stdio: 'inherit' });
@@ -47,7 +51,7 @@ for (const file of unique) {
 }
 const first = total(unique);
 const code = total(unique.filter((file) => /\.(js|css|html)$/.test(file)));
-console.log(`first view, before the sign-in view shows: ${kB(first.gz)} gzipped, ${kB(first.br)} brotli (page, inline CSS, JS and images; goal: at most 30 kB)`);
+console.log(`first view, before the sign-in view shows: ${kB(first.gz)} gzipped, ${kB(first.br)} brotli (page, inline CSS, JS and images; budget: ${FIRST_VIEW_BUDGET_KB} kB gzipped)`);
 console.log(`  of which page, CSS and JS: ${kB(code.gz)} gzipped, ${kB(code.br)} brotli`);
 
 const assets = readdirSync(join(OUT, 'assets')).filter((file) => /\.(js|css)$/.test(file) && !unique.includes(`assets/${file}`));
@@ -57,3 +61,5 @@ const features = total(featureCode.map((file) => `assets/${file}`));
 const later = total(onDemand.map((file) => `assets/${file}`));
 console.log(`feature code fetched once the first view shows: ${kB(features.gz)} gzipped, ${kB(features.br)} brotli in ${featureCode.length} files`);
 console.log(`loaded on demand (map providers, Leaflet, push channel, date sheet, picture scaling): ${kB(later.gz)} gzipped, ${kB(later.br)} brotli in ${onDemand.length} files`);
+
+failOverBudget([{ what: 'the first view (gzipped)', actual: Number((first.gz / 1024).toFixed(1)), budget: FIRST_VIEW_BUDGET_KB, unit: ' kB' }]);

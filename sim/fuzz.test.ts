@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { seededRandom, type Random } from './random.ts';
+import { seededRandom, type Random } from './lib/random.ts';
 import { MAP_SERVICES, OPERATIONS } from './service/index.ts';
 import { jpegHeader, rideRequest, testSimulator, type Reply, type TestSimulator } from './testing.ts';
 

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { distance, toPoint } from './geo.ts';
+import { distance, toPoint } from './lib/geo.ts';
 import { OFFER_TEXT } from './state/world.ts';
 import { pushStream, rideRequest, testSimulator, type TestSimulator } from './testing.ts';
 

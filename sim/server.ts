@@ -2,19 +2,19 @@ import type { AddressInfo } from 'node:net';
 import { serve } from '@hono/node-server';
 import { Hono } from 'hono';
 import { cors } from 'hono/cors';
-import { mountControl } from './control.ts';
+import { isControlPath, mountControl } from './control/routes.ts';
 import { jsonResponse } from './http/fault-replies.ts';
 import { contentSecurityPolicy } from './http/page-policy.ts';
 import { mountMaps } from './maps/routes.ts';
 import { mountMedia } from './media/routes.ts';
 import { mountShare } from './pages/share.ts';
 import { TERMS_PAGE } from './pages/terms.ts';
-import { mountPush } from './push-routes.ts';
+import { mountPush } from './push/routes.ts';
 import { mountOperations } from './service/index.ts';
 import { Simulator } from './state/world.ts';
-import { mountStatic } from './static.ts';
+import { mountStatic } from './http/static.ts';
 
-export interface SimulatorOptions {
+export interface ServerOptions {
   /** Where the built app is; default `dist`. */
   distDir?: string;
   /** Pace of simulated time: 1 is the default, 0 stops it. */
@@ -29,7 +29,7 @@ export interface SimulatorOptions {
 export const DEFAULT_SEED = 1;
 export const DEFAULT_DRIVERS = 30;
 
-export function createSimulator(options: SimulatorOptions = {}): { app: Hono; sim: Simulator; close(): void } {
+export function createSimulator(options: ServerOptions = {}): { app: Hono; sim: Simulator; close(): void } {
   const sim = new Simulator({
     seed: options.seed ?? DEFAULT_SEED,
     pace: options.pace ?? 1,
@@ -38,7 +38,10 @@ export function createSimulator(options: SimulatorOptions = {}): { app: Hono; si
   });
   sim.start();
   const app = new Hono();
-  app.use('*', cors({ origin: '*', allowMethods: ['GET', 'POST', 'DELETE', 'OPTIONS'], allowHeaders: ['Content-Type'], maxAge: 600 }));
+  // The ride service and the map web services answer the app wherever it is served from; the
+  // control interface answers its own origin only.
+  const anyOrigin = cors({ origin: '*', allowMethods: ['GET', 'POST', 'OPTIONS'], allowHeaders: ['Content-Type'], maxAge: 600 });
+  app.use('*', (c, next) => (isControlPath(c.req.path) ? next() : anyOrigin(c, next)));
   app.use('*', contentSecurityPolicy());
   app.notFound((c) => jsonResponse({ error: 'Not found', path: new URL(c.req.url).pathname }, 404));
   app.onError((error) => {
@@ -72,7 +75,7 @@ export interface RequestLimits {
 export const REQUEST_LIMITS: RequestLimits = { headersMs: 10_000, requestMs: 30_000, checkEveryMs: 1000 };
 
 export async function startSimulator(
-  options: SimulatorOptions & { port?: number; host?: string; limits?: RequestLimits } = {},
+  options: ServerOptions & { port?: number; host?: string; limits?: RequestLimits } = {},
 ): Promise<{ url: string; sim: Simulator; close(): Promise<void> }> {
   const { app, sim, close } = createSimulator(options);
   const host = options.host ?? '127.0.0.1';

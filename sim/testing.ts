@@ -1,5 +1,5 @@
-import { createSimulator, type SimulatorOptions } from './server.ts';
-import { toLatLng } from './geo.ts';
+import { createSimulator, type ServerOptions } from './server.ts';
+import { toLatLng } from './lib/geo.ts';
 import { OPERATIONS } from './service/index.ts';
 
 export interface Reply {
@@ -11,7 +11,7 @@ export interface Reply {
 }
 
 /** A simulator driven through `app.request`, paused unless a test sets the pace. */
-export function testSimulator(options: SimulatorOptions = {}) {
+export function testSimulator(options: ServerOptions = {}) {
   const { app, sim, close } = createSimulator({ pace: 0, log: () => {}, distDir: '/nonexistent-dist', ...options });
 
   const request = async (path: string, init: RequestInit = {}): Promise<Reply> => {

@@ -1,31 +1,17 @@
+import type { Context } from 'hono';
+import { bodyLimit } from 'hono/body-limit';
+
 export const JSON_LIMIT_BYTES = 1024 * 1024;
 export const UPLOAD_LIMIT_BYTES = 5 * 1024 * 1024;
 
 /** The request body, or 'too-large' once it passes the limit (declared or as it streams in). */
-export async function readLimited(req: Request, limit: number): Promise<Uint8Array | 'too-large'> {
-  const declared = Number(req.headers.get('content-length') ?? '0');
-  if (declared > limit) return 'too-large';
-  if (!req.body) return new Uint8Array(0);
-  const reader = req.body.getReader();
-  const chunks: Uint8Array[] = [];
-  let size = 0;
-  for (;;) {
-    const { done, value } = await reader.read();
-    if (done) break;
-    size += value.byteLength;
-    if (size > limit) {
-      await reader.cancel();
-      return 'too-large';
-    }
-    chunks.push(value);
-  }
-  const out = new Uint8Array(size);
-  let offset = 0;
-  for (const chunk of chunks) {
-    out.set(chunk, offset);
-    offset += chunk.byteLength;
-  }
-  return out;
+export async function readLimited(c: Context, limit: number): Promise<Uint8Array | 'too-large'> {
+  let within = false;
+  await bodyLimit({ maxSize: limit, onError: () => new Response(null, { status: 413 }) })(c, () => {
+    within = true;
+    return Promise.resolve();
+  });
+  return within ? new Uint8Array(await c.req.arrayBuffer()) : 'too-large';
 }
 
 export type JsonBody = { ok: true; value: unknown } | { ok: false };

@@ -1,5 +1,5 @@
-import { toLatLng, type LatLng } from '../geo.ts';
-import { encodePolyline } from '../polyline.ts';
+import { toLatLng, type LatLng } from '../lib/geo.ts';
+import { encodePolyline } from '../lib/polyline.ts';
 import type { Route } from '../town/route.ts';
 import { distanceText, durationText, timeline, trafficFactor } from '../town/travel.ts';
 import { invalidRequest, type MapRequest } from './service.ts';

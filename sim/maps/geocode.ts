@@ -1,4 +1,4 @@
-import { inServiceArea, parseLatLng, toLatLng, toPoint } from '../geo.ts';
+import { inServiceArea, parseLatLng, toLatLng, toPoint, TOWN_CENTRE, type LatLng } from '../lib/geo.ts';
 import type { Address } from '../town/geocode.ts';
 import { TOWN_NAME } from '../town/names.ts';
 import { districtAt } from '../town/grid.ts';
@@ -20,6 +20,23 @@ function result(address: Address): Record<string, unknown> {
   };
 }
 
+/**
+ * The name of a position outside the service area. A browser whose position is elsewhere in the
+ * world opens the map there, with no streets; the pickup then says where the town is rather than
+ * staying empty.
+ */
+export const OUTSIDE_THE_TOWN = `Outside the simulated town (${TOWN_NAME}: ${TOWN_CENTRE.lat.toFixed(4)}, ${TOWN_CENTRE.lng.toFixed(4)})`;
+
+function outsideResult(position: LatLng): Record<string, unknown> {
+  return {
+    address_components: [{ long_name: 'Sri Lanka', short_name: 'LK', types: ['country', 'political'] }],
+    formatted_address: OUTSIDE_THE_TOWN,
+    geometry: { location: position, location_type: 'APPROXIMATE' },
+    place_id: 'outside_the_town',
+    types: ['political'],
+  };
+}
+
 /** Reverse geocoding (`latlng`), and forward geocoding of texts the simulator handed out (`address`). */
 export function geocode({ query, world }: MapRequest): unknown {
   const latlng = query('latlng');
@@ -28,7 +45,7 @@ export function geocode({ query, world }: MapRequest): unknown {
     const ll = parseLatLng(latlng);
     if (!ll) return { ...invalidRequest("Invalid request. Invalid 'latlng' parameter."), results: [] };
     const point = toPoint(ll);
-    if (!inServiceArea(point)) return { status: 'ZERO_RESULTS', results: [] };
+    if (!inServiceArea(point)) return { status: 'OK', results: [outsideResult(ll)] };
     return { status: 'OK', results: [result(world.town.geocoder.addressAt(point))] };
   }
   if (addressText !== undefined) {

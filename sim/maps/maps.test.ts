@@ -1,7 +1,8 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { distance, toPoint } from '../geo.ts';
-import { decodePolyline } from '../polyline.ts';
+import { distance, toPoint } from '../lib/geo.ts';
+import { decodePolyline } from '../lib/polyline.ts';
+import { OUTSIDE_THE_TOWN } from './geocode.ts';
 import { testSimulator, type TestSimulator } from '../testing.ts';
 
 let ts: TestSimulator;
@@ -24,8 +25,13 @@ describe('reverse geocoding', () => {
     expect(distance(toPoint(reply.results[0].geometry.location), toPoint({ lat: 6.9223448, lng: 79.8328562 }))).toBeLessThan(120);
   });
 
+  it('names a position outside the town by where the town is', async () => {
+    const reply = (await ts.get('/maps/api/geocode/json?latlng=40.7,-74')).json;
+    expect(reply).toMatchObject({ status: 'OK', results: [{ formatted_address: OUTSIDE_THE_TOWN, geometry: { location: { lat: 40.7, lng: -74 } } }] });
+    expect(OUTSIDE_THE_TOWN).toBe('Outside the simulated town (Colombo: 6.9223, 79.8329)');
+  });
+
   it.each([
-    ['a position outside the town', 'latlng=40.7,-74', 'ZERO_RESULTS'],
     ['a position that is not one', 'latlng=north', 'INVALID_REQUEST'],
     ['no position', '', 'INVALID_REQUEST'],
   ])('answers %s with %s', async (_what, query, status) => {

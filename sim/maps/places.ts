@@ -1,4 +1,4 @@
-import { toLatLng } from '../geo.ts';
+import { toLatLng } from '../lib/geo.ts';
 import { byPlaceId } from '../town/locate.ts';
 import { invalidRequest, type MapRequest } from './service.ts';
 

@@ -1,4 +1,4 @@
-import { toLatLng } from '../geo.ts';
+import { toLatLng } from '../lib/geo.ts';
 import type { Grid } from '../town/grid.ts';
 
 /** The streets as GeoJSON, for the offline map to draw as its base map. */

@@ -1,18 +1,15 @@
 import type { Hono } from 'hono';
-import { townDateTime } from '../dates.ts';
-import { toLatLng } from '../geo.ts';
+import { townDateTime } from '../lib/dates.ts';
+import { toLatLng } from '../lib/geo.ts';
 import { jsonResponse } from '../http/fault-replies.ts';
 import { driverPosition, isActive, type Trip } from '../state/trips.ts';
 import type { Simulator } from '../state/world.ts';
 import { LIVE_SCRIPT } from './live-script.ts';
+import { htmlPage } from './html-page.ts';
 
-const PAGE = `<!doctype html>
-<html lang="en">
-<head>
-<meta charset="utf-8">
-<meta name="viewport" content="width=device-width, initial-scale=1">
-<title>Live trip</title>
-<style>
+const PAGE = htmlPage(
+  'Live trip',
+  `
 body { font: 16px/1.4 system-ui, -apple-system, "Segoe UI", Roboto, sans-serif; margin: 0; background: #f4f6f8; color: #1b1b1b; }
 header { background: #143d55; color: #fff; padding: 16px; }
 h1 { font-size: 20px; margin: 0; }
@@ -23,9 +20,8 @@ svg { width: 100%; height: auto; background: #e8edf1; border-radius: 16px; }
 dt { font-size: 13px; color: #5a6b78; margin-top: 8px; }
 dd { margin: 0; font-weight: 600; }
 #updated { font-size: 13px; color: #5a6b78; margin-top: 16px; }
-</style>
-</head>
-<body>
+`,
+  `
 <header><h1>Live trip</h1><p id="state" aria-live="polite">Loading…</p></header>
 <main>
 <svg id="map" viewBox="0 0 400 300" role="img" aria-label="Map of the trip"></svg>
@@ -40,9 +36,8 @@ dd { margin: 0; font-weight: 600; }
 </div>
 </main>
 <script src="/share/live.js"></script>
-</body>
-</html>
-`;
+`,
+);
 
 const HEADLINES: Record<Trip['phase'], string> = {
   approach: 'The driver is on the way to the pickup',

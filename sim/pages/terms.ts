@@ -1,18 +1,15 @@
-export const TERMS_PAGE = `<!doctype html>
-<html lang="en">
-<head>
-<meta charset="utf-8">
-<meta name="viewport" content="width=device-width, initial-scale=1">
-<title>Terms and Conditions</title>
-<style>
+import { htmlPage } from './html-page.ts';
+
+export const TERMS_PAGE = htmlPage(
+  'Terms and Conditions',
+  `
 body { font: 16px/1.5 system-ui, -apple-system, "Segoe UI", Roboto, sans-serif; margin: 0; color: #1b1b1b; background: #f4f6f8; }
 header { background: #143d55; color: #fff; padding: 16px 24px; }
 main { max-width: 720px; margin: 0 auto; padding: 16px 24px 48px; background: #fff; }
 h1 { font-size: 22px; margin: 0; }
 h2 { font-size: 18px; margin-top: 32px; color: #143d55; }
-</style>
-</head>
-<body>
+`,
+  `
 <header><h1>Terms and Conditions</h1></header>
 <main>
 <p>These terms apply to every ride booked through the app. By registering you accept them.</p>
@@ -29,6 +26,5 @@ h2 { font-size: 18px; margin-top: 32px; color: #143d55; }
 <h2>6. Changes</h2>
 <p>We may change these terms; the version on this page is the one in force.</p>
 </main>
-</body>
-</html>
-`;
+`,
+);

@@ -1,7 +1,7 @@
 import { randomBytes } from 'node:crypto';
-import { parseDayMonthYear } from '../dates.ts';
-import { jpegSize } from '../jpeg.ts';
-import { canonicalMobile, type Customer } from '../state/customers.ts';
+import { parseDayMonthYear } from '../lib/dates.ts';
+import { jpegSize } from '../lib/jpeg.ts';
+import { canonicalMobile, customerFields, type Customer } from '../state/customers.ts';
 import { FieldError, id, numeric, Refusal, text, token, type Body } from './fields.ts';
 import { fail, ok, type Operation, type OperationRequest } from './operation.ts';
 
@@ -105,11 +105,7 @@ const updatePushKey: Operation = {
 
 export function profileRecord(customer: Customer): Record<string, unknown> {
   return {
-    id: customer.id,
-    firstname: customer.firstname,
-    lastname: customer.lastname,
-    mobile: customer.mobile,
-    email: customer.email,
+    ...customerFields(customer),
     dob: `${customer.dob}T00:00:00`,
     profile: customer.picture?.name ?? null,
   };

@@ -1,4 +1,4 @@
-import { inServiceArea, parseLatLng, toLatLng, toPoint, type Point } from '../geo.ts';
+import { inServiceArea, parseLatLng, toLatLng, toPoint, type Point } from '../lib/geo.ts';
 import { driverPhotoUrl, categoryImageUrl } from '../media/urls.ts';
 import { CATEGORIES, categoryById, CURRENCY, NBT_PERCENT, VAT_PERCENT } from '../state/categories.ts';
 import { nearestFreeDriver } from '../state/dispatch.ts';

@@ -59,7 +59,7 @@ export function mountOperation(app: Hono, sim: Simulator, op: Operation): void {
     let body: Body = {};
     let upload: OperationRequest['upload'] = null;
     if (op.method !== 'GET') {
-      const bytes = await readLimited(c.req.raw, op.method === 'UPLOAD' ? UPLOAD_LIMIT_BYTES : JSON_LIMIT_BYTES);
+      const bytes = await readLimited(c, op.method === 'UPLOAD' ? UPLOAD_LIMIT_BYTES : JSON_LIMIT_BYTES);
       if (bytes === 'too-large') return failure('The request is too large.', 413);
       if (op.method === 'UPLOAD') {
         upload = { bytes, contentType: c.req.header('content-type') ?? '' };

@@ -1,6 +1,6 @@
 import { randomBytes } from 'node:crypto';
-import { townDateTime } from '../dates.ts';
-import { toLatLng } from '../geo.ts';
+import { townDateTime } from '../lib/dates.ts';
+import { toLatLng } from '../lib/geo.ts';
 import { driverPhotoUrl } from '../media/urls.ts';
 import type { Customer } from '../state/customers.ts';
 import { CANCEL_REASONS } from '../state/reasons.ts';

@@ -24,6 +24,12 @@ export interface Customer {
   picture: Picture | null;
 }
 
+/** Who the customer is, in the field names of the service's profile and of the control interface. */
+export function customerFields(customer: Customer): Record<string, unknown> {
+  const { id, firstname, lastname, mobile, email } = customer;
+  return { id, firstname, lastname, mobile, email };
+}
+
 export interface IssuedCode {
   code: number | string;
   purpose: 'sign-in' | 'registration';

@@ -1,4 +1,4 @@
-import { distance, type Point } from '../geo.ts';
+import { distance, type Point } from '../lib/geo.ts';
 import type { Route } from '../town/route.ts';
 import type { Town } from '../town/town.ts';
 import { timeline, trafficFactor } from '../town/travel.ts';

@@ -1,5 +1,5 @@
-import type { Point } from '../geo.ts';
-import type { Random } from '../random.ts';
+import type { Point } from '../lib/geo.ts';
+import type { Random } from '../lib/random.ts';
 import type { Grid } from '../town/grid.ts';
 import { CATEGORIES } from './categories.ts';
 

@@ -1,4 +1,4 @@
-import type { Random } from '../random.ts';
+import type { Random } from '../lib/random.ts';
 import type { Town } from '../town/town.ts';
 import { categoryById, fareFor } from './categories.ts';
 import type { Customer, CustomerBook } from './customers.ts';

@@ -1,5 +1,5 @@
 import { randomBytes, randomInt } from 'node:crypto';
-import { lerp, type Point } from '../geo.ts';
+import { lerp, type Point } from '../lib/geo.ts';
 import type { Route } from '../town/route.ts';
 import { timeline, trafficFactor } from '../town/travel.ts';
 import { categoryById, fareFor } from './categories.ts';

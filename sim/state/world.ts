@@ -1,7 +1,7 @@
-import { createClock, type SimClock } from '../clock.ts';
-import { FaultBook } from '../faults.ts';
-import { PushChannel, type Notification } from '../push.ts';
-import { seededRandom } from '../random.ts';
+import { createClock, type SimClock } from '../lib/clock.ts';
+import { FaultBook } from '../control/faults.ts';
+import { PushChannel, type Notification } from '../push/channel.ts';
+import { seededRandom } from '../lib/random.ts';
 import { buildTown, type Town } from '../town/town.ts';
 import { CURRENCY } from './categories.ts';
 import { CustomerBook, type Customer } from './customers.ts';

@@ -1,4 +1,4 @@
-import { lerp, type Point } from '../geo.ts';
+import { lerp, type Point } from '../lib/geo.ts';
 import { districtAt, type Grid, type GridEdge, type Street } from './grid.ts';
 
 /** Where a position meets the street network. */

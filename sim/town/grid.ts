@@ -1,5 +1,5 @@
-import { distance, type Point } from '../geo.ts';
-import type { Random } from '../random.ts';
+import { distance, type Point } from '../lib/geo.ts';
+import type { Random } from '../lib/random.ts';
 import { DISTRICTS, EAST_WEST_STREETS, NORTH_SOUTH_STREETS } from './names.ts';
 
 export interface GridNode {

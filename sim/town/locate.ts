@@ -1,4 +1,4 @@
-import { inServiceArea, parseLatLng, toPoint, type Point } from '../geo.ts';
+import { inServiceArea, parseLatLng, toPoint, type Point } from '../lib/geo.ts';
 import type { Geocoder } from './geocode.ts';
 import type { PlaceBook } from './places.ts';
 

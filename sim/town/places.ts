@@ -1,4 +1,4 @@
-import type { Point } from '../geo.ts';
+import type { Point } from '../lib/geo.ts';
 import type { Geocoder } from './geocode.ts';
 import { districtAt, nodeId, slugify, type Grid } from './grid.ts';
 import { TOWN_NAME } from './names.ts';

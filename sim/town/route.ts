@@ -1,4 +1,4 @@
-import { distance, type Point } from '../geo.ts';
+import { distance, type Point } from '../lib/geo.ts';
 import type { Geocoder } from './geocode.ts';
 import type { Grid } from './grid.ts';
 

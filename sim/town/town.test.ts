@@ -1,8 +1,8 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { distance, toLatLng, type Point } from '../geo.ts';
+import { distance, toLatLng, type Point } from '../lib/geo.ts';
 import { streetsGeoJson } from '../maps/streets.ts';
-import { seededRandom } from '../random.ts';
+import { seededRandom } from '../lib/random.ts';
 import { buildTown } from './town.ts';
 import { distanceText, durationText } from './travel.ts';
 

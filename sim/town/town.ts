@@ -1,5 +1,5 @@
-import type { Point } from '../geo.ts';
-import { seededRandom } from '../random.ts';
+import type { Point } from '../lib/geo.ts';
+import { seededRandom } from '../lib/random.ts';
 import { createGeocoder, type Geocoder } from './geocode.ts';
 import { buildGrid, type Grid } from './grid.ts';
 import { locate, type Location } from './locate.ts';

@@ -12,8 +12,8 @@ import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { gzipSync } from 'node:zlib';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
-import { signIn, startBenchTown, TOWN_CENTRE } from './bench-town.ts';
-import { findChromium } from './find-chromium.mjs';
+import { signIn, startBenchTown, TOWN_CENTRE } from './town.ts';
+import { findChromium } from '../scripts/find-chromium.mjs';
 
 const RUNS = Number(process.argv[2] ?? 7);
 const REGULAR_2G = { offline: false, latency: 300, downloadThroughput: (250 * 1024) / 8, uploadThroughput: (50 * 1024) / 8 };

@@ -5,8 +5,9 @@
  * way" push notification, with the tracking poll held still by Playwright's clock).
  */
 import { chromium, type Browser, type Page } from 'playwright-core';
-import { bookTownHallRide, signIn as signInKnown, startBenchTown, TOWN_CENTRE } from './bench-town.ts';
-import { findChromium } from './find-chromium.mjs';
+import { bookTownHallRide, signIn as signInKnown, startBenchTown, TOWN_CENTRE } from './town.ts';
+import { failOverBudget } from '../scripts/budgets.mjs';
+import { findChromium } from '../scripts/find-chromium.mjs';
 
 const GESTURES = 20;
 const MOVES_PER_GESTURE = 30;
@@ -106,13 +107,17 @@ try {
   try {
     const drag = await geocodingsPerGesture(browser);
     console.log(`map drag: ${GESTURES} gestures of ${MOVES_PER_GESTURE} moves each`);
-    console.log(`  geocoding requests per drag gesture: ${drag.perGesture.toFixed(2)} (goal: 1)`);
+    console.log(`  geocoding requests per drag gesture: ${drag.perGesture.toFixed(2)} (budget: 1)`);
     console.log(`  different pickup addresses after the gestures: ${drag.addresses}`);
     const trip = await markersOverTripDrawings(browser);
     console.log(`trip route: ${DRAWINGS} drawings`);
     console.log(`  map markers after 1 drawing: ${trip.afterFirst}`);
-    console.log(`  map markers after ${DRAWINGS} drawings: ${trip.afterLast} (goal: the same as after 1)`);
+    console.log(`  map markers after ${DRAWINGS} drawings: ${trip.afterLast} (budget: the same as after 1)`);
     console.log(`  of which destination markers: ${trip.destinations}`);
+    failOverBudget([
+      { what: 'geocoding requests per drag gesture', actual: drag.perGesture, budget: 1 },
+      { what: `map markers after ${DRAWINGS} route drawings`, actual: trip.afterLast, budget: trip.afterFirst },
+    ]);
   } finally {
     await browser.close();
   }

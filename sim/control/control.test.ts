@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { rideRequest, testSimulator, type TestSimulator } from './testing.ts';
+import { rideRequest, testSimulator, type TestSimulator } from '../testing.ts';
 
 let ts: TestSimulator;
 beforeEach(() => {

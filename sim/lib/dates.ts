@@ -1,4 +1,4 @@
-import { TOWN_UTC_OFFSET_MS } from './town/travel.ts';
+import { TOWN_UTC_OFFSET_MS } from '../town/travel.ts';
 
 const pad = (n: number): string => String(n).padStart(2, '0');
 

@@ -6,7 +6,7 @@
  * counts something that must not happen.
  */
 import type { Browser } from 'playwright-core';
-import type { BenchTown } from '../bench-town.ts';
+import type { BenchTown } from '../town.ts';
 import { HEALTHY } from './kinds.ts';
 import { registered, runOne, type Target } from './run.ts';
 import { twoTabsCancel, twoTabsLogout, twoTabsRating } from './wild-tabs.ts';

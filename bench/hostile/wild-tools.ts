@@ -1,6 +1,6 @@
 /** What the scenarios of the wild share: tabs on one store, their waits, and the watch for requests without a session. */
 import type { Browser, BrowserContext, Page, Request } from 'playwright-core';
-import { bookTownHallRide, TOWN_CENTRE, type BenchTown } from '../bench-town.ts';
+import { bookTownHallRide, TOWN_CENTRE, type BenchTown } from '../town.ts';
 import { PageTime, usable } from './page-tools.ts';
 import { registered, type Session } from './run.ts';
 

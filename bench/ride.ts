@@ -11,8 +11,8 @@
  * BENCH_SHOTS=<dir> keeps a screenshot of every 30th tick.
  */
 import { chromium, type Page, type Request } from 'playwright-core';
-import { bookTownHallRide, landmark, requestWatcher, signIn, startBenchTown, TOWN_CENTRE, type BenchTown } from './bench-town.ts';
-import { findChromium } from './find-chromium.mjs';
+import { bookTownHallRide, landmark, requestWatcher, signIn, startBenchTown, TOWN_CENTRE, type BenchTown } from './town.ts';
+import { findChromium } from '../scripts/find-chromium.mjs';
 
 const TICK_MS = 5000;
 /** A folder for a screenshot every 30 ticks, when set. */

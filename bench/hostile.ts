@@ -1,16 +1,16 @@
 /**
  * Hostile replies: the built app (offline map provider) in Chromium against the simulator, with
  * every ride-service operation and every map web service answered in turn by each kind of broken
- * reply (scripts/hostile/kinds.ts) at the screen that sends it. Taps that send a request come three
+ * reply (bench/hostile/kinds.ts) at the screen that sends it. Taps that send a request come three
  * at a time; a request that never answers waits out 90 s of page time; a late reply comes after
  * the page reset (the registration view's "Sign in" link or "Book New Rides", pressed by script).
  * Prints the runs and, for each failure that must not happen, how often it did. Then the faults of
- * the wild (scripts/hostile/wild.ts), each figure a count of what must not happen
+ * the wild (bench/hostile/wild.ts), each figure a count of what must not happen
  * (`HOSTILE_ONLY=wild` for these alone).
  */
 import { chromium } from 'playwright-core';
-import { startBenchTown } from './bench-town.ts';
-import { findChromium } from './find-chromium.mjs';
+import { startBenchTown } from './town.ts';
+import { findChromium } from '../scripts/find-chromium.mjs';
 import { KIND_NAMES, type Kind } from './hostile/kinds.ts';
 import { runOne, type Findings, type Target } from './hostile/run.ts';
 import { TARGETS } from './hostile/targets.ts';

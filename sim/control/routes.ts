@@ -1,18 +1,20 @@
 import type { Context, Hono } from 'hono';
-import { townDateTime } from './dates.ts';
+import { townDateTime } from '../lib/dates.ts';
 import { FAULT_KINDS, type Fault, type FaultKind } from './faults.ts';
-import { toLatLng } from './geo.ts';
-import { JSON_LIMIT_BYTES, parseJson, readLimited } from './http/body.ts';
-import { jsonResponse } from './http/fault-replies.ts';
-import { MAP_SERVICES, OPERATION_NAMES } from './service/index.ts';
-import { canonicalMobile, type Customer } from './state/customers.ts';
-import { driverPosition, isActive, TRIP_STATUS, type Trip } from './state/trips.ts';
-import type { Simulator } from './state/world.ts';
+import { controlPage } from './page.ts';
+import { sameOriginOnly } from './same-origin.ts';
+import { toLatLng } from '../lib/geo.ts';
+import { JSON_LIMIT_BYTES, parseJson, readLimited } from '../http/body.ts';
+import { jsonResponse } from '../http/fault-replies.ts';
+import { MAP_SERVICES, OPERATION_NAMES } from '../service/index.ts';
+import { canonicalMobile, customerFields, type Customer } from '../state/customers.ts';
+import { driverPosition, isActive, TRIP_STATUS, type Trip } from '../state/trips.ts';
+import type { Simulator } from '../state/world.ts';
 
 type Json = Record<string, unknown>;
 
 async function jsonBody(c: Context): Promise<Json | Response> {
-  const bytes = await readLimited(c.req.raw, JSON_LIMIT_BYTES);
+  const bytes = await readLimited(c, JSON_LIMIT_BYTES);
   if (bytes === 'too-large') return jsonResponse({ error: 'The request is too large.' }, 413);
   const parsed = parseJson(bytes);
   if (!parsed.ok || typeof parsed.value !== 'object' || parsed.value === null || Array.isArray(parsed.value)) {
@@ -31,11 +33,7 @@ function finiteIn(value: unknown, min: number, max: number): value is number {
 function customerState(customer: Customer): Json {
   const picture = customer.picture;
   return {
-    id: customer.id,
-    firstname: customer.firstname,
-    lastname: customer.lastname,
-    mobile: customer.mobile,
-    email: customer.email,
+    ...customerFields(customer),
     dob: customer.dob,
     device_id: customer.deviceId,
     token: customer.token,
@@ -81,8 +79,15 @@ function readFault(body: Json): Fault | string {
   return { operation, kind: kind as FaultKind, ms, message, times } as Fault;
 }
 
+export const isControlPath = (path: string): boolean => path === '/__sim' || path.startsWith('/__sim/');
+
 /** The control interface for tests and developers, under /__sim/. */
 export function mountControl(app: Hono, sim: Simulator): void {
+  app.use('/__sim', sameOriginOnly());
+  app.use('/__sim/*', sameOriginOnly());
+  app.get('/__sim', (c) => c.redirect('/__sim/'));
+  app.get('/__sim/', (c) => c.html(controlPage(new URL(c.req.url).origin)));
+
   const known = (): Json => {
     const k = sim.world.known;
     return { customer_id: k.id, mobile: k.mobile, firstname: k.firstname, lastname: k.lastname };

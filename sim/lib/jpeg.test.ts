@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { jpegSize } from './jpeg.ts';
-import { jpegHeader } from './testing.ts';
+import { jpegHeader } from '../testing.ts';
 
 describe('JPEG size', () => {
   it.each([

@@ -4,9 +4,9 @@
  * BENCH_SECONDS sets how long it runs (default 20).
  */
 import { performance } from 'node:perf_hooks';
-import { toLatLng } from './geo.ts';
-import { seededRandom } from './random.ts';
-import { startSimulator } from './server.ts';
+import { toLatLng } from '../sim/lib/geo.ts';
+import { seededRandom } from '../sim/lib/random.ts';
+import { startSimulator } from '../sim/server.ts';
 
 const CUSTOMERS = 200;
 const POLL_MS = 5000;

@@ -1,6 +1,6 @@
 /** Two tabs of the app on one store: a rating, a logout and a cancellation in one of them, and what the other does. */
 import type { Browser } from 'playwright-core';
-import type { BenchTown } from '../bench-town.ts';
+import type { BenchTown } from '../town.ts';
 import { usable } from './page-tools.ts';
 import { registered } from './run.ts';
 import { completion, driverPanel, finish, mapStarted, onTrip, storeOnce, tab, windowContext, type NullWatch } from './wild-tools.ts';

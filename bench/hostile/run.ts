@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import type { Browser, Page, Route } from 'playwright-core';
-import { bookTownHallRide, TOWN_CENTRE, type BenchTown } from '../bench-town.ts';
+import { bookTownHallRide, TOWN_CENTRE, type BenchTown } from '../town.ts';
 import { FIXED_REPLIES, HEALTHY, KINDS, type Json, type Kind, type Reply } from './kinds.ts';
 import { loadersShown, PageTime, screenState, usable, wrongStoreValues } from './page-tools.ts';
 

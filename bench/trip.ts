@@ -7,8 +7,8 @@
  */
 import { chromium, type CDPSession } from 'playwright-core';
 import { MAP_SERVICES } from '../sim/service/index.ts';
-import { bookTownHallRide, requestWatcher, signIn, startBenchTown, TOWN_CENTRE } from './bench-town.ts';
-import { findChromium } from './find-chromium.mjs';
+import { bookTownHallRide, requestWatcher, signIn, startBenchTown, TOWN_CENTRE } from './town.ts';
+import { findChromium } from '../scripts/find-chromium.mjs';
 
 const TICKS = 720;
 const TICK_MS = 5000;

@@ -8,6 +8,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { startSimulator } from '../sim/server.ts';
+import { simulatorEnv } from '../scripts/simulator-env.mjs';
 
 export type Json = Record<string, unknown>;
 
@@ -26,8 +27,7 @@ export async function startBenchTown(name: string, settings: Record<string, stri
   const distDir = mkdtempSync(join(tmpdir(), `${name}-`));
   const server = await startSimulator({ port: 0, pace: 0, distDir, log: () => {} });
   const origin = server.url;
-  const env: NodeJS.ProcessEnv = { ...process.env, SERVICE_BASE_URL: origin, MAPS_WEB_BASE_URL: origin, TERMS_URL: `${origin}/terms`, MAPS_API_KEY: '', ...settings };
-  delete env.PUSH_CHANNEL_URL;
+  const env = { ...simulatorEnv(origin, { fixed: true }), ...settings };
   const result = spawnSync('npx', ['vite', 'build', '--outDir', distDir, '--emptyOutDir', '--logLevel', 'warn'], { stdio: 'inherit', env });
   if (result.status !== 0) throw new Error('the app did not build');
   return {

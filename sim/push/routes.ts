@@ -1,10 +1,10 @@
 import type { Hono } from 'hono';
 import { streamSSE } from 'hono/streaming';
-import { JSON_LIMIT_BYTES, parseJson, readLimited } from './http/body.ts';
-import { jsonResponse } from './http/fault-replies.ts';
-import { countRequest } from './service/operation.ts';
-import type { Notification } from './push.ts';
-import type { Simulator } from './state/world.ts';
+import { JSON_LIMIT_BYTES, parseJson, readLimited } from '../http/body.ts';
+import { jsonResponse } from '../http/fault-replies.ts';
+import { countRequest } from '../service/operation.ts';
+import type { Simulator } from '../state/world.ts';
+import type { Notification } from './channel.ts';
 
 const KEEP_ALIVE_MS = 15000;
 
@@ -16,7 +16,7 @@ function lastEventId(text: string | undefined): number | undefined {
 export function mountPush(app: Hono, sim: Simulator): void {
   app.post('/push/register', async (c) => {
     countRequest(sim.world, 'push.register');
-    const bytes = await readLimited(c.req.raw, JSON_LIMIT_BYTES);
+    const bytes = await readLimited(c, JSON_LIMIT_BYTES);
     if (bytes === 'too-large') return jsonResponse({ error: 'The request is too large.' }, 413);
     const parsed = parseJson(bytes);
     if (!parsed.ok) return jsonResponse({ error: 'The request body is not valid JSON.' }, 400);
