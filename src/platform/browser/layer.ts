@@ -47,6 +47,21 @@ export function modalBox(doc: Document, kind: 'dialog' | 'sheet', title: string)
 }
 
 /**
+ * A dialog box with its title and message, and the row for its buttons, which the caller fills
+ * and appends after whatever else the box holds.
+ */
+export function messageDialog(doc: Document, title: string, message: string): { modal: HTMLDialogElement; box: HTMLElement; buttons: HTMLElement } {
+  const { modal, box } = modalBox(doc, 'dialog', title);
+  const text = doc.createElement('p');
+  text.className = 'dialog__message';
+  text.textContent = message;
+  box.append(text);
+  const buttons = doc.createElement('div');
+  buttons.className = 'dialog__buttons';
+  return { modal, box, buttons };
+}
+
+/**
  * Puts the modal on top of its layer and opens it with `showModal()`, so the focus stays inside and
  * the page behind is inert. Escape, a tap outside the box and any other close request of the
  * browser run `close`, which then calls the returned function to take the modal away.

@@ -1,5 +1,5 @@
 import type { Notices } from '../notices.ts';
-import { layer, modalBox, showModal, textButton } from './layer.ts';
+import { layer, messageDialog, showModal, textButton } from './layer.ts';
 
 const DURATION_MS = { long: 4000, short: 2000 } as const;
 
@@ -27,12 +27,7 @@ export function browserNotices(doc: Document = document, win: Window = window): 
     },
 
     confirm(message, title, labels, onResult) {
-      const { modal, box } = modalBox(doc, 'dialog', title);
-      const text = doc.createElement('p');
-      text.className = 'dialog__message';
-      text.textContent = message;
-      const buttons = doc.createElement('div');
-      buttons.className = 'dialog__buttons';
+      const { modal, box, buttons } = messageDialog(doc, title, message);
       let open = true;
       const dismiss = (): boolean => {
         if (!open) return false;
@@ -48,7 +43,7 @@ export function browserNotices(doc: Document = document, win: Window = window): 
         button.addEventListener('click', () => finish(index + 1));
         buttons.append(button);
       });
-      box.append(text, buttons);
+      box.append(buttons);
       const takeAway = showModal(doc, layer(doc, 'dialog_layer'), modal, () => finish(0));
       buttons.querySelector('button')?.focus();
       return () => void dismiss();

@@ -1,6 +1,6 @@
 import type { Notices } from '../notices.ts';
 import type { ShareSheet } from '../share.ts';
-import { layer, modalBox, showModal, textButton } from './layer.ts';
+import { layer, messageDialog, showModal, textButton } from './layer.ts';
 
 export const LINK_COPIED = 'Link to your ride copied. Paste it where you want to share it.';
 export const COPY_BY_HAND_TITLE = 'Share My Ride';
@@ -31,19 +31,14 @@ export function browserShare(notices: Pick<Notices, 'toast'>, nav: Navigator = n
 
 /** The link as plain text in a dialog, selected for copying; "Close", Escape or a tap outside closes it. */
 function showLinkToCopy(doc: Document, url: string): void {
-  const { modal, box } = modalBox(doc, 'dialog', COPY_BY_HAND_TITLE);
-  const text = doc.createElement('p');
-  text.className = 'dialog__message';
-  text.textContent = COPY_BY_HAND_TEXT;
+  const { modal, box, buttons } = messageDialog(doc, COPY_BY_HAND_TITLE, COPY_BY_HAND_TEXT);
   const link = doc.createElement('p');
   link.className = 'dialog__link';
   link.textContent = url;
   link.tabIndex = 0;
-  const buttons = doc.createElement('div');
-  buttons.className = 'dialog__buttons';
   const close = textButton(doc, 'Close');
   buttons.append(close);
-  box.append(text, link, buttons);
+  box.append(link, buttons);
   const takeAway = showModal(doc, layer(doc, 'dialog_layer'), modal, () => takeAway());
   close.addEventListener('click', takeAway);
   link.focus();
