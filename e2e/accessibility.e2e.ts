@@ -1,13 +1,7 @@
-import type { BrowserContext, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { expectAccessible } from './axe.ts';
-import { expect, openFromMenu, pick, shot, signedInAtTownCentre, storeSession, test, type Sim } from './fixtures.ts';
+import { destinationTyped, expect, mapAtTownCentre as signedIn, openFromMenu, shot, storeSession, test } from './fixtures.ts';
 
-/** The known customer's map at the town centre, with `extra` stored keys. */
-async function signedIn(page: Page, context: BrowserContext, sim: Sim, extra: Record<string, string> = {}): Promise<void> {
-  await signedInAtTownCentre({ page, context, sim }, { extra });
-  await page.goto('/');
-  await expect(page.locator('#loading_screen')).toBeHidden();
-}
 
 /** Where the focus goes on each of `presses` Tab presses: inside `modal`, on the page's body, or elsewhere. */
 async function tabStops(page: Page, modal: string, presses = 6): Promise<string[]> {
@@ -89,14 +83,7 @@ test('the no-internet view', async ({ page, sim }) => {
 
 test('a booking: the entry mode, the categories, the driver panel, the cancel overlay and its dialog', async ({ page, context, sim }) => {
   await signedIn(page, context, sim);
-  await page.locator('#ride_now_blink').click();
-  await pick(page, 'address', 'Lotus Tower', /^Lotus Tower/);
-  await page.locator('#to').click();
-  await page.locator('#to').fill('Town Hall');
-  await expect(page.locator('#to_suggestions li').first()).toBeVisible();
-  // GO fades in a second after the entry mode begins.
-  await expect(page.locator('#directions-button')).toBeVisible();
-  await expect(page.locator('#directions-button')).toHaveCSS('opacity', '1');
+  await destinationTyped(page);
   await expectAccessible(page, 'entry-mode');
   await page.locator('#to_suggestions').getByText(/^Town Hall/).first().click();
 

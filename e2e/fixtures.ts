@@ -85,6 +85,25 @@ export async function signedInAtTownCentre(
   return customer;
 }
 
+/** The known customer's map at the town centre, started, with `extra` stored keys. */
+export async function mapAtTownCentre(page: Page, context: BrowserContext, sim: Sim, extra: Record<string, string> = {}): Promise<void> {
+  await signedInAtTownCentre({ page, context, sim }, { extra });
+  await page.goto('/');
+  await expect(page.locator('#loading_screen')).toBeHidden();
+}
+
+/** From the map to the entry mode with the pickup chosen, the destination typed and its suggestions and GO on screen. */
+export async function destinationTyped(page: Page): Promise<void> {
+  await page.locator('#ride_now_blink').click();
+  await pick(page, 'address', 'Lotus Tower', /^Lotus Tower/);
+  await page.locator('#to').click();
+  await page.locator('#to').fill('Town Hall');
+  await expect(page.locator('#to_suggestions li').first()).toBeVisible();
+  // GO fades in a second after the entry mode begins.
+  await expect(page.locator('#directions-button')).toBeVisible();
+  await expect(page.locator('#directions-button')).toHaveCSS('opacity', '1');
+}
+
 /** Opens a menu section and waits for the menu to have slid away. */
 export async function openFromMenu(page: Page, entry: 'my_profile_menu' | 'my_rides_menu' | 'log_out_menu'): Promise<void> {
   await page.locator('#menuToggle').click();

@@ -1,5 +1,5 @@
-import type { BrowserContext, Page } from '@playwright/test';
-import { expect, openFromMenu, pick, shot, signedInAtTownCentre, storeSession, test, type Sim } from './fixtures.ts';
+import type { Page } from '@playwright/test';
+import { destinationTyped, expect, mapAtTownCentre as signedIn, openFromMenu, shot, storeSession, test } from './fixtures.ts';
 
 /**
  * What a rider meets on screen that cannot be read or reached: text wider or taller than its box
@@ -119,11 +119,6 @@ async function check(page: Page, setting: Setting, view: string): Promise<void> 
   expect.soft(faults, `${view} at ${setting.name}`).toEqual([]);
 }
 
-async function signedIn(page: Page, context: BrowserContext, sim: Sim, extra: Record<string, string> = {}): Promise<void> {
-  await signedInAtTownCentre({ page, context, sim }, { extra });
-  await page.goto('/');
-  await expect(page.locator('#loading_screen')).toBeHidden();
-}
 
 for (const setting of SETTINGS) {
   test.describe(`at ${setting.name}`, () => {
@@ -181,13 +176,7 @@ for (const setting of SETTINGS) {
 
     test('a booking: the entry mode, the categories, the driver panel, the cancel overlay and its dialog', async ({ page, context, sim }) => {
       await signedIn(page, context, sim);
-      await page.locator('#ride_now_blink').click();
-      await pick(page, 'address', 'Lotus Tower', /^Lotus Tower/);
-      await page.locator('#to').click();
-      await page.locator('#to').fill('Town Hall');
-      await expect(page.locator('#to_suggestions li').first()).toBeVisible();
-      await expect(page.locator('#directions-button')).toBeVisible();
-      await expect(page.locator('#directions-button')).toHaveCSS('opacity', '1');
+      await destinationTyped(page);
       await check(page, setting, 'entry-mode');
       await page.locator('#to_suggestions').getByText(/^Town Hall/).first().click();
 

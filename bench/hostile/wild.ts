@@ -10,7 +10,7 @@ import type { BenchTown } from '../town.ts';
 import { HEALTHY } from './kinds.ts';
 import { registered, runOne, type Target } from './run.ts';
 import { twoTabsCancel, twoTabsLogout, twoTabsRating } from './wild-tabs.ts';
-import { completion, driverPanel, finish, NullWatch, onTrip, storeOnce, tab, windowContext } from './wild-tools.ts';
+import { completion, driverPanel, finish, NullWatch, onTrip, storeOnce, tab, windowContext, type Tab } from './wild-tools.ts';
 
 export interface WildFigures {
   'completions lost after a push-stream fault': number;
@@ -59,6 +59,16 @@ async function pushFault(browser: Browser, town: BenchTown, nulls: NullWatch, fa
   }
 }
 
+/** From a fresh start to the code entry of `mobile`'s sign-in. */
+async function toCodeEntry({ page, time }: Tab, town: BenchTown, mobile: string, maxMs?: number): Promise<void> {
+  await page.goto(town.origin);
+  await time.until(() => page.locator('#mobile_number').isVisible(), 'the sign-in view');
+  await time.run(1000);
+  await page.locator('#mobile_number').fill(mobile);
+  await page.locator('#send_otp_btn').click();
+  await time.until(() => page.locator('#partitioned').isVisible(), 'the code entry', maxMs);
+}
+
 /** A sign-in with a store that refuses some writes; then the next start. */
 async function refusingStore(browser: Browser, town: BenchTown, nulls: NullWatch, refused: 'token' | 'all'): Promise<{ half: number; silent: number }> {
   const session = await registered(town);
@@ -73,12 +83,7 @@ async function refusingStore(browser: Browser, town: BenchTown, nulls: NullWatch
     }, refused);
     const t = await tab(context, nulls);
     const { page, time } = t;
-    await page.goto(town.origin);
-    await time.until(() => page.locator('#mobile_number').isVisible(), 'the sign-in view');
-    await time.run(1000);
-    await page.locator('#mobile_number').fill(session.mobile);
-    await page.locator('#send_otp_btn').click();
-    const codeEntry = await time.until(() => page.locator('#partitioned').isVisible(), 'the code entry', 5000).then(
+    const codeEntry = await toCodeEntry(t, town, session.mobile, 5000).then(
       () => true,
       () => false,
     );
@@ -148,12 +153,7 @@ async function tripleSignIn(browser: Browser, town: BenchTown, nulls: NullWatch)
   try {
     const t = await tab(context, nulls);
     const { page, time } = t;
-    await page.goto(town.origin);
-    await time.until(() => page.locator('#mobile_number').isVisible(), 'the sign-in view');
-    await time.run(1000);
-    await page.locator('#mobile_number').fill(session.mobile);
-    await page.locator('#send_otp_btn').click();
-    await time.until(() => page.locator('#partitioned').isVisible(), 'the code entry');
+    await toCodeEntry(t, town, session.mobile);
     const { otp } = await town.get(`__sim/otp?mobile=${session.mobile}`);
     await page.locator('#partitioned').fill(String(otp));
     for (let tapCount = 0; tapCount < 3; tapCount++) {
