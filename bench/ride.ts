@@ -180,7 +180,10 @@ async function trackedRide(refreshSeconds: string): Promise<RideFigures> {
       );
     });
 
-    await page.clock.install();
+    // The page's clock moves only when this script moves it, so no tick comes while it waits for replies.
+    const started = Date.now();
+    await page.clock.install({ time: started });
+    await page.clock.pauseAt(started + 1000);
     await page.goto(town.origin);
     await recordMarkerFrames(page);
     // The poll asks nothing until the map is built: its first request is the ride's first tick.
@@ -193,11 +196,12 @@ async function trackedRide(refreshSeconds: string): Promise<RideFigures> {
       await settled();
       const polls = await pollTimes(page);
       const now = await page.evaluate(() => performance.now());
-      // Read 100 ms before the next tick: the marker has all but arrived, and the page's clock, which
-      // runs on while this script waits, does not reach the next tick first.
+      // Read 100 ms before the next tick: the marker has all but arrived.
       await page.clock.runFor(Math.max(0, (polls.at(-1) ?? now) + TICK_MS - READ_BEFORE_NEXT_MS - now));
-      // The car drives on before the next tick asks (the page's clock also runs while this script waits).
+      // The car drives on before the next tick asks; what a push of that asks (the trip route at the
+      // pickup) is answered before the read.
       await town.post('__sim/advance', { seconds: TICK_MS / 1000 });
+      await settled();
       const shown = await shownTick(page);
       figures.arrival.push({ phase: shown.phase, minutes: shown.minutes });
       if (shown.lineAway > 2) figures.lineAway.push(`${figures.ticks} (${shown.lineAway.toFixed(1)} px)`);

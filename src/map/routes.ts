@@ -39,10 +39,16 @@ export function calculateRoute(app: App, settled: () => void): void {
 }
 
 /**
+ * Hears the address that asked directions name at the driver's end of the route, or undefined when
+ * they name none or bring no route.
+ */
+export type DriverAddressListener = (address: string | undefined) => void;
+
+/**
  * The approach route (`calculateRoute2`) from `startpos` to the driver; it draws no markers. With
  * `ask` false no directions are requested: the approach route on the map is cut at the driver.
  */
-export function calculateRoute2(app: App, driver: LatLng, ask = true): void {
+export function calculateRoute2(app: App, driver: LatLng, ask = true, onDriverAddress?: DriverAddressListener): void {
   const { context, life, views } = app;
   views.show('circle');
   if (context.map.zoomglobal === 0 && context.map.map) {
@@ -53,7 +59,9 @@ export function calculateRoute2(app: App, driver: LatLng, ask = true): void {
   if (!ask) cutTrackedRoute(app, 'approach', driver);
   else if (service) {
     life.settle(service.route(context.booking.startpos ?? '', driver), (answer) => {
-      if (answer.status === 'OK' && answer.route) drawTrackedRoute(app, 'approach', answer.route);
+      const route = answer.status === 'OK' ? answer.route : undefined;
+      if (route) drawTrackedRoute(app, 'approach', route);
+      onDriverAddress?.(route?.endAddress);
     });
   }
   context.map.infowindow?.close();
@@ -64,7 +72,7 @@ export function calculateRoute2(app: App, driver: LatLng, ask = true): void {
  * moved by each drawing, so a long trip does not pile markers on the map. With `ask` false no
  * directions are requested: the trip route on the map is cut at the driver.
  */
-export function calculateRoute3(app: App, driver: LatLng | undefined, ask = true): void {
+export function calculateRoute3(app: App, driver: LatLng | undefined, ask = true, onDriverAddress?: DriverAddressListener): void {
   const { context, life, views } = app;
   if (context.map.zoomglobal1 === 0 && context.map.map) {
     context.map.map.setZoom(TRIP_ZOOM);
@@ -76,6 +84,7 @@ export function calculateRoute3(app: App, driver: LatLng | undefined, ask = true
   if (driver && !ask) cutTrackedRoute(app, 'trip', driver);
   else if (driver && service) {
     life.settle(service.route(driver, context.booking.endpos ?? ''), (answer) => {
+      onDriverAddress?.(answer.status === 'OK' ? answer.route?.startAddress : undefined);
       if (answer.status !== 'OK' || !answer.route) return;
       drawTrackedRoute(app, 'trip', answer.route);
       const state = mapState(life);

@@ -55,6 +55,9 @@ export interface DirectionsAnswer {
     path: LatLng[];
     start: LatLng;
     end: LatLng;
+    /** The addresses the service names for the first leg's start and end, when it names them. */
+    startAddress?: string;
+    endAddress?: string;
   };
 }
 

@@ -11,20 +11,25 @@ const DESTINATION: LatLng = { lat: 6.95, lng: 79.86 };
 const STEP_LNG = 0.0005;
 
 const along = (tick: number): LatLng => ({ lat: STREET_LAT, lng: 79.84 + STEP_LNG * tick });
+const addressAt = (p: LatLng) => `${p.lng.toFixed(4)} Marine Drive`;
 
-/** A restored trip on a built map, tracked with a refresh of `seconds`; the street answers every route and address. */
-async function economical(seconds: number) {
+/**
+ * A restored trip on a built map, tracked with a refresh of `seconds`; the street answers every
+ * route and address, and its routes name the address at the driver's end unless `routesNameNoAddress`.
+ */
+async function economical(seconds: number, { routesNameNoAddress = false } = {}) {
   const t = await tripApp({ settings: { trackingMapRefreshS: seconds } });
   const { renderer } = t.buildMap();
+  const named = (p: LatLng) => (routesNameNoAddress ? undefined : addressAt(p));
   t.maps.routeResponder = (origin, destination) => {
     // To the driver: from the pickup at the west end of the street.
-    if (typeof destination !== 'string') return { status: 'OK', route: { path: [along(0), destination], start: along(0), end: destination } };
+    if (typeof destination !== 'string') return { status: 'OK', route: { path: [along(0), destination], start: along(0), end: destination, endAddress: named(destination) } };
     const start = typeof origin === 'string' ? along(0) : origin;
     // From the driver: to the corner along the street, then up to the destination.
     const path = start.lat === STREET_LAT ? [start, CORNER, DESTINATION] : [start, { lat: start.lat, lng: CORNER.lng }, DESTINATION];
-    return { status: 'OK', route: { path, start, end: DESTINATION } };
+    return { status: 'OK', route: { path, start, end: DESTINATION, startAddress: named(start) } };
   };
-  t.maps.geocodeResponder = (p) => okGeocode(`${p.lng.toFixed(4)} Marine Drive`);
+  t.maps.geocodeResponder = (p) => okGeocode(addressAt(p));
   await t.restore();
   /** The requests of each kind, as the numbers of the ticks that sent them. */
   const sent = { geocode: [] as number[], route: [] as number[], matrix: [] as number[] };
@@ -51,18 +56,28 @@ async function economical(seconds: number) {
 }
 
 describe('tracking with a map refresh of 60 s', () => {
-  it('asks route, address and arrival time once a minute on the route, and draws the line from the driver at every tick', async () => {
+  it('asks the route and the arrival time once a minute on the route, the address coming with the route, and draws the line from the driver at every tick', async () => {
     const t = await economical(60);
     for (let tick = 1; tick <= 26; tick++) {
       await t.tick(along(tick));
       expect(t.renderer.drawn.at(-1)?.path[0]).toEqual(along(tick));
       expect(t.renderer.drawn.at(-1)?.path.at(-1)).toEqual(DESTINATION);
     }
-    expect(t.sent).toEqual({ route: [1, 13, 25], geocode: [1, 13, 25], matrix: [2, 14, 26] });
+    expect(t.sent).toEqual({ route: [1, 13, 25], geocode: [], matrix: [2, 14, 26] });
     expect(t.maps.matrices.map((m) => m.origins)).toEqual(['79.8405 Marine Drive', '79.8465 Marine Drive', '79.8525 Marine Drive']);
     // The bubble keeps the last answer between requests.
     expect(t.text('custmr_tmg')).toBe('26');
     expect(t.http.to('CustomerTrackDriver')).toHaveLength(26);
+  });
+
+  it('looks the address up when the route names none, and at the tick before an arrival time that no route precedes', async () => {
+    const t = await economical(60, { routesNameNoAddress: true });
+    for (let tick = 1; tick <= 14; tick++) {
+      // One street north from tick 8 on: the route is asked again there, so no route goes out at tick 13.
+      await t.tick({ ...along(tick), lat: STREET_LAT + (tick >= 8 ? 0.002 : 0) });
+    }
+    expect(t.sent).toEqual({ route: [1, 8], geocode: [1, 13], matrix: [2, 14] });
+    expect(t.maps.matrices.map((m) => m.origins)).toEqual(['79.8405 Marine Drive', '79.8465 Marine Drive']);
   });
 
   it('asks the route again when the driver is more than 50 m off it, and counts the next minute from there', async () => {
@@ -83,7 +98,7 @@ describe('tracking with a map refresh of 60 s', () => {
     for (let tick = 1; tick <= 4; tick++) await t.tick(along(10 - tick), 0);
     for (let tick = 5; tick <= 8; tick++) await t.tick(along(tick), 1);
     await t.tick(along(9), 2);
-    expect(t.sent).toEqual({ route: [1, 5], geocode: [1, 5], matrix: [2, 6] });
+    expect(t.sent).toEqual({ route: [1, 5], geocode: [], matrix: [2, 6] });
     expect(t.maps.matrices.map((m) => m.destinations)).toEqual(['Lotus Road 1', 'Harbour View']);
     expect(t.maps.routes.map((r) => [r.origin, r.destination])).toEqual([
       ['Temple Street 4', along(9)],
@@ -94,7 +109,7 @@ describe('tracking with a map refresh of 60 s', () => {
   });
 
   it('asks the arrival time at the first tick that has an address, when the first lookup failed', async () => {
-    const t = await economical(60);
+    const t = await economical(60, { routesNameNoAddress: true });
     t.maps.geocodeResponder = () => ({ status: 'UNKNOWN_ERROR', results: [] });
     await t.tick(along(1));
     await t.tick(along(2));

@@ -5,18 +5,23 @@ import { metresFromPath, trackedRoute } from '../map/map.ts';
 import { arrivalTimeAskable } from './arrival-time.ts';
 import { TRACKING_PERIOD_MS } from './tracking-period.ts';
 
+/**
+ * Where the tick takes the driver address from: a reverse geocoding of the driver position, the
+ * answer of the route it asks (whose driver end the directions service names), or nowhere.
+ */
+export type AddressSource = 'look up' | 'from route' | 'none';
+
 /** Which of a tick's three map-service requests go out. */
 export interface MapRequests {
-  /** The reverse geocoding of the driver position. */
-  address: boolean;
+  address: AddressSource;
   /** The arrival time, with the driver address held now. */
   arrival: boolean;
   /** The approach or trip route. */
   route: boolean;
 }
 
-const EVERY_TICK: MapRequests = { address: true, arrival: true, route: true };
-const NONE: MapRequests = { address: false, arrival: false, route: false };
+const EVERY_TICK: MapRequests = { address: 'look up', arrival: true, route: true };
+const NONE: MapRequests = { address: 'none', arrival: false, route: false };
 
 /** A driver further than this from the drawn route has left it, and the route is asked again. */
 const OFF_ROUTE_M = 50;
@@ -37,8 +42,9 @@ const refresh = perLife<RefreshState>(() => ({ phase: null, routeAt: 0, arrivalA
  * Without a refresh setting every tick asks all three. With one of N seconds, a tick outside both
  * phases (0 to the pickup, 1 to the destination) asks none, since nothing of it is timed or drawn; a phase
  * asks its route at its first tick, then when the driver has left the drawn route, or N seconds
- * after the last; it looks up the driver address at its first tick and asks the arrival time at
- * the next, then once every N seconds, with the address looked up at the tick before.
+ * after the last; it needs the driver address at its first tick and asks the arrival time at
+ * the next, then once every N seconds, with the address of the tick before. A tick that needs the
+ * address and asks the route takes it from the route's answer, so no geocoding goes out beside it.
  */
 export function mapRequests(app: App, phase: number | null, driver: LatLng): MapRequests {
   const refreshMs = app.settings.trackingMapRefreshS * 1000;
@@ -61,6 +67,6 @@ export function mapRequests(app: App, phase: number | null, driver: LatLng): Map
   const arrival = !firstOfPhase && (state.arrivalAt === null || dueBy(now, state.arrivalAt)) && arrivalTimeAskable(app, phase);
   if (arrival) state.arrivalAt = now;
   // The address is for the next arrival-time request: until the phase has asked one, and at the tick before each.
-  const address = state.arrivalAt === null || dueBy(now + TRACKING_PERIOD_MS, state.arrivalAt);
-  return { address, arrival, route };
+  const needsAddress = state.arrivalAt === null || dueBy(now + TRACKING_PERIOD_MS, state.arrivalAt);
+  return { address: !needsAddress ? 'none' : route ? 'from route' : 'look up', arrival, route };
 }

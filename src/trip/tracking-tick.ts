@@ -56,7 +56,15 @@ function onTrackingReply(app: App, reply: Reply, nextTickAt: number): void {
   context.trip.latlng = position;
   const phase = readNumber(response.trip_status);
   const asked = mapRequests(app, phase, position);
-  if (asked.address) lookUpDriverAddress(app, position);
+  if (asked.address === 'look up') lookUpDriverAddress(app, position);
+  // A route that names no address at the driver's end leaves the lookup to be done after all.
+  const fromRoute =
+    asked.address === 'from route'
+      ? (address: string | undefined) => {
+          if (address) context.trip.drvr_locat_timing = address;
+          else lookUpDriverAddress(app, position);
+        }
+      : undefined;
 
   if (context.trip.marker_dyno) moveDriverMarker(app, context.trip.marker_dyno, position, nextTickAt);
   else context.trip.marker_dyno = map.addMarker({ position, icon: DRIVER_ICON, title: 'new marker', draggable: false });
@@ -64,10 +72,10 @@ function onTrackingReply(app: App, reply: Reply, nextTickAt: number): void {
 
   if (phase === 0) {
     if (asked.arrival) timeCalculationDriver(app);
-    calculateRoute2(app, position, asked.route);
+    calculateRoute2(app, position, asked.route, fromRoute);
   } else if (phase === 1) {
     if (asked.arrival) timeCalculation(app);
-    calculateRoute3(app, position, asked.route);
+    calculateRoute3(app, position, asked.route, fromRoute);
   }
 }
 

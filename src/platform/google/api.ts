@@ -69,7 +69,7 @@ export interface GoogleInfoWindowLike<T extends GoogleKinds> {
 }
 
 export interface DirectionsResultLike {
-  routes: { overview_path: LatLngLike[]; legs: { start_location: LatLngLike; end_location: LatLngLike }[] }[];
+  routes: { overview_path: LatLngLike[]; legs: { start_location: LatLngLike; end_location: LatLngLike; start_address: string; end_address: string }[] }[];
 }
 
 export interface DistanceMatrixResponseLike {

@@ -110,13 +110,19 @@ describe('the google provider', () => {
     const renderer = view.createRouteRenderer({ color: '#143d55', suppressMarkers: true });
     expect(made.renderers[0]?.options).toEqual({ map: made.maps[0], suppressMarkers: true, polylineOptions: { strokeColor: '#143d55' } });
 
-    const result = { routes: [{ overview_path: [latLng(6.9, 79.8), latLng(6.91, 79.81)], legs: [{ start_location: latLng(6.9, 79.8), end_location: latLng(6.91, 79.81) }] }] };
+    const result = { routes: [{ overview_path: [latLng(6.9, 79.8), latLng(6.91, 79.81)], legs: [{ start_location: latLng(6.9, 79.8), end_location: latLng(6.91, 79.81), start_address: 'Lotus Tower', end_address: '4 Galle Road' }] }] };
     answers.route = async () => result;
     const answer = await maps.createDirectionsService().route('Lotus Tower', { lat: 6.91, lng: 79.81 });
     expect(made.routeRequests).toEqual([{ origin: 'Lotus Tower', destination: { lat: 6.91, lng: 79.81 }, travelMode: 'DRIVING' }]);
     expect(answer).toEqual({
       status: 'OK',
-      route: { path: [{ lat: 6.9, lng: 79.8 }, { lat: 6.91, lng: 79.81 }], start: { lat: 6.9, lng: 79.8 }, end: { lat: 6.91, lng: 79.81 } },
+      route: {
+        path: [{ lat: 6.9, lng: 79.8 }, { lat: 6.91, lng: 79.81 }],
+        start: { lat: 6.9, lng: 79.8 },
+        end: { lat: 6.91, lng: 79.81 },
+        startAddress: 'Lotus Tower',
+        endAddress: '4 Galle Road',
+      },
     });
     if (answer.route) renderer.setRoute(answer.route);
     expect(made.renderers[0]?.drawn).toEqual([result]);

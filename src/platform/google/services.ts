@@ -36,7 +36,13 @@ export function googleDirections<T extends GoogleKinds>(api: GoogleApi<T>, sourc
       const first = result.routes[0];
       const leg = first?.legs[0];
       if (!first || !leg) return { status: 'ZERO_RESULTS' };
-      const route = { path: first.overview_path.map(literal), start: literal(leg.start_location), end: literal(leg.end_location) };
+      const route = {
+        path: first.overview_path.map(literal),
+        start: literal(leg.start_location),
+        end: literal(leg.end_location),
+        startAddress: leg.start_address || undefined,
+        endAddress: leg.end_address || undefined,
+      };
       sources.set(route, result);
       return { status: 'OK', route };
     },

@@ -34,5 +34,7 @@ function readDirections(reply: unknown): DirectionsAnswer {
   const start = isRecord(leg) ? readLatLng(leg.start_location) : null;
   const end = isRecord(leg) ? readLatLng(leg.end_location) : null;
   if (!start || !end || typeof line !== 'string') return { status: 'INVALID_RESPONSE' };
-  return { status, route: { path: decodePolyline(line), start, end } };
+  const address = (text: unknown) => (typeof text === 'string' && text ? text : undefined);
+  const addresses = isRecord(leg) ? { startAddress: address(leg.start_address), endAddress: address(leg.end_address) } : {};
+  return { status, route: { path: decodePolyline(line), start, end, ...addresses } };
 }

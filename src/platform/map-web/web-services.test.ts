@@ -62,11 +62,11 @@ describe('the offline map web services', () => {
     expect(await maps.directions.route('a', 'b')).toEqual({ status: 'UNKNOWN_ERROR' });
   });
 
-  it('asks driving directions between texts and points, and reads the line and the first leg ends', async () => {
+  it('asks driving directions between texts and points, and reads the line and the first leg ends with their addresses', async () => {
     const { http, sent } = scriptedHttp({
       '/maps/api/directions/json': json({
         status: 'OK',
-        routes: [{ overview_polyline: { points: '_p~iF~ps|U_ulLnnqC_mqNvxq`@' }, legs: [{ start_location: { lat: 38.5, lng: -120.2 }, end_location: { lat: 43.252, lng: -126.453 } }] }],
+        routes: [{ overview_polyline: { points: '_p~iF~ps|U_ulLnnqC_mqNvxq`@' }, legs: [{ start_location: { lat: 38.5, lng: -120.2 }, end_location: { lat: 43.252, lng: -126.453 }, start_address: '4 Galle Road', end_address: '' }] }],
       }),
     });
     const answer = await web(http).directions.route({ lat: 6.93, lng: 79.85 }, 'Town Hall, Cinnamon Gardens');
@@ -81,6 +81,7 @@ describe('the offline map web services', () => {
         ],
         start: { lat: 38.5, lng: -120.2 },
         end: { lat: 43.252, lng: -126.453 },
+        startAddress: '4 Galle Road',
       },
     });
   });
