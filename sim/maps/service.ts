@@ -1,4 +1,5 @@
 import type { Hono } from 'hono';
+import { compress } from 'hono/compress';
 import { faultReply, jsonResponse } from '../http/fault-replies.ts';
 import { countRequest } from '../service/operation.ts';
 import type { Simulator, World } from '../state/world.ts';
@@ -13,9 +14,13 @@ export interface MapRequest {
 
 export const invalidRequest = (message: string): Record<string, unknown> => ({ status: 'INVALID_REQUEST', error_message: message });
 
-/** Mounts one map web service: counted, open to faults, answering Google's JSON form. */
+/**
+ * Mounts one map web service: counted, open to faults, answering Google's JSON form, compressed
+ * for a client that accepts it as Google's services send it, so that what a phone receives is
+ * what the browser counts.
+ */
 export function mountMapService(app: Hono, sim: Simulator, name: MapServiceName, path: string, handle: (req: MapRequest) => unknown): void {
-  app.get(path, async (c) => {
+  app.get(path, compress({ threshold: 0 }), async (c) => {
     const world = sim.world;
     countRequest(world, name);
     const fault = world.faults.take(name);
