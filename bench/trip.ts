@@ -84,7 +84,10 @@ try {
     localStorage.setItem('rider.token_id', session.token);
     localStorage.setItem('rider.drop_ad', session.dropText);
   }, customer);
-  await page.clock.install();
+  // The page's clock moves only when this script moves it: 720 runs of 5000 ms are 720 ticks, however long the waits between them.
+  const installedAt = Date.now();
+  await page.clock.install({ time: installedAt });
+  await page.clock.pauseAt(installedAt + 1000);
   await page.goto(origin);
   for (let waited = 0; !(await page.locator('#driver__detail__cover').isVisible()) || (await page.locator('#loading_screen').isVisible()); waited += 100) {
     if (waited > 30_000) throw new Error('the trip was not restored on a map');
