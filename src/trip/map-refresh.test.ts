@@ -17,7 +17,7 @@ const addressAt = (p: LatLng) => `${p.lng.toFixed(4)} Marine Drive`;
  * A restored trip on a built map, tracked with a refresh of `seconds`; the street answers every
  * route and address, and its routes name the address at the driver's end unless `routesNameNoAddress`.
  */
-async function economical(seconds: number, { routesNameNoAddress = false } = {}) {
+async function tracked(seconds: number, { routesNameNoAddress = false } = {}) {
   const t = await tripApp({ settings: { trackingMapRefreshS: seconds } });
   const { renderer } = t.buildMap();
   const named = (p: LatLng) => (routesNameNoAddress ? undefined : addressAt(p));
@@ -55,9 +55,19 @@ async function economical(seconds: number, { routesNameNoAddress = false } = {})
   });
 }
 
+describe('tracking without a map refresh', () => {
+  it('asks all three at every tick, the driver address from the reverse geocoding even where the route names one', async () => {
+    const t = await tracked(0);
+    t.maps.geocodeResponder = (p) => okGeocode(`geocoded ${addressAt(p)}`);
+    for (let tick = 1; tick <= 3; tick++) await t.tick(along(tick));
+    expect(t.sent).toEqual({ route: [1, 2, 3], geocode: [1, 2, 3], matrix: [2, 3] });
+    expect(t.maps.matrices.map((m) => m.origins)).toEqual(['geocoded 79.8405 Marine Drive', 'geocoded 79.8410 Marine Drive']);
+  });
+});
+
 describe('tracking with a map refresh of 60 s', () => {
   it('asks the route and the arrival time once a minute on the route, the address coming with the route, and draws the line from the driver at every tick', async () => {
-    const t = await economical(60);
+    const t = await tracked(60);
     for (let tick = 1; tick <= 26; tick++) {
       await t.tick(along(tick));
       expect(t.renderer.drawn.at(-1)?.path[0]).toEqual(along(tick));
@@ -71,7 +81,7 @@ describe('tracking with a map refresh of 60 s', () => {
   });
 
   it('looks the address up when the route names none, and at the tick before an arrival time that no route precedes', async () => {
-    const t = await economical(60, { routesNameNoAddress: true });
+    const t = await tracked(60, { routesNameNoAddress: true });
     for (let tick = 1; tick <= 14; tick++) {
       // One street north from tick 8 on: the route is asked again there, so no route goes out at tick 13.
       await t.tick({ ...along(tick), lat: STREET_LAT + (tick >= 8 ? 0.002 : 0) });
@@ -81,7 +91,7 @@ describe('tracking with a map refresh of 60 s', () => {
   });
 
   it('asks the route again when the driver is more than 50 m off it, and counts the next minute from there', async () => {
-    const t = await economical(60);
+    const t = await tracked(60);
     for (let tick = 1; tick <= 20; tick++) {
       // At tick 5 the driver is 40 m off the street, at tick 7 one street north (over 50 m) and stays there.
       const off = tick === 5 ? 0.00036 : tick >= 7 ? 0.002 : 0;
@@ -93,7 +103,7 @@ describe('tracking with a map refresh of 60 s', () => {
   });
 
   it('starts each phase afresh: the route and the address at its first tick, the arrival time at the next', async () => {
-    const t = await economical(60);
+    const t = await tracked(60);
     // On the way to the pickup at the west end of the street, then away from it.
     for (let tick = 1; tick <= 4; tick++) await t.tick(along(10 - tick), 0);
     for (let tick = 5; tick <= 8; tick++) await t.tick(along(tick), 1);
@@ -109,7 +119,7 @@ describe('tracking with a map refresh of 60 s', () => {
   });
 
   it('asks the arrival time at the first tick that has an address, when the first lookup failed', async () => {
-    const t = await economical(60, { routesNameNoAddress: true });
+    const t = await tracked(60, { routesNameNoAddress: true });
     t.maps.geocodeResponder = () => ({ status: 'UNKNOWN_ERROR', results: [] });
     await t.tick(along(1));
     await t.tick(along(2));
