@@ -16,4 +16,3 @@ export function createStartUp(pageLoadFix?: () => Promise<Position> | undefined)
   // Where several have an entry at one place of start-up, they are called in this order.
   return { map, faces: [accountFace, mapFace(map), bookingFace, tripFace, historyFace] };
 }
-

@@ -84,12 +84,13 @@ export function calculateRoute3(app: App, driver: LatLng | undefined, ask = true
   if (driver && !ask) cutTrackedRoute(app, 'trip', driver);
   else if (driver && service) {
     life.settle(service.route(driver, context.booking.endpos ?? ''), (answer) => {
-      onDriverAddress?.(answer.status === 'OK' ? answer.route?.startAddress : undefined);
-      if (answer.status !== 'OK' || !answer.route) return;
-      drawTrackedRoute(app, 'trip', answer.route);
+      const route = answer.status === 'OK' ? answer.route : undefined;
+      onDriverAddress?.(route?.startAddress);
+      if (!route) return;
+      drawTrackedRoute(app, 'trip', route);
       const state = mapState(life);
-      if (state.tripEndMarker) state.tripEndMarker.setPosition(answer.route.end);
-      else if (context.map.map) state.tripEndMarker = context.map.map.addMarker({ position: answer.route.end, icon: END_IMAGE, title: 'title' });
+      if (state.tripEndMarker) state.tripEndMarker.setPosition(route.end);
+      else if (context.map.map) state.tripEndMarker = context.map.map.addMarker({ position: route.end, icon: END_IMAGE, title: 'title' });
     });
   }
   context.map.infowindow?.close();

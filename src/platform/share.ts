@@ -13,9 +13,8 @@ export interface ShareSheet {
    * open or fails. On web: `navigator.share` with the subject as title, no chooser title and no
    * files; a sheet closed without sharing rejects, as the browser does; a browser without a share
    * sheet puts the link on the clipboard with a toast, or shows it to copy by hand where the
-   * clipboard is refused, and resolves. On a phone: the Share
-   * plugin, with the chooser title; empty file names are left out, and a sheet closed without
-   * sharing resolves.
+   * clipboard is refused, and resolves. On a phone: the Share plugin, with the chooser title; empty
+   * file names are left out, and a sheet closed without sharing resolves.
    */
   share(options: ShareOptions): Promise<void>;
 }

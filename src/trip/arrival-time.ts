@@ -3,14 +3,19 @@ import type { ViewId } from '../app/view-names.ts';
 import { isRecord } from '../base/reply-values.ts';
 import { durationFigure } from './duration-text.ts';
 
+/** Where a phase's arrival time is to: the pickup (phase 0), or the destination last chosen on this device. */
+function destinationOf(app: App, phase: 0 | 1): string | null | undefined {
+  return phase === 0 ? app.context.map.pickup_address : app.store.get('drop_ad');
+}
+
 /** Minutes until the driver reaches the pickup, into `drvr_tmg`. */
 export function timeCalculationDriver(app: App): void {
-  requestArrivalTime(app, app.context.map.pickup_address, 'drvr_tmg');
+  requestArrivalTime(app, destinationOf(app, 0), 'drvr_tmg');
 }
 
 /** Minutes until the destination last chosen on this device, into `custmr_tmg`. */
 export function timeCalculation(app: App): void {
-  requestArrivalTime(app, app.store.get('drop_ad'), 'custmr_tmg');
+  requestArrivalTime(app, destinationOf(app, 1), 'custmr_tmg');
 }
 
 /**
@@ -18,9 +23,8 @@ export function timeCalculation(app: App): void {
  * the driver address comes from an earlier tick's reverse geocoding, so the first tick of a page
  * life has none and sends nothing.
  */
-export function arrivalTimeAskable(app: App, phase: number): boolean {
-  const destination = phase === 0 ? app.context.map.pickup_address : app.store.get('drop_ad');
-  return Boolean(app.context.trip.drvr_locat_timing && destination);
+export function arrivalTimeAskable(app: App, phase: 0 | 1): boolean {
+  return Boolean(app.context.trip.drvr_locat_timing && destinationOf(app, phase));
 }
 
 function requestArrivalTime(app: App, destination: string | null | undefined, figure: ViewId): void {

@@ -31,10 +31,10 @@ function readDirections(reply: unknown): DirectionsAnswer {
   const route: unknown = reply.routes[0];
   const leg: unknown = isRecord(route) && Array.isArray(route.legs) ? route.legs[0] : undefined;
   const line = isRecord(route) && isRecord(route.overview_polyline) ? route.overview_polyline.points : undefined;
-  const start = isRecord(leg) ? readLatLng(leg.start_location) : null;
-  const end = isRecord(leg) ? readLatLng(leg.end_location) : null;
-  if (!start || !end || typeof line !== 'string') return { status: 'INVALID_RESPONSE' };
+  if (!isRecord(leg) || typeof line !== 'string') return { status: 'INVALID_RESPONSE' };
+  const start = readLatLng(leg.start_location);
+  const end = readLatLng(leg.end_location);
+  if (!start || !end) return { status: 'INVALID_RESPONSE' };
   const address = (text: unknown) => (typeof text === 'string' && text ? text : undefined);
-  const addresses = isRecord(leg) ? { startAddress: address(leg.start_address), endAddress: address(leg.end_address) } : {};
-  return { status, route: { path: decodePolyline(line), start, end, ...addresses } };
+  return { status, route: { path: decodePolyline(line), start, end, startAddress: address(leg.start_address), endAddress: address(leg.end_address) } };
 }
