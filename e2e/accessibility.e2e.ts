@@ -1,7 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expectAccessible } from './axe.ts';
-import { destinationTyped, expect, mapAtTownCentre as signedIn, openFromMenu, shot, storeSession, test } from './fixtures.ts';
-
+import { destinationTyped, expect, mapAtTownCentre, openFromMenu, shot, storeSession, test } from './fixtures.ts';
 
 /** Where the focus goes on each of `presses` Tab presses: inside `modal`, on the page's body, or elsewhere. */
 async function tabStops(page: Page, modal: string, presses = 6): Promise<string[]> {
@@ -45,7 +44,7 @@ test('signed out: the sign-in view, the code entry, the registration and its dat
 });
 
 test('signed in: the map, the menu, the profile with its photo source, the ride history and the logout dialog', async ({ page, context, sim }) => {
-  await signedIn(page, context, sim);
+  await mapAtTownCentre({ page, context, sim });
   await expectAccessible(page, 'map');
 
   await page.locator('#menuToggle').click();
@@ -82,7 +81,7 @@ test('the no-internet view', async ({ page, sim }) => {
 });
 
 test('a booking: the entry mode, the categories, the driver panel, the cancel overlay and its dialog', async ({ page, context, sim }) => {
-  await signedIn(page, context, sim);
+  await mapAtTownCentre({ page, context, sim });
   await destinationTyped(page);
   await expectAccessible(page, 'entry-mode');
   await page.locator('#to_suggestions').getByText(/^Town Hall/).first().click();
@@ -107,7 +106,7 @@ test('a booking: the entry mode, the categories, the driver panel, the cancel ov
 });
 
 test('the completion overlay with its rating stars covers the body and leaves the menu usable', async ({ page, context, sim }) => {
-  await signedIn(page, context, sim, { complted: '1', offr_det: 'Enjoy 10% off your next ride.', fare_det: 'LKR 131.96' });
+  await mapAtTownCentre({ page, context, sim }, { extra: { complted: '1', offr_det: 'Enjoy 10% off your next ride.', fare_det: 'LKR 131.96' } });
   const overlay = page.locator('#main__wrapper__Tripcompleted');
   await expect(overlay).toBeFocused();
   expect(new Set(await tabStops(page, '#main__wrapper__Tripcompleted, #header__inner'))).toEqual(new Set(['inside']));
@@ -122,7 +121,7 @@ test('the completion overlay with its rating stars covers the body and leaves th
 });
 
 test('dialogs and sheets are modal: the focus stays inside, the page behind is inert, Escape closes them without a back press; the photo-source window is not modal', async ({ page, context, sim }) => {
-  await signedIn(page, context, sim);
+  await mapAtTownCentre({ page, context, sim });
   await openFromMenu(page, 'log_out_menu');
   const logout = page.getByRole('dialog', { name: 'Log Out' });
   await expect(logout).toBeVisible();

@@ -1,5 +1,4 @@
-import type { BrowserContext, Page } from '@playwright/test';
-import { expect, pick, shot, signedInAtTownCentre, test, type Sim } from './fixtures.ts';
+import { expect, mapAtTownCentre, pick, shot, test } from './fixtures.ts';
 
 interface CategoryEntry {
   id: number;
@@ -26,13 +25,6 @@ function expectedFare(rate: number, multiplier: number, entry: CategoryEntry, re
   const base = rate * multiplier * Math.max(reply.distance, entry.minimum_km);
   const total = base + (base / 100) * reply.nbt_value + ((base + reply.nbt_value) / 100) * reply.vat_value;
   return (Math.round(total * 100) / 100).toFixed(2);
-}
-
-/** The known customer's main view with the map started at the town centre. */
-async function mapAtTownCentre(fixtures: { page: Page; context: BrowserContext; sim: Sim }): Promise<void> {
-  await signedInAtTownCentre(fixtures);
-  await fixtures.page.goto('/');
-  await expect(fixtures.page.locator('#loading_screen')).toBeHidden();
 }
 
 test('from a chosen pickup and destination, GO offers the categories and "Ride Now" brings the driver', async ({ page, context, sim }) => {

@@ -1,12 +1,10 @@
-import { expect, shot, signedInAtTownCentre, test } from './fixtures.ts';
+import { expect, mapAtTownCentre, shot, test } from './fixtures.ts';
 
 /** A browser whose position is elsewhere in the world, as a developer's usually is. */
 const BERLIN = { latitude: 52.52, longitude: 13.405 };
 
 test('a browser outside the town is told where the town is, not left with an empty pickup', async ({ page, context, sim }) => {
-  await signedInAtTownCentre({ page, context, sim }, { position: BERLIN });
-  await page.goto('/');
-  await expect(page.locator('#loading_screen')).toBeHidden();
+  await mapAtTownCentre({ page, context, sim }, { position: BERLIN });
   const outside = 'Outside the simulated town (Colombo: 6.9223, 79.8329)';
   await expect(page.locator('#address')).toHaveValue(outside);
   await expect(page.locator('#map_canvas .offline-info .leaflet-popup-content')).toHaveText(outside);

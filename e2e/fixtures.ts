@@ -85,11 +85,14 @@ export async function signedInAtTownCentre(
   return customer;
 }
 
-/** The known customer's map at the town centre, started, with `extra` stored keys. */
-export async function mapAtTownCentre(page: Page, context: BrowserContext, sim: Sim, extra: Record<string, string> = {}): Promise<void> {
-  await signedInAtTownCentre({ page, context, sim }, { extra });
-  await page.goto('/');
-  await expect(page.locator('#loading_screen')).toBeHidden();
+/** The known customer signed in as `signedInAtTownCentre` has it, the page opened and its map started. */
+export async function mapAtTownCentre(
+  fixtures: { page: Page; context: BrowserContext; sim: Sim },
+  options: { position?: Point | null; extra?: Record<string, string> } = {},
+): Promise<void> {
+  await signedInAtTownCentre(fixtures, options);
+  await fixtures.page.goto('/');
+  await expect(fixtures.page.locator('#loading_screen')).toBeHidden();
 }
 
 /** From the map to the entry mode with the pickup chosen, the destination typed and its suggestions and GO on screen. */

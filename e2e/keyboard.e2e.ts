@@ -48,25 +48,30 @@ async function tabTo(page: Page, selector: string, { back = false, most = 25 } =
 async function chooseSuggestion(page: Page, field: 'address' | 'to', typed: string, wanted: RegExp): Promise<void> {
   await page.keyboard.press('ControlOrMeta+A');
   await page.keyboard.type(typed);
-  const list = page.locator(field === 'address' ? '#address_suggestions' : '#to_suggestions');
+  const list = page.locator(`#${field}_suggestions`);
   await expect(list.locator('[role="option"]').first()).toBeVisible();
   const options = await list.locator('[role="option"]').allTextContents();
   const index = options.findIndex((text) => wanted.test(text));
   expect(index, `a suggestion ${wanted} among ${options.join(' | ')}`).toBeGreaterThanOrEqual(0);
   for (let i = 0; i <= index; i++) await page.keyboard.press('ArrowDown');
-  await expect(page.locator(`#${field}`)).toHaveAttribute('aria-activedescendant', `${field === 'address' ? 'address' : 'to'}_suggestions_${index}`);
+  await expect(page.locator(`#${field}`)).toHaveAttribute('aria-activedescendant', `${field}_suggestions_${index}`);
   await page.keyboard.press('Enter');
   await expect(page.locator(`#${field}`)).toHaveValue(wanted);
   await expect(list).toBeHidden();
 }
 
-/** The sign-in view by keyboard: the number, Enter, the code the simulator issued, Enter. */
-async function signInByKeyboard(page: Page, sim: Sim, mobile: string): Promise<void> {
+/** The sign-in view by keyboard: the number, then Enter. */
+async function numberByKeyboard(page: Page, mobile: string): Promise<void> {
   await page.goto('/');
   await expect(page.locator('#mobile_number')).toBeVisible();
   await tabTo(page, '#mobile_number');
   await page.keyboard.type(mobile);
   await page.keyboard.press('Enter');
+}
+
+/** The sign-in view by keyboard: the number, Enter, the code the simulator issued, Enter. */
+async function signInByKeyboard(page: Page, sim: Sim, mobile: string): Promise<void> {
+  await numberByKeyboard(page, mobile);
   await expect(page.locator('#partitioned')).toBeVisible();
   await tabTo(page, '#partitioned');
   await page.keyboard.type(String(await sim.otp(mobile)));
@@ -182,11 +187,7 @@ test('a whole ride by keyboard alone: sign-in, booking, the trip\'s controls, th
 
 test('signing up by keyboard: the number, the registration form with its date sheet, the code', async ({ page, sim }) => {
   const mobile = '0719876543';
-  await page.goto('/');
-  await expect(page.locator('#mobile_number')).toBeVisible();
-  await tabTo(page, '#mobile_number');
-  await page.keyboard.type(mobile);
-  await page.keyboard.press('Enter');
+  await numberByKeyboard(page, mobile);
   await expect(page.locator('#reg_page_main')).toBeVisible();
 
   await tabTo(page, '#frst_nm_reg');

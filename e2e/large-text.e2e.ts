@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { destinationTyped, expect, mapAtTownCentre as signedIn, openFromMenu, shot, storeSession, test } from './fixtures.ts';
+import { destinationTyped, expect, mapAtTownCentre, openFromMenu, shot, storeSession, test } from './fixtures.ts';
 
 /**
  * What a rider meets on screen that cannot be read or reached: text wider or taller than its box
@@ -119,7 +119,6 @@ async function check(page: Page, setting: Setting, view: string): Promise<void> 
   expect.soft(faults, `${view} at ${setting.name}`).toEqual([]);
 }
 
-
 for (const setting of SETTINGS) {
   test.describe(`at ${setting.name}`, () => {
     test.beforeEach(({ page }) => apply(page, setting));
@@ -147,7 +146,7 @@ for (const setting of SETTINGS) {
     });
 
     test('signed in: the map, the menu, the profile and its photo window, the history, the logout dialog', async ({ page, context, sim }) => {
-      await signedIn(page, context, sim);
+      await mapAtTownCentre({ page, context, sim });
       await check(page, setting, 'map');
       await page.locator('#ride_now_blink').click();
       await check(page, setting, 'map-revealed');
@@ -175,7 +174,7 @@ for (const setting of SETTINGS) {
     });
 
     test('a booking: the entry mode, the categories, the driver panel, the cancel overlay and its dialog', async ({ page, context, sim }) => {
-      await signedIn(page, context, sim);
+      await mapAtTownCentre({ page, context, sim });
       await destinationTyped(page);
       await check(page, setting, 'entry-mode');
       await page.locator('#to_suggestions').getByText(/^Town Hall/).first().click();
@@ -200,7 +199,7 @@ for (const setting of SETTINGS) {
     });
 
     test('the completion overlay', async ({ page, context, sim }) => {
-      await signedIn(page, context, sim, { complted: '1', offr_det: 'Enjoy 10% off your next ride.', fare_det: 'LKR 131.96' });
+      await mapAtTownCentre({ page, context, sim }, { extra: { complted: '1', offr_det: 'Enjoy 10% off your next ride.', fare_det: 'LKR 131.96' } });
       await expect(page.locator('#main__wrapper__Tripcompleted')).toBeVisible();
       await page.locator('#star_4').click();
       await check(page, setting, 'completion');

@@ -1,5 +1,5 @@
-import type { APIRequestContext, BrowserContext, Page } from '@playwright/test';
-import { expect, shot, signedInAtTownCentre, test, TOWN_CENTRE, type Point, type Sim } from './fixtures.ts';
+import type { APIRequestContext, Page } from '@playwright/test';
+import { expect, mapAtTownCentre, shot, test, TOWN_CENTRE, type Sim } from './fixtures.ts';
 
 /** A point of the town away from its centre, where the granted position puts the customer. */
 const NEAR_THE_HARBOUR = { latitude: 6.9301, longitude: 79.8421 };
@@ -10,12 +10,6 @@ async function addressAt(request: APIRequestContext, point: { latitude: number; 
   const body = (await reply.json()) as { status: string; results: { formatted_address: string }[] };
   expect(body.status).toBe('OK');
   return body.results[0]?.formatted_address ?? '';
-}
-
-async function signedIn(page: Page, context: BrowserContext, sim: Sim, position: Point | null): Promise<void> {
-  await signedInAtTownCentre({ page, context, sim }, { position });
-  await page.goto('/');
-  await expect(page.locator('#loading_screen')).toBeHidden();
 }
 
 /** Lets the panel's transitions and the fades finish before a screenshot. */
@@ -33,7 +27,7 @@ const bubble = (page: Page) => page.locator('#map_canvas .offline-info .leaflet-
 
 test('a granted position opens the map there, with its address in the pickup and over the marker', async ({ page, context, sim, request }) => {
   const expected = await addressAt(request, NEAR_THE_HARBOUR);
-  await signedIn(page, context, sim, NEAR_THE_HARBOUR);
+  await mapAtTownCentre({ page, context, sim }, { position: NEAR_THE_HARBOUR });
   await expect(page.locator('#address')).toHaveValue(expected);
   await expect(marker(page)).toBeVisible();
   await expect(bubble(page)).toHaveText(expected);
@@ -48,7 +42,7 @@ test('a granted position opens the map there, with its address in the pickup and
 
 test('a refused position opens the map at the fallback point', async ({ page, context, sim, request }) => {
   const expected = await addressAt(request, TOWN_CENTRE);
-  await signedIn(page, context, sim, null);
+  await mapAtTownCentre({ page, context, sim }, { position: null });
   await expect(page.locator('#address')).toHaveValue(expected);
   await expect(page.locator('#noLocation')).toBeHidden();
   await expect(bubble(page)).toHaveText(expected);
@@ -57,7 +51,7 @@ test('a refused position opens the map at the fallback point', async ({ page, co
 });
 
 test('dragging the map moves the marker and changes the pickup address with one geocoding per drag', async ({ page, context, sim }) => {
-  await signedIn(page, context, sim, TOWN_CENTRE);
+  await mapAtTownCentre({ page, context, sim }, { position: TOWN_CENTRE });
   await page.locator('#ride_now_blink').click();
   const before = await page.locator('#address').inputValue();
   expect(before).not.toBe('');
@@ -87,7 +81,7 @@ test('dragging the map moves the marker and changes the pickup address with one 
 });
 
 test('a pickup and a destination are chosen from the suggestions', async ({ page, context, sim }) => {
-  await signedIn(page, context, sim, TOWN_CENTRE);
+  await mapAtTownCentre({ page, context, sim }, { position: TOWN_CENTRE });
   await page.locator('#ride_now_blink').click();
 
   await page.locator('#address').click();

@@ -10,15 +10,18 @@ import { PICKUP_ADDRESS_WAIT_MS } from './map/map-start.ts';
 
 const HOME = { lat: 6.9271, lng: 79.8612 };
 
+/** The feature folders, in the order `createStartUp` gives their faces. */
+const FEATURES = ['account', 'map', 'booking', 'trip', 'history'] as const;
+type Gate = (typeof FEATURES)[number];
+
 /** The real faces with their code not yet here: each chunk comes once asked for and let through. */
 async function coldStartUp() {
   const real = createStartUp();
   // The modules themselves are loaded beforehand, so that a chunk let through arrives within the test's own turns.
   await Promise.all(real.faces.map((face) => face.code.load()));
-  const names = ['account', 'map', 'booking', 'trip', 'history'] as const;
-  const gates = Object.fromEntries(names.map((name) => [name, deferred<void>()])) as Record<(typeof names)[number], Deferred<void>>;
+  const gates = Object.fromEntries(FEATURES.map((name) => [name, deferred<void>()])) as Record<Gate, Deferred<void>>;
   const faces = real.faces.map((face, i): FeatureFace<unknown> => {
-    const gate = gates[names[i] ?? 'account'];
+    const gate = gates[FEATURES[i] ?? 'account'];
     return { ...face, code: featureChunk(async () => (await gate.promise, face.code.load())) };
   });
   return { startUp: { map: real.map, faces }, gates };
@@ -62,8 +65,6 @@ describe("start-up's calls", () => {
     }
   });
 });
-
-type Gate = keyof Awaited<ReturnType<typeof coldStartUp>>['gates'];
 
 /** A tap on a control whose code is on its way, and what shows that it was acted on once the code came. */
 const EARLY_TAPS: [string, { signedIn: boolean; gate: Gate; control: ViewId; before?: (t: TestApp) => Promise<void>; actedOn: (t: TestApp) => boolean }][] = [

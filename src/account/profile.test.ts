@@ -207,12 +207,12 @@ describe('the profile photo', () => {
   });
 
   it.each([
-    ['a tap on the photo', 'pointerdown', 'imagePreview', true],
-    ['the focus on the header back', 'focusin', 'bck_btn_main', true],
-    ['a tap on the edit control', 'pointerdown', 'click__image__upload', false],
-    ['the focus back on the edit control, which it lies over', 'focusin', 'click__image__upload', true],
-    ['a tap on "Gallery"', 'pointerdown', 'gallery', false],
-  ] as const)('%s closes the window: %s', async (_case, kind, target, closes) => {
+    ['a tap on the photo', true, 'pointerdown', 'imagePreview'],
+    ['the focus on the header back', true, 'focusin', 'bck_btn_main'],
+    ['a tap on the edit control', false, 'pointerdown', 'click__image__upload'],
+    ['the focus back on the edit control, which it lies over', true, 'focusin', 'click__image__upload'],
+    ['a tap on "Gallery"', false, 'pointerdown', 'gallery'],
+  ] as const)('%s closes the window: %s', async (_case, closes, kind, target) => {
     const t = await openedProfile();
     await t.click('click__image__upload');
     t.el(target).dispatchEvent(new Event(kind, { bubbles: true }));

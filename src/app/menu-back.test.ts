@@ -29,10 +29,10 @@ describe('the menu', () => {
   });
 
   it.each([
-    ['the focus leaving it, as Tab past its last entry does', 'focusin', 'ride_now_blink', false],
-    ['the focus on one of its entries', 'focusin', 'log_out_menu', true],
-    ['a tap outside it', 'pointerdown', 'ride_now_blink', true],
-  ] as const)('the open menu, after %s, stays open: %s', async (_case, kind, target, staysOpen) => {
+    ['the focus leaving it, as Tab past its last entry does', false, 'focusin', 'ride_now_blink'],
+    ['the focus on one of its entries', true, 'focusin', 'log_out_menu'],
+    ['a tap outside it', true, 'pointerdown', 'ride_now_blink'],
+  ] as const)('the open menu, after %s, stays open: %s', async (_case, staysOpen, kind, target) => {
     const t = await signedIn();
     await t.click('menuToggle');
     t.el(target).dispatchEvent(new Event(kind, { bubbles: true }));

@@ -157,5 +157,4 @@ describe('the service client', () => {
     t.app.service.get('MyProfile', collector().handlers, '7');
     expect(t.http.pending('MyProfile').path).toBe('Customers/MyProfile/7.json');
   });
-
 });

@@ -123,7 +123,7 @@ describe('tracking with a map refresh of 60 s', () => {
     t.maps.geocodeResponder = () => ({ status: 'UNKNOWN_ERROR', results: [] });
     await t.tick(along(1));
     await t.tick(along(2));
-    t.maps.geocodeResponder = (p) => okGeocode(`${p.lng.toFixed(4)} Marine Drive`);
+    t.maps.geocodeResponder = (p) => okGeocode(addressAt(p));
     for (let tick = 3; tick <= 6; tick++) await t.tick(along(tick));
     expect(t.sent).toEqual({ route: [1], geocode: [1, 2, 3], matrix: [4] });
   });

@@ -12,7 +12,7 @@ function container(): HTMLElement {
 const HOME = { lat: 6.9271, lng: 79.8612 };
 
 describe('the Leaflet map', () => {
-  it('shows the info window text as text, takes a hidden marker off the map, and counts its markers', async () => {
+  it('shows the info window text as text, takes a hidden marker off the map, and counts its markers', () => {
     const element = container();
     const map = createLeafletMap(element, { center: HOME, zoom: 15 }, Promise.resolve(null));
     const marker = map.addMarker({
