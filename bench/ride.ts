@@ -11,7 +11,7 @@
  * BENCH_SHOTS=<dir> keeps a screenshot of every 30th tick.
  */
 import { chromium, type Page, type Request } from 'playwright-core';
-import { bookTownHallRide, landmark, requestWatcher, signIn, startBenchTown, TOWN_CENTRE, type BenchTown } from './town.ts';
+import { bookTownHallRide, holdPageClock, landmark, requestWatcher, signIn, startBenchTown, storeSession, TOWN_CENTRE, type BenchTown } from './town.ts';
 import { findChromium } from '../scripts/find-chromium.mjs';
 
 const TICK_MS = 5000;
@@ -141,11 +141,7 @@ async function trackedRide(refreshSeconds: string): Promise<RideFigures> {
         return send(input, init);
       };
     });
-    await page.addInitScript((session) => {
-      localStorage.setItem('rider.res_id', session.id);
-      localStorage.setItem('rider.token_id', session.token);
-      localStorage.setItem('rider.drop_ad', session.dropText);
-    }, { ...customer, dropText });
+    await storeSession(page, { res_id: customer.id, token_id: customer.token, drop_ad: dropText });
 
     const figures: RideFigures = {
       ticks: 0,
@@ -180,10 +176,8 @@ async function trackedRide(refreshSeconds: string): Promise<RideFigures> {
       );
     });
 
-    // The page's clock moves only when this script moves it, so no tick comes while it waits for replies.
-    const started = Date.now();
-    await page.clock.install({ time: started });
-    await page.clock.pauseAt(started + 1000);
+    // No tick comes while the script waits for replies.
+    await holdPageClock(page);
     await page.goto(town.origin);
     await recordMarkerFrames(page);
     // The poll asks nothing until the map is built: its first request is the ride's first tick.

@@ -93,6 +93,28 @@ export async function bookTownHallRide(
   throw new Error('no driver could be assigned');
 }
 
+/** The trip on to its end: under way, then completed. */
+export async function finishTrip(town: BenchTown, tripId: unknown): Promise<void> {
+  await town.post(`__sim/trips/${String(tripId)}/next`, {});
+  await town.post(`__sim/trips/${String(tripId)}/next`, {});
+}
+
+/** Stores the session (keys without the app's `rider.` prefix) before the app's first start, as a signed-in phone has it. */
+export async function storeSession(page: Page, stored: Record<string, string>): Promise<void> {
+  await page.addInitScript((entries) => {
+    if (sessionStorage.getItem('bench-session')) return;
+    sessionStorage.setItem('bench-session', '1');
+    for (const [key, value] of Object.entries(entries)) localStorage.setItem(`rider.${key}`, value);
+  }, stored);
+}
+
+/** Puts the page on Playwright's clock, held: it moves only when the script runs it on, however long the script's own waits take. */
+export async function holdPageClock(page: Page): Promise<void> {
+  const now = Date.now();
+  await page.clock.install({ time: now });
+  await page.clock.pauseAt(now + 1000);
+}
+
 /** Waits until every request the page started has been answered (the push stream stays open). */
 export function requestWatcher(page: Page): () => Promise<void> {
   const open = new Set<unknown>();

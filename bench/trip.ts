@@ -7,7 +7,7 @@
  */
 import { chromium, type CDPSession } from 'playwright-core';
 import { MAP_SERVICES } from '../sim/service/index.ts';
-import { bookTownHallRide, requestWatcher, signIn, startBenchTown, TOWN_CENTRE } from './town.ts';
+import { bookTownHallRide, holdPageClock, requestWatcher, signIn, startBenchTown, storeSession, TOWN_CENTRE } from './town.ts';
 import { findChromium } from '../scripts/find-chromium.mjs';
 
 const TICKS = 720;
@@ -77,17 +77,9 @@ try {
   await context.grantPermissions(['geolocation']);
   const page = await context.newPage();
   const settled = requestWatcher(page);
-  await page.addInitScript((session) => {
-    if (sessionStorage.getItem('bench-session')) return;
-    sessionStorage.setItem('bench-session', '1');
-    localStorage.setItem('rider.res_id', session.id);
-    localStorage.setItem('rider.token_id', session.token);
-    localStorage.setItem('rider.drop_ad', session.dropText);
-  }, customer);
-  // The page's clock moves only when this script moves it: 720 runs of 5000 ms are 720 ticks, however long the waits between them.
-  const installedAt = Date.now();
-  await page.clock.install({ time: installedAt });
-  await page.clock.pauseAt(installedAt + 1000);
+  await storeSession(page, { res_id: customer.id, token_id: customer.token, drop_ad: customer.dropText });
+  // 720 runs of 5000 ms are 720 ticks, however long the waits between them.
+  await holdPageClock(page);
   await page.goto(origin);
   for (let waited = 0; !(await page.locator('#driver__detail__cover').isVisible()) || (await page.locator('#loading_screen').isVisible()); waited += 100) {
     if (waited > 30_000) throw new Error('the trip was not restored on a map');

@@ -81,6 +81,9 @@ export const HEALTHY = 'healthy reply';
 export type Kind = keyof typeof KINDS | typeof HEALTHY;
 export const KIND_NAMES = Object.keys(KINDS) as Kind[];
 
+/** What `kind` does to the real reply; `null` for the kinds that answer without asking the service. */
+export const replyTransform = (kind: Kind): ((real: Json) => Reply) | null => (kind === HEALTHY ? json : KINDS[kind]);
+
 /** The replies of the kinds that never ask the service. */
 export const FIXED_REPLIES: Partial<Record<Kind, Reply>> = {
   'not JSON': { status: 200, contentType: 'text/html', body: `<!doctype html><title>Service Unavailable</title><p>Try again later ${PAYLOAD}</p>` },

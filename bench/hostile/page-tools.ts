@@ -1,4 +1,5 @@
-import type { Locator, Page } from 'playwright-core';
+import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
+import { TOWN_CENTRE } from '../town.ts';
 
 /**
  * The page's clock is Playwright's, so its timers only move when the bench moves them; replies
@@ -48,6 +49,13 @@ export class PageTime {
     }
     throw new Error(`${what} did not happen within ${maxMs} ms of page time`);
   }
+}
+
+/** A phone-sized window with touch, whose position is the town centre. */
+export async function windowContext(browser: Browser): Promise<BrowserContext> {
+  const context = await browser.newContext({ viewport: { width: 360, height: 640 }, hasTouch: true, geolocation: { latitude: TOWN_CENTRE.lat, longitude: TOWN_CENTRE.lng } });
+  await context.grantPermissions(['geolocation']);
+  return context;
 }
 
 /** Shown, enabled, and what a tap at its centre reaches (no overlay, loader or dialog above it). */

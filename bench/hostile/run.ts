@@ -1,8 +1,8 @@
 import { readFileSync } from 'node:fs';
 import type { Browser, Page, Route } from 'playwright-core';
-import { bookTownHallRide, TOWN_CENTRE, type BenchTown } from '../town.ts';
-import { FIXED_REPLIES, HEALTHY, KINDS, type Json, type Kind, type Reply } from './kinds.ts';
-import { loadersShown, PageTime, screenState, usable, wrongStoreValues } from './page-tools.ts';
+import { bookTownHallRide, finishTrip, storeSession, type BenchTown } from '../town.ts';
+import { FIXED_REPLIES, replyTransform, type Json, type Kind, type Reply } from './kinds.ts';
+import { loadersShown, PageTime, screenState, usable, windowContext, wrongStoreValues } from './page-tools.ts';
 
 export interface Session {
   id: string;
@@ -51,7 +51,8 @@ const SETTLE_MS = 5000;
 const PICTURE = readFileSync(new URL('../../public/img/icon-192.png', import.meta.url));
 /** Where to keep a screenshot of the screen each run left, if anywhere. */
 const SHOTS = process.env.HOSTILE_SHOTS;
-const OFFER = 'Thank you for riding with us! Enjoy 10% off your next ride.';
+/** What the app keeps of a completed trip until it is rated. */
+export const COMPLETED_STORE = { complted: '1', fare_det: 'LKR 131.96', offr_det: 'Thank you for riding with us! Enjoy 10% off your next ride.' };
 
 let mobiles = 7_600_000 + Math.floor(Math.random() * 300_000);
 /** A mobile number the service has not seen in this bench. */
@@ -94,8 +95,8 @@ export class Run {
     this.sent++;
     this.time.held.add(route.request());
     try {
-      const transform = this.kind === HEALTHY ? (real: Json) => ({ status: 200, contentType: 'application/json', body: JSON.stringify(real) }) : KINDS[this.kind];
-      let reply = this.kind === HEALTHY ? undefined : FIXED_REPLIES[this.kind];
+      const transform = replyTransform(this.kind);
+      let reply = FIXED_REPLIES[this.kind];
       if (transform) {
         const real = await route.fetch();
         const text = await real.text();
@@ -253,30 +254,19 @@ async function prepare(run: Run): Promise<Record<string, string>> {
   const { tripId, dropText } = await bookTownHallRide(town, run.session);
   stored.drop_ad = dropText;
   if (target.start === 'on-trip') return stored;
-  await town.post(`__sim/trips/${String(tripId)}/next`, {});
-  await town.post(`__sim/trips/${String(tripId)}/next`, {});
-  if (target.start === 'completed') return { ...stored, complted: '1', fare_det: 'LKR 131.96', offr_det: OFFER };
+  await finishTrip(town, tripId);
+  if (target.start === 'completed') return { ...stored, ...COMPLETED_STORE };
   await post(town, 'Ratings/AddRating.json', { customer_id: run.session.id, token: run.session.token, rating: 5, type: 1 });
   return { ...stored, complted: '0' };
 }
 
 async function openPage(browser: Browser): Promise<{ page: Page; close(): Promise<void> }> {
-  const context = await browser.newContext({ viewport: { width: 360, height: 640 }, hasTouch: true, geolocation: { latitude: TOWN_CENTRE.lat, longitude: TOWN_CENTRE.lng } });
-  await context.grantPermissions(['geolocation']);
+  const context = await windowContext(browser);
   const page = await context.newPage();
   // Sharing always works, so only the ride service decides the outcome of "Share".
   // (As text: the bundler's naming helpers do not exist in the page.)
   await page.addInitScript({ content: "Object.defineProperty(navigator, 'share', { configurable: true, value: function () { return Promise.resolve(); } });" });
   return { page, close: () => context.close() };
-}
-
-/** Stores the session before the app's first start, as a signed-in phone has it. */
-async function storeSession(page: Page, stored: Record<string, string>): Promise<void> {
-  await page.addInitScript((entries) => {
-    if (sessionStorage.getItem('bench-session')) return;
-    sessionStorage.setItem('bench-session', '1');
-    for (const [key, value] of Object.entries(entries)) localStorage.setItem(`rider.${key}`, value);
-  }, stored);
 }
 
 /** One run: the page is brought to the request, the broken reply comes, and what it left is read. */

@@ -1,23 +1,39 @@
 /** Two tabs of the app on one store: a rating, a logout and a cancellation in one of them, and what the other does. */
 import type { Browser } from 'playwright-core';
-import type { BenchTown } from '../town.ts';
-import { usable } from './page-tools.ts';
-import { registered } from './run.ts';
-import { completion, driverPanel, finish, mapStarted, onTrip, storeOnce, tab, windowContext, type NullWatch } from './wild-tools.ts';
+import { finishTrip, type BenchTown } from '../town.ts';
+import { usable, windowContext } from './page-tools.ts';
+import { COMPLETED_STORE, registered } from './run.ts';
+import { completion, driverPanel, mapStarted, onTrip, storeOnce, tab, type NullWatch, type Tab } from './wild-tools.ts';
 
-/** Two tabs on a completed trip: the first rates it, then the second is looked at. */
-export async function twoTabsRating(browser: Browser, town: BenchTown, nulls: NullWatch): Promise<number> {
-  const { tripId, stored } = await onTrip(town);
-  await finish(town, tripId);
+/** Two tabs of one window on `stored`, each loaded until `ready`; `act` is what the two then do. */
+async function twoTabs<T>(
+  browser: Browser,
+  town: BenchTown,
+  nulls: NullWatch,
+  stored: Record<string, string>,
+  ready: (t: Tab) => Promise<void>,
+  act: (a: Tab, b: Tab) => Promise<T>,
+): Promise<T> {
   const context = await windowContext(browser);
   try {
-    await storeOnce(context, { ...stored, complted: '1', fare_det: 'LKR 131.96', offr_det: 'Thank you for riding with us!' });
+    await storeOnce(context, stored);
     const a = await tab(context, nulls);
     const b = await tab(context, nulls);
     for (const t of [a, b]) {
       await t.page.goto(town.origin);
-      await completion(t);
+      await ready(t);
     }
+    return await act(a, b);
+  } finally {
+    await context.close();
+  }
+}
+
+/** Two tabs on a completed trip: the first rates it, then the second is looked at. */
+export async function twoTabsRating(browser: Browser, town: BenchTown, nulls: NullWatch): Promise<number> {
+  const { tripId, stored } = await onTrip(town);
+  await finishTrip(town, tripId);
+  return twoTabs(browser, town, nulls, { ...stored, ...COMPLETED_STORE }, completion, async (a, b) => {
     await a.page.locator('#star_5').click();
     await a.page.locator('#cmpltd_btn').click();
     await a.time.until(async () => !(await a.page.locator('#cmpltd_btn').isVisible()), 'the rating accepted');
@@ -25,23 +41,13 @@ export async function twoTabsRating(browser: Browser, town: BenchTown, nulls: Nu
     if (await usable(b.page.locator('#cmpltd_btn'))) await b.page.locator('#cmpltd_btn').click();
     await b.time.run(1000);
     return b.sent('Ratings/AddRating.json');
-  } finally {
-    await context.close();
-  }
+  });
 }
 
 /** Two tabs on the map: the first logs out, then the second opens "My Rides" if it still can. */
 export async function twoTabsLogout(browser: Browser, town: BenchTown, nulls: NullWatch): Promise<number> {
   const session = await registered(town);
-  const context = await windowContext(browser);
-  try {
-    await storeOnce(context, { res_id: session.id, token_id: session.token });
-    const a = await tab(context, nulls);
-    const b = await tab(context, nulls);
-    for (const t of [a, b]) {
-      await t.page.goto(town.origin);
-      await mapStarted(t);
-    }
+  return twoTabs(browser, town, nulls, { res_id: session.id, token_id: session.token }, mapStarted, async (a, b) => {
     await a.page.locator('#menuToggle').click();
     await a.time.run(400);
     await a.page.locator('#log_out_menu').click();
@@ -57,24 +63,13 @@ export async function twoTabsLogout(browser: Browser, town: BenchTown, nulls: Nu
       await b.time.run(1000);
     }
     return stillIn ? 1 : 0;
-  } finally {
-    await context.close();
-  }
+  });
 }
 
 /** Two tabs on a trip: the first cancels it, then the second comes back into view. */
 export async function twoTabsCancel(browser: Browser, town: BenchTown, nulls: NullWatch): Promise<number> {
   const { stored } = await onTrip(town);
-  const context = await windowContext(browser);
-  try {
-    await storeOnce(context, stored);
-    const a = await tab(context, nulls);
-    const b = await tab(context, nulls);
-    for (const t of [a, b]) {
-      await t.page.goto(town.origin);
-      await driverPanel(t);
-    }
-    const { page, time } = a;
+  return twoTabs(browser, town, nulls, stored, driverPanel, async ({ page, time }, b) => {
     await page.locator('#cancel_trip').click();
     await time.run(1000);
     await page.locator('#cancel_trip_final_btn').click();
@@ -85,7 +80,5 @@ export async function twoTabsCancel(browser: Browser, town: BenchTown, nulls: Nu
     await b.page.evaluate(() => document.dispatchEvent(new Event('visibilitychange')));
     await b.time.run(2000);
     return (await b.page.locator('#driver__detail__cover').isVisible()) ? 1 : 0;
-  } finally {
-    await context.close();
-  }
+  });
 }

@@ -1,6 +1,6 @@
 /** What the scenarios of the wild share: tabs on one store, their waits, and the watch for requests without a session. */
-import type { Browser, BrowserContext, Page, Request } from 'playwright-core';
-import { bookTownHallRide, TOWN_CENTRE, type BenchTown } from '../town.ts';
+import type { BrowserContext, Page, Request } from 'playwright-core';
+import { bookTownHallRide, type BenchTown } from '../town.ts';
 import { PageTime, usable } from './page-tools.ts';
 import { registered, type Session } from './run.ts';
 
@@ -45,12 +45,6 @@ export async function tab(context: BrowserContext, nulls: NullWatch, before?: (p
   return { page, time: new PageTime(page), sent: (part) => urls.filter((url) => url.includes(part)).length };
 }
 
-export async function windowContext(browser: Browser): Promise<BrowserContext> {
-  const context = await browser.newContext({ viewport: { width: 360, height: 640 }, hasTouch: true, geolocation: { latitude: TOWN_CENTRE.lat, longitude: TOWN_CENTRE.lng } });
-  await context.grantPermissions(['geolocation']);
-  return context;
-}
-
 /** Stores the session before the first page of the context loads, once for the whole context. */
 export async function storeOnce(context: BrowserContext, stored: Record<string, string>): Promise<void> {
   await context.addInitScript((entries) => {
@@ -69,9 +63,3 @@ export async function onTrip(town: BenchTown): Promise<{ session: Session; tripI
   const { tripId, dropText } = await bookTownHallRide(town, session);
   return { session, tripId, stored: { res_id: session.id, token_id: session.token, drop_ad: dropText } };
 }
-
-/** The trip on to its end: under way, then completed. */
-export const finish = async (town: BenchTown, tripId: unknown): Promise<void> => {
-  await town.post(`__sim/trips/${String(tripId)}/next`, {});
-  await town.post(`__sim/trips/${String(tripId)}/next`, {});
-};

@@ -6,11 +6,12 @@
  * counts something that must not happen.
  */
 import type { Browser } from 'playwright-core';
-import type { BenchTown } from '../town.ts';
+import { finishTrip, type BenchTown } from '../town.ts';
 import { HEALTHY } from './kinds.ts';
+import { windowContext } from './page-tools.ts';
 import { registered, runOne, type Target } from './run.ts';
 import { twoTabsCancel, twoTabsLogout, twoTabsRating } from './wild-tabs.ts';
-import { completion, driverPanel, finish, NullWatch, onTrip, storeOnce, tab, windowContext, type Tab } from './wild-tools.ts';
+import { completion, driverPanel, mapStarted, NullWatch, onTrip, storeOnce, tab, type Tab } from './wild-tools.ts';
 
 export interface WildFigures {
   'completions lost after a push-stream fault': number;
@@ -49,11 +50,11 @@ async function pushFault(browser: Browser, town: BenchTown, nulls: NullWatch, fa
     await t.page.goto(town.origin);
     await driverPanel(t);
     await t.time.run(500);
-    await finish(town, tripId);
-    return (await completion(t, COMPLETION_MS).then(
+    await finishTrip(town, tripId);
+    return await completion(t, COMPLETION_MS).then(
       () => 0,
       () => 1,
-    )) as number;
+    );
   } finally {
     await context.close();
   }
@@ -161,7 +162,7 @@ async function tripleSignIn(browser: Browser, town: BenchTown, nulls: NullWatch)
       await time.run(100);
     }
     await time.run(3000);
-    await time.until(async () => !(await page.locator('#loading_screen').isVisible()), 'the map start');
+    await mapStarted(t);
     await time.run(3000);
     // Before and after the reset: one registration, one push key and one stream each.
     return ['push/register', 'Customers/UpdatePushKey.json', 'push/events/'].reduce((extra, part) => extra + Math.max(0, t.sent(part) - 2), 0);

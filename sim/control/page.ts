@@ -1,3 +1,4 @@
+import { escapeMarkup } from '../lib/markup.ts';
 import { htmlPage } from '../pages/html-page.ts';
 import { FAULT_KINDS } from './faults.ts';
 
@@ -20,13 +21,11 @@ export const CONTROLS: readonly (readonly [string, string, string, string])[] = 
   ['GET', '/__sim/known', '', 'the known customer’s id, mobile number and names'],
 ];
 
-const escape = (text: string): string => text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;').replace(/"/g, '&quot;');
-
 /** The page at /__sim/: every control, and how to call one from a terminal. */
 export function controlPage(origin: string): string {
   const rows = CONTROLS.map(
     ([method, path, body, does]) =>
-      `<tr><td>${method}</td><td><code>${escape(path)}</code></td><td><code>${escape(body)}</code></td><td>${escape(does)}</td></tr>`,
+      `<tr><td>${method}</td><td><code>${escapeMarkup(path)}</code></td><td><code>${escapeMarkup(body)}</code></td><td>${escapeMarkup(does)}</td></tr>`,
   ).join('\n');
   return htmlPage(
     'Simulator controls',
@@ -39,7 +38,7 @@ code { font-size: 13px; }
     `
 <h1>Simulator controls</h1>
 <p>JSON in and out, from this machine only (a terminal, a test, a benchmark), not from other web pages. For example:</p>
-<pre><code>curl -s -X POST ${escape(origin)}/__sim/pace -H 'content-type: application/json' -d '{"factor": 0}'</code></pre>
+<pre><code>curl -s -X POST ${escapeMarkup(origin)}/__sim/pace -H 'content-type: application/json' -d '{"factor": 0}'</code></pre>
 <table>
 <thead><tr><th>method</th><th>path</th><th>body</th><th>does</th></tr></thead>
 <tbody>

@@ -83,7 +83,7 @@ export const isControlPath = (path: string): boolean => path === '/__sim' || pat
 
 /** The control interface for tests and developers, under /__sim/. */
 export function mountControl(app: Hono, sim: Simulator): void {
-  app.use('/__sim', sameOriginOnly());
+  // Also covers /__sim itself.
   app.use('/__sim/*', sameOriginOnly());
   app.get('/__sim', (c) => c.redirect('/__sim/'));
   app.get('/__sim/', (c) => c.html(controlPage(new URL(c.req.url).origin)));

@@ -36,6 +36,7 @@ describe('the built files as the simulator serves them', () => {
   it.each([
     ['br, gzip', 'br', brotliDecompressSync],
     ['gzip, deflate', 'gzip', gunzipSync],
+    ['gzip;q=1, br;q=0', 'gzip', gunzipSync],
   ])('sends the copy made at build time for Accept-Encoding "%s"', async (accept, encoding, decode) => {
     const reply = await get('/', { 'accept-encoding': accept });
     expect(reply.status).toBe(200);

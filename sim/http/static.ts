@@ -38,9 +38,18 @@ const modifiedAt = async (file: string): Promise<number | null> => {
   return info?.isFile() ? info.mtimeMs : null;
 };
 
+/** The encodings an Accept-Encoding header takes, by name: those with a q of 0 are refused. */
+function acceptedEncodings(header: string): string[] {
+  return header.split(',').flatMap((part) => {
+    const [name = '', ...params] = part.trim().toLowerCase().split(';');
+    return name && !params.some((param) => /^\s*q=0(\.0*)?\s*$/.test(param)) ? [name] : [];
+  });
+}
+
 /**
- * A compressed copy older than its file is left over from an earlier build or a hand edit: its
- * encoding is taken out of the request's Accept-Encoding, so the file goes out as it is now.
+ * The file server matches Accept-Encoding by bare names, so it is handed the names the request
+ * takes. A compressed copy older than its file is left over from an earlier build or a hand edit:
+ * its encoding is left out too, so the file goes out as it is now.
  */
 function freshCopiesOnly(root: string): MiddlewareHandler {
   return async (c, next) => {
@@ -53,12 +62,9 @@ function freshCopiesOnly(root: string): MiddlewareHandler {
         const copy = await modifiedAt(file + suffix);
         if (copy !== null && copy < plain) stale.push(encoding);
       }
-      if (stale.length > 0) {
-        const headers = new Headers(c.req.raw.headers);
-        const kept = accept.split(',').filter((part) => !stale.includes(part.split(';')[0]?.trim().toLowerCase() ?? ''));
-        headers.set('accept-encoding', kept.join(','));
-        c.req.raw = new Request(c.req.raw, { headers });
-      }
+      const headers = new Headers(c.req.raw.headers);
+      headers.set('accept-encoding', acceptedEncodings(accept).filter((name) => !stale.includes(name)).join(', '));
+      c.req.raw = new Request(c.req.raw, { headers });
     }
     await next();
   };

@@ -1,7 +1,6 @@
-const COLOURS = ['#143d55', '#1f6f8b', '#99582a', '#5a3d8a', '#2d6a4f', '#9d0208', '#3a5a40', '#6c584c'];
+import { escapeMarkup } from '../lib/markup.ts';
 
-const escapeXml = (text: string): string =>
-  text.replace(/[<>&'"]/g, (ch) => ({ '<': '&lt;', '>': '&gt;', '&': '&amp;', "'": '&apos;', '"': '&quot;' })[ch]!);
+const COLOURS = ['#143d55', '#1f6f8b', '#99582a', '#5a3d8a', '#2d6a4f', '#9d0208', '#3a5a40', '#6c584c'];
 
 /** A round portrait with the driver's initials. */
 export function driverPortrait(name: string, id: number): string {
@@ -16,7 +15,7 @@ export function driverPortrait(name: string, id: number): string {
 <circle cx="60" cy="60" r="60" fill="${colour}"/>
 <circle cx="60" cy="46" r="22" fill="#fff" opacity=".22"/>
 <path d="M22 104c6-22 22-32 38-32s32 10 38 32" fill="#fff" opacity=".22"/>
-<text x="60" y="70" font-family="system-ui, sans-serif" font-size="34" font-weight="600" fill="#fff" text-anchor="middle">${escapeXml(initials)}</text>
+<text x="60" y="70" font-family="system-ui, sans-serif" font-size="34" font-weight="600" fill="#fff" text-anchor="middle">${escapeMarkup(initials)}</text>
 </svg>`;
 }
 

@@ -27,12 +27,10 @@ interface Sent {
 export class PushChannel {
   private listeners = new Map<string, Set<Listener>>();
   private sent = new Map<string, Sent[]>();
-  private lastSeq = new Map<string, number>();
 
   register(): string {
     const id = `web-${randomBytes(12).toString('hex')}`;
     this.sent.set(id, []);
-    this.lastSeq.set(id, 0);
     return id;
   }
 
@@ -65,8 +63,8 @@ export class PushChannel {
     for (const id of ids) {
       const kept = this.sent.get(id);
       if (!kept) continue;
-      const seq = (this.lastSeq.get(id) ?? 0) + 1;
-      this.lastSeq.set(id, seq);
+      // The newest entry stays kept, so it holds the last id even once older ones are dropped.
+      const seq = (kept.at(-1)?.seq ?? 0) + 1;
       const set = this.listeners.get(id);
       const entry: Sent = { seq, notification, written: (set?.size ?? 0) > 0 };
       kept.push(entry);
@@ -82,6 +80,5 @@ export class PushChannel {
     for (const set of this.listeners.values()) for (const listener of set) listener.close();
     this.listeners.clear();
     this.sent.clear();
-    this.lastSeq.clear();
   }
 }
