@@ -7,8 +7,9 @@ import { inlineFirstViewImages } from './build/inline-images.ts';
 import { precompress } from './build/precompress.ts';
 import { serviceWorker } from './build/service-worker.ts';
 import { readSettings } from './build/settings.ts';
-import { PAGE_LOAD_FIX_KEY, PAGE_LOAD_REQUEST_KEY } from './src/platform/browser/page-load.ts';
+import { PAGE_LOAD_FIX_KEY, PAGE_LOAD_REQUEST_KEY, PAGE_LOAD_STREETS_KEY } from './src/platform/browser/page-load.ts';
 import { reverseGeocodeUrl } from './src/platform/map-web/geocoder.ts';
+import { streetsUrl } from './src/platform/map-web/streets.ts';
 import { STORE_PREFIX } from './src/platform/browser/store.ts';
 
 export default defineConfig(({ mode }) => {
@@ -41,12 +42,15 @@ export default defineConfig(({ mode }) => {
       earlyMap({
         sessionKey: `${STORE_PREFIX}res_id`,
         modules: ['src/map/map.ts', ...provider],
-        images: ['img/me.png'],
         positionKey: PAGE_LOAD_FIX_KEY,
-        // Google's geocoder is a call of its library, which the page's first lines do not have.
+        // Google's geocoder is a call of its library, which the page's first lines do not have; its
+        // first view is a picture of the map, with no streets file.
         ...(settings.mapsApiKey
           ? {}
-          : { pickupLookup: { requestKey: PAGE_LOAD_REQUEST_KEY, url: (latlng: string) => reverseGeocodeUrl(settings, latlng) } }),
+          : {
+              pickupLookup: { requestKey: PAGE_LOAD_REQUEST_KEY, url: (latlng: string) => reverseGeocodeUrl(settings, latlng) },
+              streets: { requestKey: PAGE_LOAD_STREETS_KEY, url: streetsUrl(settings) },
+            }),
       }),
       serviceWorker({ unused: (id) => unusedProvider.some((folder) => id.includes(folder)), notLoaded: /^img\/(icon-|apple-touch-icon)/ }),
       // After the page's own changes: it hashes the inline blocks of the finished page.

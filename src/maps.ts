@@ -63,6 +63,8 @@ export function lazyMapService(loadProvider: ProviderLoader): MapService {
     load: async () => {
       await ready();
     },
+    // The provider's module draws it; its map library is not needed.
+    sketchMap: async (container, options) => (await provider()).sketchMap(container, options),
     createMap: (container, options) => current().createMap(container, options),
     createGeocoder: () =>
       loaded?.createGeocoder() ?? { reverse: async (position) => (await provider()).createGeocoder().reverse(position) },

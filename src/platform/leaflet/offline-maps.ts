@@ -6,6 +6,7 @@ import { webGeocoder } from '../map-web/geocoder.ts';
 import { webPlaceSearch } from '../map-web/places.ts';
 import { readStreets, type StreetLines } from '../map-web/street-lines.ts';
 import { fetchStreets } from '../map-web/streets.ts';
+import { streetSketch } from './street-sketch.ts';
 
 /** Leaflet's module, which draws the map. */
 export type LeafletModule = typeof import('./leaflet-map.ts');
@@ -36,6 +37,7 @@ export function offlineMaps(client: MapWebClient, early: EarlyLoads = {}): MapSe
       earlyLeaflet = undefined;
       leaflet ??= await (pending ?? import('./leaflet-map.ts'));
     },
+    sketchMap: (container, options) => streetSketch(container, options, streetLines()),
     createMap: (container, options) => {
       if (!leaflet) throw new Error('Leaflet is not loaded yet');
       return leaflet.createLeafletMap(container, options, streetLines());
