@@ -6,6 +6,8 @@ import { layerOf, project, unproject, type Layer } from './mercator.ts';
 const SVG = 'http://www.w3.org/2000/svg';
 /** The drawing of img/me.png (scripts/draw-images.mjs): 40 px square, standing on its bottom centre. */
 const MARKER_SIZE = 40;
+/** The container's class while it holds a sketch: the sketch lies over the map in it, not over the page. */
+const HOST_CLASS = 'map-sketch-host';
 /** Moves smaller than this are a tap, not a drag, as the map library counts them. */
 const DRAG_TOLERANCE_PX = 3;
 
@@ -190,14 +192,18 @@ export async function drawMapSketch(
   root.addEventListener('pointerup', end);
   root.addEventListener('pointercancel', end);
 
+  const remove = (): void => {
+    root.remove();
+    container.classList.remove(HOST_CLASS);
+  };
+  container.classList.add(HOST_CLASS);
   container.append(root);
   try {
     await drawn;
   } catch (error) {
-    root.remove();
+    remove();
     throw error;
   }
-  const remove = (): void => root.remove();
   return {
     getCenter: () => unproject({ x: start.x - offset.x, y: start.y - offset.y }, options.zoom),
     onDrag: (fn) => listen(dragged, fn),
