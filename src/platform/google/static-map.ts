@@ -1,5 +1,5 @@
 import type { MapSketch, SketchOptions } from '../map.ts';
-import { drawMapSketch } from '../sketch/map-sketch.ts';
+import { drawMapSketch } from '../sketch/sketch-drawing.ts';
 
 /** The largest picture the static map request gives, in CSS pixels a side. */
 const STATIC_MAP_MAX = 640;

@@ -1,6 +1,6 @@
 import type { MapSketch, SketchOptions } from '../map.ts';
 import type { StreetLines } from '../map-web/street-lines.ts';
-import { drawMapSketch } from '../sketch/map-sketch.ts';
+import { drawMapSketch } from '../sketch/sketch-drawing.ts';
 import { imageReady, twoFrames } from '../sketch/frames.ts';
 import type { Layer } from '../sketch/mercator.ts';
 

@@ -1,4 +1,4 @@
-import './map-sketch.css';
+import './sketch-drawing.css';
 import type { Unlisten } from '../device.ts';
 import type { InfoWindow, LatLng, MapSketch, Marker, SketchOptions } from '../map.ts';
 import { layerOf, project, unproject, type Layer } from './mercator.ts';
