@@ -17,7 +17,8 @@ export default defineConfig(({ mode }) => {
   const settings = readSettings(mode === 'test' ? {} : process.env);
   // The map provider this build does not choose is never loaded, so the service worker does not keep it.
   const unusedProvider = settings.mapsApiKey ? ['/src/platform/leaflet/', '/src/platform/map-web/'] : ['/src/platform/google/'];
-  const provider = settings.mapsApiKey ? ['src/platform/google/index.ts'] : ['src/platform/leaflet/offline-maps.ts', 'src/platform/leaflet/leaflet-map.ts'];
+  // The provider's module draws the map's first view; its map library (Leaflet, Google's script) comes after that.
+  const provider = settings.mapsApiKey ? ['src/platform/google/index.ts'] : ['src/platform/leaflet/offline-maps.ts'];
   return {
     base: './',
     // Leaflet's package points bundlers at its UMD file; its ES module build lets the parts the map never uses fall away.

@@ -2,6 +2,7 @@ import type { App } from '../app/app.ts';
 import { perLife } from '../base/page-life.ts';
 import type { LatLng, MapSketch } from '../platform/map.ts';
 import { INITIAL_ZOOM, POSITION_MARKER } from './map-build.ts';
+import type { MapStarter } from './map-start.ts';
 import { lookUpPickupAddress } from './pickup-address.ts';
 
 /** The first view of one page life: the sketch while it shows, and whether the loading view has gone. */
@@ -21,7 +22,7 @@ export function liftLoadingView(app: App): void {
  * position marker and its info window, which show the pickup's address as soon as it is known.
  * A drag pans it as it would pan the map, and asks for the address where it ends.
  */
-export function sketchFirstMap(app: App, point: LatLng): void {
+export function sketchFirstMap(app: App, point: LatLng, start: MapStarter): void {
   const { life, platform, views } = app;
   const options = { center: point, zoom: INITIAL_ZOOM, marker: { position: point, title: POSITION_MARKER.title, icon: POSITION_MARKER.icon } };
   life.settle(
@@ -36,9 +37,10 @@ export function sketchFirstMap(app: App, point: LatLng): void {
       }
       state.sketch = sketch;
       showSketch(app, sketch);
+      start.firstViewDrawn(life);
     },
     // No sketch: the loading view waits for the map, as without one.
-    () => {},
+    () => start.firstViewDrawn(life),
   );
 }
 

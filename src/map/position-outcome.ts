@@ -33,7 +33,7 @@ function positionOutcome(app: App, start: MapStarter, point: LatLng): void {
   app.context.map.devicePosition = point;
   app.context.map.pickup = point;
   lookUpPickupAddress(app, point, { early: start.takeLookup(app.life, point), settled: () => start.addressShown(app.life) });
-  sketchFirstMap(app, point);
+  sketchFirstMap(app, point, start);
   app.life.settle(
     start.library(app),
     () => startMapAt(app, point),

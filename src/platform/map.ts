@@ -155,9 +155,10 @@ export type DistanceMatrixReply = unknown;
 export interface MapService {
   /**
    * Loads the map library; resolves when maps can be built, rejects when the library cannot be
-   * loaded. Called once per page life; later calls reuse the first load.
+   * loaded. Called once per page life; later calls reuse the first load. With `after`, the library
+   * is fetched once it has settled (the provider's own module and first view's files may come before).
    */
-  load(): Promise<void>;
+  load(after?: Promise<void>): Promise<void>;
   createMap(container: HTMLElement, options: { center: LatLng; zoom: number; gestureHandling: 'greedy' }): MapView;
   /**
    * Draws the map's first view without the map library, as soon as what it shows is here (the

@@ -15,7 +15,6 @@ export type LeafletModule = typeof import('./leaflet-map.ts');
 export interface EarlyLoads {
   /** The streets file, as `fetchStreets` asks for it. */
   streets?: Promise<unknown>;
-  leaflet?: Promise<LeafletModule>;
 }
 
 /**
@@ -25,17 +24,13 @@ export interface EarlyLoads {
 export function offlineMaps(client: MapWebClient, early: EarlyLoads = {}): MapService {
   let streets: Promise<StreetLines | null> | null = null;
   const streetLines = () => (streets ??= readStreets(early.streets ?? fetchStreets(client)));
-  // Leaflet is a module of its own: the web services below need none of it.
+  // Leaflet is a module of its own: the web services and the first view need none of it.
   let leaflet: LeafletModule | null = null;
-  let earlyLeaflet = early.leaflet;
   return {
     // The streets start loading now and are drawn when they arrive.
     async load() {
       void streetLines();
-      // The early import is taken once: a load after it failed asks again.
-      const pending = earlyLeaflet;
-      earlyLeaflet = undefined;
-      leaflet ??= await (pending ?? import('./leaflet-map.ts'));
+      leaflet ??= await import('./leaflet-map.ts');
     },
     sketchMap: (container, options) => streetSketch(container, options, streetLines()),
     createMap: (container, options) => {

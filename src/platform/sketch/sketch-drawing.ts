@@ -205,7 +205,8 @@ export async function drawMapSketch(
     throw error;
   }
   return {
-    getCenter: () => unproject({ x: start.x - offset.x, y: start.y - offset.y }, options.zoom),
+    // Undragged, it stands where it was drawn, to the last digit.
+    getCenter: () => (offset.x === 0 && offset.y === 0 ? { ...options.center } : unproject({ x: start.x - offset.x, y: start.y - offset.y }, options.zoom)),
     onDrag: (fn) => listen(dragged, fn),
     onDragEnd: (fn) => listen(ended, fn),
     marker,
