@@ -12,8 +12,8 @@ vi.mock('./platform/google/index.ts', () => ({
   },
 }));
 vi.mock('./platform/leaflet/offline-maps.ts', () => ({
-  offlineMaps: (client: unknown) => {
-    provided.offline.push(client);
+  offlineMapService: (_http: unknown, _clock: unknown, settings: unknown) => {
+    provided.offline.push(settings);
     return new FakeMaps();
   },
 }));

@@ -1,8 +1,6 @@
 import type { Clock } from './platform/clock.ts';
 import type { Http } from './platform/http.ts';
 import type { MapService } from './platform/map.ts';
-import { mapWebClient } from './platform/map-web/client.ts';
-import { fetchStreets } from './platform/map-web/streets.ts';
 import type { Settings } from './settings.ts';
 
 type ProviderLoader = () => Promise<MapService>;
@@ -10,16 +8,12 @@ type ProviderLoader = () => Promise<MapService>;
 /**
  * Chooses the map provider: google when a key is set, otherwise the offline provider. Neither is
  * part of the first view: its module loads on the first `load()` or `sketchMap()`, its map library
- * once the load's `after` has settled. The offline map's streets are asked for beside its module
- * rather than after it.
+ * once the load's `after` has settled.
  */
 export function createMapService(settings: Settings, http: Http, clock: Clock): MapService {
   if (settings.mapsApiKey) return lazyMapService(async () => (await import('./platform/google/index.ts')).googleMaps(settings, clock));
-  const client = mapWebClient(http, clock, settings);
-  const provider: ProviderLoader = async () => {
-    const streets = fetchStreets(client);
-    return (await import('./platform/leaflet/offline-maps.ts')).offlineMaps(client, { streets });
-  };
+  // The map web services' client comes with the provider's module: a signed-out start needs none of it.
+  const provider: ProviderLoader = async () => (await import('./platform/leaflet/offline-maps.ts')).offlineMapService(http, clock, settings);
   return lazyMapService(provider);
 }
 

@@ -1,5 +1,7 @@
 import type { MapService } from '../map.ts';
-import type { MapWebClient } from '../map-web/client.ts';
+import type { Clock } from '../clock.ts';
+import type { Http } from '../http.ts';
+import { mapWebClient, type MapWebClient, type MapWebSettings } from '../map-web/client.ts';
 import { webDirections } from '../map-web/directions.ts';
 import { webDistanceMatrix } from '../map-web/distance-matrix.ts';
 import { webGeocoder } from '../map-web/geocoder.ts';
@@ -42,4 +44,10 @@ export function offlineMaps(client: MapWebClient, early: EarlyLoads = {}): MapSe
     placeSearch: () => webPlaceSearch(client),
     distanceMatrix: (origins, destinations) => webDistanceMatrix(client, origins, destinations),
   };
+}
+
+/** The offline provider on a client of the map web services of its own; it asks for the streets at once. */
+export function offlineMapService(network: Http, clock: Clock, settings: MapWebSettings): MapService {
+  const client = mapWebClient(network, clock, settings);
+  return offlineMaps(client, { streets: fetchStreets(client) });
 }
