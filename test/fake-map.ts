@@ -233,9 +233,12 @@ export class FakeMaps implements MapService {
   holdDetails = false;
   readonly detailCalls: DetailsCall[] = [];
 
-  load(): Promise<void> {
+  /** What each load was told to wait for before it fetches the library. */
+  readonly loadsAfter: (Promise<void> | undefined)[] = [];
+  load(after?: Promise<void>): Promise<void> {
     const d = deferred<void>();
     this.loads.push(d);
+    this.loadsAfter.push(after);
     if (this.loadAtOnce) d.resolve();
     return d.promise;
   }

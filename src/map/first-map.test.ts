@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { TestApp } from '../../test/create-test-app.ts';
+import { createStartUp } from '../faces.ts';
+import { LIBRARY_WAIT_MS } from './map-start.ts';
 import { okGeocode } from '../../test/fake-map.ts';
 import { HOME, HOME_ADDRESS, signedInStart } from './map-test-fixture.ts';
 
@@ -102,5 +104,40 @@ describe("the map's first view before the map library", () => {
     await other.flush();
     other.app.reset();
     expect(sketch.removed).toBe(true);
+  });
+
+  it('lets the map library be fetched once it is drawn when the position came with the page, after a while at most, and at once without a position', async () => {
+    const settled = (t: TestApp) => {
+      const seen = { done: false };
+      void t.maps.loadsAfter[0]?.then(() => (seen.done = true));
+      return seen;
+    };
+    const early = {
+      startUp: createStartUp(() => Promise.resolve({ ...HOME, accuracy: 5 })),
+      before: (t: TestApp) => {
+        t.maps.sketches = true;
+        t.maps.loadAtOnce = false;
+      },
+    };
+    const drawn = await signedInStart(early);
+    const drawnWait = settled(drawn);
+    await drawn.flush();
+    expect(drawn.maps.sketchCalls).toHaveLength(1);
+    expect(drawnWait.done).toBe(false);
+    drawn.maps.drawSketch();
+    await drawn.flush();
+    expect(drawnWait.done).toBe(true);
+
+    const undrawn = await signedInStart(early);
+    const bounded = settled(undrawn);
+    await undrawn.advance(LIBRARY_WAIT_MS - 1);
+    expect(bounded.done).toBe(false);
+    await undrawn.advance(1);
+    expect(bounded.done).toBe(true);
+
+    const unplaced = await signedInStart({ before: (t) => void (t.maps.sketches = true) });
+    const atOnce = settled(unplaced);
+    await unplaced.flush();
+    expect(atOnce.done).toBe(true);
   });
 });

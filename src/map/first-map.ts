@@ -30,6 +30,7 @@ export function sketchFirstMap(app: App, point: LatLng, start: MapStarter): void
     (sketch) => {
       const state = firstMap(life);
       life.own(() => sketch.remove());
+      start.firstViewDrawn(life);
       // The map came first (a repeat visit has its library at hand): the sketch has nothing to show.
       if (state.mapBuilt) {
         sketch.remove();
@@ -37,7 +38,6 @@ export function sketchFirstMap(app: App, point: LatLng, start: MapStarter): void
       }
       state.sketch = sketch;
       showSketch(app, sketch);
-      start.firstViewDrawn(life);
     },
     // No sketch: the loading view waits for the map, as without one.
     () => start.firstViewDrawn(life),

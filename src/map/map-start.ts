@@ -64,13 +64,15 @@ export function createMapStart(pageLoadFix: () => Promise<Position> | undefined 
 
   /**
    * The library is not fetched beside the first view, which is drawn without it: on a slow network
-   * it would take most of the link while the first view's own files come. It is fetched once that
-   * view is drawn (or cannot be), and after a while at most when no position comes to draw it at.
+   * it would take most of the link while the first view's own files come. When a position has come,
+   * it is fetched once that view is drawn (or cannot be), after a while at most.
    */
   const library = (app: Pick<App, 'life' | 'platform'>): Promise<void> => {
     const s = state(app.life);
     if (!s.library) {
-      app.life.setTimeout(s.sketchSettled, LIBRARY_WAIT_MS);
+      // A fix that has not come holds nothing back: there is no first view to draw yet.
+      if (s.positionCame) app.life.setTimeout(s.sketchSettled, LIBRARY_WAIT_MS);
+      else s.sketchSettled();
       s.library = app.platform.maps.load(s.sketched);
       // Whoever waits for it handles a failure; the load itself must not report one as unhandled.
       s.library.catch(() => {});
@@ -103,10 +105,8 @@ export function createMapStart(pageLoadFix: () => Promise<Position> | undefined 
   };
 
   return {
-    prefetch(page) {
-      void library(page);
-      askPositionEarly(page);
-    },
+    // The library waits for the device-ready step, which knows whether a fix has come by then.
+    prefetch: (page) => askPositionEarly(page),
     loadLibrary: (app) => void library(app),
     library,
     /**
