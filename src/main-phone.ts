@@ -20,6 +20,7 @@ import type { Platform } from './platform/index.ts';
 import type { MapService } from './platform/map.ts';
 import { browserClock } from './platform/browser/clock.ts';
 import { browserLog } from './platform/browser/log.ts';
+import { browserTabs } from './platform/browser/tabs.ts';
 import { onDemandDatePicker } from './platform/browser/on-demand.ts';
 import { browserViews } from './platform/browser/views.ts';
 import { loadCapacitorDevice } from './platform/capacitor/device.ts';
@@ -64,6 +65,7 @@ async function main(): Promise<void> {
     share: capacitorShare(Share),
     dialer: capacitorDialer(AppLauncher, onError),
     log: browserLog(),
+    tabs: browserTabs(),
   };
   startApp(platform, settings, createStartUp(), onError);
 }

@@ -23,6 +23,7 @@ import { FakePhotos } from './fake-photos.ts';
 import { FakePush } from './fake-push.ts';
 import { FakeShare } from './fake-share.ts';
 import { FakeStore } from './fake-store.ts';
+import { FakeTabs } from './fake-tabs.ts';
 import { FakeHttp } from './fake-http.ts';
 import { FakeMaps } from './fake-map.ts';
 import { FakeNotices } from './fake-notices.ts';
@@ -151,6 +152,7 @@ export async function createTestApp(options: TestAppOptions = {}): Promise<TestA
     share: new FakeShare(),
     dialer: new FakeDialer(),
     log: new FakeLog(),
+    tabs: new FakeTabs(),
   };
   const check = pageLifeCheck();
   const layer = browserViews(document);

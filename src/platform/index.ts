@@ -11,6 +11,7 @@ import type { Photos } from './photos.ts';
 import type { Push } from './push.ts';
 import type { ShareSheet } from './share.ts';
 import type { KeyValueStore } from './store.ts';
+import type { OtherTabs } from './tabs.ts';
 import type { ViewLayer } from './views.ts';
 
 /** Every platform service the app uses, chosen by the composition root: `main.ts` the browser's, `main-phone.ts` the phone's. */
@@ -28,5 +29,6 @@ export interface Platform {
   datePicker: DatePicker;
   share: ShareSheet;
   dialer: Dialer;
+  tabs: OtherTabs;
   log: DiagnosticLog;
 }

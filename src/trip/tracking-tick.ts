@@ -2,14 +2,22 @@ import type { App } from '../app/app.ts';
 import type { LatLng } from '../platform/map.ts';
 import { calculateRoute2, calculateRoute3 } from '../map/map.ts';
 import type { Reply } from '../service/client.ts';
+import { perLife } from '../base/page-life.ts';
 import { readNumber } from '../base/reply-values.ts';
 import { timeCalculation, timeCalculationDriver } from './arrival-time.ts';
 import { moveDriverMarker } from './driver-glide.ts';
 import { mapRequests } from './map-refresh.ts';
 import { TRACKING_PERIOD_MS } from './tracking-period.ts';
+import { tripMayHaveEnded } from './trip-ended.ts';
 
 const DRIVER_ICON = 'img/driverlocationr.svg';
 const TRIP_ZOOM = 18;
+
+/**
+ * The ticks sent in this page life, the newest of them whose reply was acted on, and whether that
+ * reply was a refusal.
+ */
+const ticks = perLife(() => ({ sent: 0, acted: 0, refused: false }));
 
 /**
  * One tracking tick: asks where the assigned driver is and in which phase
@@ -25,11 +33,18 @@ export function trackDriver(app: App): void {
   }
   // The marker's glide to this tick's position ends when the next tick asks again.
   const nextTickAt = app.life.now() + TRACKING_PERIOD_MS;
+  const tick = ++ticks(app.life).sent;
   app.service.post(
     'CustomerTrackDriver',
     { customer_id: store.get('res_id'), driver_id: context.trip.driverid, token: store.get('token_id') },
     {
-      reply: (reply) => onTrackingReply(app, reply, nextTickAt),
+      reply: (reply) => {
+        // A reply overtaken by a later tick's would draw the driver where they were and ask the map again for it.
+        const order = ticks(app.life);
+        if (tick < order.acted) return;
+        if (reply.status === 0 || reply.status === 1) order.acted = tick;
+        onTrackingReply(app, reply, nextTickAt);
+      },
       // Silent: the next tick simply asks again.
       error: () => {},
     },
@@ -38,10 +53,15 @@ export function trackDriver(app: App): void {
 
 function onTrackingReply(app: App, reply: Reply, nextTickAt: number): void {
   const response = reply.response ?? {};
+  const order = ticks(app.life);
   if (reply.status === 0) {
     app.toast(response.message);
+    // The first of a run of refusals asks whether the trip has ended; the ones after it only repeat it.
+    if (!order.refused) tripMayHaveEnded(app);
+    order.refused = true;
     return;
   }
+  if (reply.status === 1) order.refused = false;
   if (reply.status !== 1) return;
   const position = driverPosition(response);
   // A position that is not a pair of numbers cannot be drawn; the next tick asks again.
