@@ -61,8 +61,8 @@ function onTrackingReply(app: App, reply: Reply, nextTickAt: number): void {
     order.refused = true;
     return;
   }
-  if (reply.status === 1) order.refused = false;
   if (reply.status !== 1) return;
+  order.refused = false;
   const position = driverPosition(response);
   // A position that is not a pair of numbers cannot be drawn; the next tick asks again.
   if (!position) return;

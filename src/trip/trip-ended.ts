@@ -32,8 +32,3 @@ export function followTripEndElsewhere(app: App): void {
     ),
   );
 }
-
-/** Tells the other tabs that the trip shown here has ended, before this page life ends with it. */
-export function tellTripEnded(app: App): void {
-  app.platform.tabs.tell('trip ended');
-}

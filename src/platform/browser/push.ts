@@ -33,9 +33,9 @@ const browserEnv = (): PushChannelEnv => ({
  * The web push channel: register for an id, then receive notifications as Server-Sent Events.
  * The stream is kept open: after an error, a refusal or its end it is opened again after a wait
  * (1 s doubling to 30 s, with jitter; a page out of view waits for its return), at once when the
- * connection returns or the page comes back into view, one stream at a time. A reopened stream names the last event it read, so the
- * channel re-sends what was missed; an event that arrives twice is handed on once. Closing the
- * returned function ends all of it.
+ * connection returns or the page comes back into view, one stream at a time. A reopened stream
+ * names the last event it read, so the channel re-sends what was missed; an event that arrives
+ * twice is handed on once. Closing the returned function ends all of it.
  */
 export function browserPush(channelUrl: string, env: PushChannelEnv = browserEnv()): Push {
   return {
