@@ -8,16 +8,12 @@ import { timeCalculation, timeCalculationDriver } from './arrival-time.ts';
 import { moveDriverMarker } from './driver-glide.ts';
 import { mapRequests } from './map-refresh.ts';
 import { TRACKING_PERIOD_MS } from './tracking-period.ts';
-import { tripMayHaveEnded } from './trip-ended.ts';
 
 const DRIVER_ICON = 'img/driverlocationr.svg';
 const TRIP_ZOOM = 18;
 
-/**
- * The ticks sent in this page life, the newest of them whose reply was acted on, and whether that
- * reply was a refusal.
- */
-const ticks = perLife(() => ({ sent: 0, acted: 0, refused: false }));
+/** The ticks sent in this page life, and the newest of them whose reply was acted on. */
+const ticks = perLife(() => ({ sent: 0, acted: 0 }));
 
 /**
  * One tracking tick: asks where the assigned driver is and in which phase
@@ -53,16 +49,11 @@ export function trackDriver(app: App): void {
 
 function onTrackingReply(app: App, reply: Reply, nextTickAt: number): void {
   const response = reply.response ?? {};
-  const order = ticks(app.life);
   if (reply.status === 0) {
     app.toast(response.message);
-    // The first of a run of refusals asks whether the trip has ended; the ones after it only repeat it.
-    if (!order.refused) tripMayHaveEnded(app);
-    order.refused = true;
     return;
   }
   if (reply.status !== 1) return;
-  order.refused = false;
   const position = driverPosition(response);
   // A position that is not a pair of numbers cannot be drawn; the next tick asks again.
   if (!position) return;

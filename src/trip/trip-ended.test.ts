@@ -58,7 +58,7 @@ describe('a trip that ends elsewhere', () => {
     expect(idle.http.to('ActiveTrip')).toHaveLength(1);
   });
 
-  it.each(['CustomerCancelTrip', 'ShareTripStatus', 'CustomerTrackDriver'] as const)('ends here when the service refuses %s', async (refused) => {
+  it.each(['CustomerCancelTrip', 'ShareTripStatus'] as const)('ends here when the service refuses %s', async (refused) => {
     const t = await onTrip();
     const before = t.life;
     if (refused === 'CustomerCancelTrip') {
@@ -66,31 +66,12 @@ describe('a trip that ends elsewhere', () => {
       await t.click('cancel_trip_final_btn');
       t.notices.openDialog('Cancel Trip').answer(1);
       await t.flush();
-    } else if (refused === 'ShareTripStatus') await t.click('share_link');
-    else await t.advance(5000);
+    } else await t.click('share_link');
     t.http.pending(refused).reply({ response: { status: 0, message: 'This ride has already ended.' } });
     await t.flush();
     expect(t.notices.messages()).toEqual(['This ride has already ended.']);
     await answerRestore(t, noTrip);
     expect(t.life).not.toBe(before);
-  });
-
-  it('asks once for a run of tracking refusals, and again after a tick that went through', async () => {
-    const t = await onTrip();
-    const refuse = async () => {
-      await t.advance(5000);
-      t.http.pending('CustomerTrackDriver').reply({ response: { status: 0, message: 'down' } });
-      await t.flush();
-    };
-    await refuse();
-    await t.restore(activeEntry());
-    await refuse();
-    await refuse();
-    expect(t.http.to('ActiveTrip')).toHaveLength(2);
-    await t.advance(5000);
-    await t.track();
-    await refuse();
-    expect(t.http.to('ActiveTrip')).toHaveLength(3);
   });
 
   it('tells the other tabs when this tab cancels it, or finds it ended on resume', async () => {
