@@ -7,28 +7,36 @@ interface Press {
   duringFade: boolean;
 }
 
+interface Watch {
+  presses: Press[];
+  loadingFadesOut(): boolean;
+}
+
 /** Notes every press of the page as it comes, before the app's own handlers see it. */
 async function notePresses(page: Page): Promise<void> {
   await page.addInitScript(() => {
-    const presses: Press[] = [];
-    Object.assign(window, { presses });
+    const watch: Watch = {
+      presses: [],
+      // A fade-out sets the view's opacity to 0 at its start and hides it at its end.
+      loadingFadesOut() {
+        const loading = document.getElementById('loading_screen');
+        return loading !== null && !loading.hidden && loading.style.opacity === '0';
+      },
+    };
+    Object.assign(window, { watch });
     window.addEventListener(
       'pointerdown',
       (event) => {
-        const loading = document.getElementById('loading_screen');
         const target = event.target instanceof Element ? event.target : null;
-        presses.push({
-          target: target?.closest('[id]')?.id ?? '',
-          // A fade-out sets the view's opacity to 0 at its start and hides it at its end.
-          duringFade: loading !== null && !loading.hidden && loading.style.opacity === '0',
-        });
+        watch.presses.push({ target: target?.closest('[id]')?.id ?? '', duringFade: watch.loadingFadesOut() });
       },
       { capture: true },
     );
   });
 }
 
-const presses = (page: Page) => page.evaluate(() => (window as unknown as { presses: Press[] }).presses);
+/** The page's window with the watch on it (what runs in the page can name only what is there). */
+interface Watched { watch: Watch }
 
 async function centreOf(page: Page, selector: string): Promise<{ x: number; y: number }> {
   const box = await page.locator(selector).boundingBox();
@@ -57,14 +65,7 @@ test('while the loading view fades out over the map, a tap on "Ride to..." reach
   if (!map) throw new Error('the map has no box');
   const from = { x: map.x + map.width / 2, y: map.y + map.height / 3 };
 
-  await page.waitForFunction(
-    () => {
-      const loading = document.getElementById('loading_screen');
-      return loading !== null && !loading.hidden && loading.style.opacity === '0';
-    },
-    null,
-    { polling: 'raf' },
-  );
+  await page.waitForFunction(() => (window as unknown as Watched).watch.loadingFadesOut(), null, { polling: 'raf' });
   await page.touchscreen.tap(prompt.x, prompt.y);
   await page.mouse.move(from.x, from.y);
   await page.mouse.down();
@@ -72,7 +73,7 @@ test('while the loading view fades out over the map, a tap on "Ride to..." reach
   for (let step = 1; step <= 20; step++) await page.mouse.move(from.x - step * 9, from.y - step * 12);
   await page.mouse.up();
 
-  const [tap, drag] = await presses(page);
+  const [tap, drag] = await page.evaluate(() => (window as unknown as Watched).watch.presses);
   expect(tap).toEqual({ target: 'ride_now_blink', duringFade: true });
   expect(drag).toEqual({ target: 'map_canvas', duringFade: true });
   // The tap revealed the pickup line.
