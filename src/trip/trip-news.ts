@@ -16,7 +16,7 @@ interface NewsState {
   said: Map<News, string>;
   /** The phase (0 to the pickup, 1 to the destination), its minutes and when they were said last. */
   arrival: { phase: 0 | 1; minutes: number; at: number } | undefined;
-  phase: number | null;
+  phase: 0 | 1 | null;
 }
 
 const newsState = perLife<NewsState>(() => ({ said: new Map(), arrival: undefined, phase: null }));
