@@ -4,6 +4,7 @@ import { type Reply } from '../service/client.ts';
 import { isRecord } from '../base/reply-values.ts';
 import { fillDriverDetails } from './driver-details.ts';
 import { startTrackingPoll } from './tracking-poll.ts';
+import { driverAssigned } from './trip-news.ts';
 
 /** The start-up restore: picks up a trip that outlived the page life or the app. */
 export function activeTrip(app: App): void {
@@ -101,6 +102,7 @@ function restoreTrip(app: App, entry: Record<string, unknown>, driverId: string 
 
   views.hide('ride_to_div');
   views.show('driver__detail__cover');
+  driverAssigned(app);
   startTrackingPoll(app);
 }
 
