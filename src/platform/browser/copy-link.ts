@@ -1,3 +1,4 @@
+import './copy-link.css';
 import type { Notices } from '../notices.ts';
 import { layer, messageDialog, showModal, textButton } from './layer.ts';
 
