@@ -37,17 +37,22 @@ export function googleProvider<T extends GoogleKinds>(loadApi: () => Promise<Goo
     if (!api) throw new Error('the Maps JavaScript API is not loaded yet');
     return api;
   };
-  // The first view gives way once the map built after it has drawn its tiles.
+  // A first view gives way once the next map built has drawn its tiles (each page life builds one).
   let tilesDrawn = (): void => {};
-  const tiles = new Promise<void>((resolve) => (tilesDrawn = resolve));
+  let tiles = new Promise<void>((resolve) => (tilesDrawn = resolve));
   return {
     async load() {
       await loadOnce();
     },
-    sketchMap: (container, options) => staticMapSketch(container, options, key, () => tiles),
+    sketchMap: (container, options) => {
+      const drawn = tiles;
+      return staticMapSketch(container, options, key, () => drawn);
+    },
     createMap: (container, options) => {
-      startTimer(tilesDrawn, TILES_WAIT_MS);
-      return createGoogleMap(loaded(), sources, container, options, tilesDrawn);
+      const drawn = tilesDrawn;
+      tiles = new Promise<void>((resolve) => (tilesDrawn = resolve));
+      startTimer(drawn, TILES_WAIT_MS);
+      return createGoogleMap(loaded(), sources, container, options, drawn);
     },
     // Google's geocoder is part of the API: a lookup asked for before the load waits for it.
     createGeocoder: () =>
