@@ -86,7 +86,7 @@ export function browserPush(channelUrl: string, env: PushChannelEnv = browserEnv
       const askWhyRefused = (url: string, error: Event): void => {
         const abort = new AbortController();
         asking = abort;
-        env
+        void env
           .fetch(url, { headers: { Accept: 'text/event-stream' }, signal: abort.signal })
           .then((response) => {
             // A stream that opens this time is left to the next one, after the wait.
