@@ -60,7 +60,7 @@ describe('build settings', () => {
     ['yes', null],
     ['true', null],
   ])('TRIP_ALERTS %j reads as %j', (value, on) => {
-    const read = () => readSettings({ TRIP_ALERTS: value });
+    const read = () => readSettings({ MAPS_WEB_BASE_URL: MAPS, TRIP_ALERTS: value });
     if (on === null) expect(read).toThrow(/TRIP_ALERTS/);
     else expect(read().tripAlerts).toBe(on);
   });
