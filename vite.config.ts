@@ -34,7 +34,8 @@ export default defineConfig(({ mode }) => {
     base: './',
     // Leaflet's package points bundlers at its UMD file; its ES module build lets the parts the map never uses fall away.
     resolve: { alias: { leaflet: 'leaflet/dist/leaflet-src.esm.js' } },
-    define: { __APP_SETTINGS__: JSON.stringify(settings) },
+    // Trip alerts are a constant of their own, so that a build without them leaves their code out.
+    define: { __APP_SETTINGS__: JSON.stringify(settings), __TRIP_ALERTS__: JSON.stringify(settings.tripAlerts) },
     // The oldest engines the app runs on (iOS 15's web view, the browsers of 2021) all run ES2022 as
     // written, so no class field is rewritten into helpers; the stylesheets keep what iOS 15 needs.
     // Source maps for the developers' tools, not referenced by the built files. A browser without
@@ -53,7 +54,7 @@ export default defineConfig(({ mode }) => {
       // The phone keeps the session in secure storage, so there these lines find none and do nothing.
       earlyMap({
         sessionKey: `${STORE_PREFIX}res_id`,
-        modules: ['src/map/map.ts', ...provider],
+        modules: ['src/map/map.ts', 'src/map/map-start.ts', ...provider],
         positionKey: PAGE_LOAD_FIX_KEY,
         // Google's geocoder is a call of its library, which the page's first lines do not have; its
         // first view is a picture of the map, with no streets file.

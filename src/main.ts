@@ -19,7 +19,7 @@ import { browserShare } from './platform/browser/share.ts';
 import { browserStore } from './platform/browser/store.ts';
 import { browserTripAlerts, noTripAlerts } from './platform/browser/trip-alerts.ts';
 import { browserViews } from './platform/browser/views.ts';
-import { settings } from './settings.ts';
+import { settings, tripAlertsBuilt } from './settings.ts';
 
 // A handler that throws must not stop the app; the error is still visible to developers.
 const onError = (error: unknown) => console.error(error);
@@ -34,7 +34,7 @@ const platform: Platform = {
   device: browserDevice(),
   notices,
   announcer: browserAnnouncer(),
-  tripAlerts: settings.tripAlerts ? browserTripAlerts() : noTripAlerts,
+  tripAlerts: tripAlertsBuilt ? browserTripAlerts() : noTripAlerts,
   location: browserLocation(),
   maps: createMapService(settings, http, clock),
   push: onDemandPush(settings.pushChannelUrl),

@@ -1,5 +1,5 @@
 import { perLife } from '../base/page-life.ts';
-import type { App } from './app.ts';
+import type { PageApp } from './app.ts';
 import { timeoutInView } from './in-view.ts';
 import { showNoConnection } from './notices.ts';
 
@@ -59,7 +59,7 @@ const callQueue = perLife<CallQueue>(() => ({ calls: [], waiting: false, toldCus
  * then the chunk is asked for once that has settled. Each call is a handler of its own: one that
  * throws leaves the later ones to run.
  */
-export function callFeature<T>(chunk: FeatureChunk<T>, app: App, entry: (entries: T) => void, after?: Promise<unknown>): void {
+export function callFeature<T>(chunk: FeatureChunk<T>, app: PageApp, entry: (entries: T) => void, after?: Promise<unknown>): void {
   const queue = callQueue(app.life);
   const entries = chunk.loaded;
   if (entries !== undefined && queue.calls.length === 0) {
@@ -81,7 +81,7 @@ export function callFeature<T>(chunk: FeatureChunk<T>, app: App, entry: (entries
 }
 
 /** Runs the calls at the head of the queue whose chunks are here; fetches the first that is not. */
-function drain(app: App, queue: CallQueue): void {
+function drain(app: PageApp, queue: CallQueue): void {
   if (queue.waiting) return;
   for (let head = queue.calls[0]; head; head = queue.calls[0]) {
     const run = head.bound();
@@ -94,7 +94,7 @@ function drain(app: App, queue: CallQueue): void {
   }
 }
 
-function fetchHead(app: App, queue: CallQueue, head: QueuedCall): void {
+function fetchHead(app: PageApp, queue: CallQueue, head: QueuedCall): void {
   queue.waiting = true;
   app.life.settle(
     head.fetch(),
@@ -114,7 +114,7 @@ function fetchHead(app: App, queue: CallQueue, head: QueuedCall): void {
  * every few seconds while the app is in view and as soon as the connection returns; the calls behind
  * it keep waiting, so none is lost and none runs out of order.
  */
-function retryLater(app: App, queue: CallQueue): void {
+function retryLater(app: PageApp, queue: CallQueue): void {
   const { life, platform } = app;
   const again = (): void => {
     queue.cancelRetry?.();
