@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { browserStore } from './store.ts';
 import { deviceId } from './device-id.ts';
 import { browserDevice } from './device.ts';
+import { leaveApp } from './leave.ts';
 import { browserTabs } from './tabs.ts';
 import { COPY_BY_HAND_TITLE, LINK_COPIED } from './copy-link.ts';
 import { browserShare } from './share.ts';
@@ -114,6 +115,13 @@ describe('the browser back button', () => {
     expect(presses).toEqual(['back']);
   });
 
+  it('leaves once the way out has arrived', async () => {
+    const win = historyWindow();
+    browserDevice(win as unknown as Window).exitApp();
+    expect(win.history.go).not.toHaveBeenCalled();
+    await vi.waitFor(() => expect(win.history.go).toHaveBeenCalledWith(-2));
+  });
+
   it.each([
     ['the page before, past the entry the app pushed', { urls: ['https://a.example/', 'https://app.example/', 'https://app.example/'], index: 2 }, 2],
     ['the page before, past what earlier loads of the app left', { urls: ['https://app.example/terms', 'https://app.example/', 'https://app.example/', 'https://app.example/'], index: 3 }, 3],
@@ -121,14 +129,14 @@ describe('the browser back button', () => {
     ['the two entries of the app, without the Navigation API', undefined, 2],
   ])('leaves to %s', (_to, navigation, steps) => {
     const win = historyWindow(navigation);
-    browserDevice(win as unknown as Window).exitApp();
+    leaveApp(win as unknown as Window);
     expect(win.history.go).toHaveBeenCalledWith(-steps);
   });
 
   it('closes the window where no page lies before, says so where the browser keeps it, and opens the app again from there', () => {
     vi.useFakeTimers();
     const win = historyWindow();
-    browserDevice(win as unknown as Window).exitApp();
+    leaveApp(win as unknown as Window);
     vi.advanceTimersByTime(499);
     expect(win.close).not.toHaveBeenCalled();
     vi.advanceTimersByTime(1);
@@ -143,7 +151,7 @@ describe('the browser back button', () => {
   it('shows nothing once the page is left, and starts anew when the page cache brings it back', () => {
     vi.useFakeTimers();
     const win = historyWindow();
-    browserDevice(win as unknown as Window).exitApp();
+    leaveApp(win as unknown as Window);
     win.dispatchEvent(new Event('pagehide'));
     vi.advanceTimersByTime(1000);
     expect(win.close).not.toHaveBeenCalled();
