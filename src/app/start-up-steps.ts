@@ -1,5 +1,5 @@
 import type { App, PageApp } from './app.ts';
-import { onHardwareBack } from './hardware-back.ts';
+import { featureChunk } from './feature-calls.ts';
 import { bindMenuAndBackButtons } from './menu.ts';
 import { followOtherTabs } from './other-tabs.ts';
 import { isOnline, onOffline, onOnline } from './notices.ts';
@@ -7,6 +7,9 @@ import { startSplash } from './splash.ts';
 import { afterFirstView, callEntries } from './start-up-calls.ts';
 import type { StartUp, StartUpCall } from './start-up-entries.ts';
 import { TripContext } from './trip-context.ts';
+
+/** What a Back does: code no first view needs, fetched once the first view is on the screen or at the first Back. */
+const hardwareBack = featureChunk(() => import('./hardware-back.ts'));
 
 /**
  * The page-load step: the session gate, before the device platform is ready. The device-ready
@@ -25,7 +28,8 @@ export function pageLoad(page: PageApp, startUp: StartUp, ready: (app: App) => v
     life.setTimeout(() => views.fadeIn('cover__mobileNUm', 400), 600);
   }
   followOtherTabs(page);
-  life.own(platform.device.onBack(life.handler(() => onHardwareBack(page))));
+  // Presses before the code is here are handled in their order once it is.
+  life.own(platform.device.onBack(life.handler(() => life.settle(hardwareBack.load(), ({ onHardwareBack }) => onHardwareBack(page)))));
   life.own(platform.device.onReady(life.handler(() => deviceReady(page, startUp, ready))));
   life.own(platform.device.onOffline(life.handler(() => onOffline(platform.notices))));
   // Kept on purpose though it does nothing: a start offline stays in the no-internet view until "Retry", connection or not.
@@ -50,8 +54,8 @@ type Step = { readonly when?: Condition } & ({ readonly call: StartUpCall } | { 
 /**
  * The device-ready step, in its order. Its view changes and bindings all happen before anything else
  * is handled, so only the order of the work it starts shows: the map library, the location flow,
- * the position fix, the token check, push registration, the splash's timers, the active-trip request
- * and the profile request.
+ * the position fix, the token check, push registration, the splash's timers, the active-trip request,
+ * the profile request, and after the first view the page's icon and the code of a Back.
  */
 const DEVICE_READY: readonly Step[] = [
   { run: (app, startUp) => app.life.own(app.platform.device.onResume(app.life.handler(() => callEntries(app, startUp, 'resume')))) },
@@ -75,12 +79,19 @@ const DEVICE_READY: readonly Step[] = [
   { run: hidePhotoSource },
   { when: signedInOnline, call: 'profile prefetch' },
   { run: showPageIcon },
+  { run: fetchBackCode },
 ];
 
 /** The page's icon comes after the first view, whether or not the map could be drawn. */
 function showPageIcon(app: App, startUp: StartUp): void {
   const show = () => app.platform.views.showPageIcon();
   app.life.settle(afterFirstView(app, startUp), show, show);
+}
+
+/** So does the code of a Back, so that a Back made offline later finds it here. */
+function fetchBackCode(app: App, startUp: StartUp): void {
+  const fetch = (): void => void hardwareBack.load().catch(() => {});
+  app.life.settle(afterFirstView(app, startUp), fetch, fetch);
 }
 
 /** The device-ready step. It runs to its end before any other event is handled. */
