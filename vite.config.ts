@@ -54,7 +54,7 @@ export default defineConfig(({ mode }) => {
       // The phone keeps the session in secure storage, so there these lines find none and do nothing.
       earlyMap({
         sessionKey: `${STORE_PREFIX}res_id`,
-        modules: ['src/map/map.ts', 'src/map/map-start.ts', ...provider],
+        modules: ['src/map/map.ts', 'src/map/map-starter.ts', ...provider],
         positionKey: PAGE_LOAD_FIX_KEY,
         // Google's geocoder is a call of its library, which the page's first lines do not have; its
         // first view is a picture of the map, with no streets file.

@@ -3,7 +3,7 @@ import type { StartUp } from './app/start-up-entries.ts';
 import { bookingFace } from './booking/index.ts';
 import { historyFace } from './history/index.ts';
 import { mapFace } from './map/index.ts';
-import { mapStartChunk } from './map/start-chunk.ts';
+import { createMapStart } from './map/map-start.ts';
 import type { Position } from './platform/location.ts';
 import { tripFace } from './trip/index.ts';
 
@@ -12,7 +12,7 @@ import { tripFace } from './trip/index.ts';
  * position fix that the page asked for before any module had arrived, where the platform has one.
  */
 export function createStartUp(pageLoadFix?: () => Promise<Position> | undefined): StartUp {
-  const map = mapStartChunk(pageLoadFix);
+  const map = createMapStart(pageLoadFix);
   // Where several have an entry at one place of start-up, they are called in this order.
   return { map, faces: [accountFace, mapFace(map), bookingFace, tripFace, historyFace] };
 }

@@ -6,7 +6,7 @@ import { featureChunk } from './app/feature-calls.ts';
 import type { FeatureFace } from './app/start-up-entries.ts';
 import type { ViewId } from './app/view-names.ts';
 import { createStartUp } from './faces.ts';
-import { PICKUP_ADDRESS_WAIT_MS } from './map/map-start.ts';
+import { PICKUP_ADDRESS_WAIT_MS } from './map/map-starter.ts';
 
 const HOME = { lat: 6.9271, lng: 79.8612 };
 

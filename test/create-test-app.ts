@@ -9,6 +9,7 @@ import type { FeatureFace, StartUp, StartUpCall } from '../src/app/start-up-entr
 import { startApp, type RunningApp } from '../src/app/page-reset.ts';
 import type { ViewId } from '../src/app/view-names.ts';
 import { createStartUp } from '../src/faces.ts';
+import { SHELL_CHUNKS } from '../src/app/start-up-steps.ts';
 import type { Platform } from '../src/platform/index.ts';
 import type { ViewLayer } from '../src/platform/views.ts';
 import { browserClock } from '../src/platform/browser/clock.ts';
@@ -132,8 +133,10 @@ export interface TestApp extends WatchedFakes {
  */
 export async function createTestApp(options: TestAppOptions = {}): Promise<TestApp> {
   const startUp: StartUp = { ...createStartUp(), ...options.startUp };
-  // The real features' code is here before start-up, as it is after the first page life in a browser.
-  if (!options.startUp?.faces) await Promise.all(startUp.faces.map((face) => face.code.load()));
+  // The real features' code is here before start-up, as it is after the first page life in a browser;
+  // so are the shell's and the map start's.
+  const chunks = [...SHELL_CHUNKS, startUp.map.code, ...(options.startUp?.faces ? [] : startUp.faces.map((face) => face.code))];
+  await Promise.all(chunks.map((chunk) => chunk.load()));
   // A second app in one test is a restart on the same clock.
   if (!vi.isFakeTimers()) vi.useFakeTimers();
   mountIndexHtml();

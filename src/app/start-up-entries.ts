@@ -47,6 +47,8 @@ export interface FeatureFace<Code> {
  * of its address, the map library's load, and the map's first view.
  */
 export interface MapStart {
+  /** Its code, fetched as a chunk of its own with its first call: a start without a session makes none. */
+  readonly code: FeatureChunk<unknown>;
   /** As the page loads for a customer with a session: asks for the position and its address. */
   prefetch(page: PageApp): void;
   /**

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { createTestApp, SIGNED_IN, testFace } from '../../test/create-test-app.ts';
 import { handlerErrors } from '../../test/setup.ts';
 import type { PageApp } from './app.ts';
+import { featureChunk } from './feature-calls.ts';
 import type { StartUp, StartUpCall } from './start-up-entries.ts';
 
 /** What a signed-in online start calls, in the order it calls it: the map's start, then the features' places. */
@@ -26,7 +27,7 @@ const CALLS: StartUpCall[] = ['resume', ...STARTUP_ORDER.filter((name) => name !
 function recordingStartUp(calls: string[], instead: Partial<Record<Called, (app: PageApp) => void>> = {}): Partial<StartUp> {
   const record = (name: Called) => (app: PageApp) => (instead[name] ?? (() => void calls.push(name)))(app);
   return {
-    map: { prefetch: record('map prefetch'), loadLibrary: record('map library'), firstView: () => undefined },
+    map: { code: featureChunk(() => Promise.resolve({})), prefetch: record('map prefetch'), loadLibrary: record('map library'), firstView: () => undefined },
     faces: [testFace(Object.fromEntries(CALLS.map((at) => [at, record(at)])))],
   };
 }

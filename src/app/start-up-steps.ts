@@ -1,6 +1,6 @@
 import type { App, PageApp } from './app.ts';
-import { featureChunk } from './feature-calls.ts';
-import { bindMenuAndBackButtons } from './menu.ts';
+import { callFeature, featureChunk, type FeatureChunk } from './feature-calls.ts';
+import { keepEarlyTaps } from './early-taps.ts';
 import { followOtherTabs } from './other-tabs.ts';
 import { isOnline, onOffline, onOnline } from './notices.ts';
 import { startSplash } from './splash.ts';
@@ -10,6 +10,19 @@ import { TripContext } from './trip-context.ts';
 
 /** What a Back does: code no first view needs, fetched once the first view is on the screen or at the first Back. */
 const hardwareBack = featureChunk(() => import('./hardware-back.ts'));
+
+/** Presses before the code is here are handled in their order once it is. */
+function onBack(page: PageApp): void {
+  const code = hardwareBack.loaded;
+  if (code) code.onHardwareBack(page);
+  else page.life.settle(hardwareBack.load(), ({ onHardwareBack }) => onHardwareBack(page));
+}
+
+/** The menu and the header's buttons: a start without a session shows none of them. */
+const menu = featureChunk(() => import('./menu.ts'));
+
+/** The shell's own chunks, for whoever has them fetched ahead of start-up. */
+export const SHELL_CHUNKS: readonly FeatureChunk<unknown>[] = [hardwareBack, menu];
 
 /**
  * The page-load step: the session gate, before the device platform is ready. The device-ready
@@ -28,8 +41,7 @@ export function pageLoad(page: PageApp, startUp: StartUp, ready: (app: App) => v
     life.setTimeout(() => views.fadeIn('cover__mobileNUm', 400), 600);
   }
   followOtherTabs(page);
-  // Presses before the code is here are handled in their order once it is.
-  life.own(platform.device.onBack(life.handler(() => life.settle(hardwareBack.load(), ({ onHardwareBack }) => onHardwareBack(page)))));
+  life.own(platform.device.onBack(life.handler(() => onBack(page))));
   life.own(platform.device.onReady(life.handler(() => deviceReady(page, startUp, ready))));
   life.own(platform.device.onOffline(life.handler(() => onOffline(platform.notices))));
   // Kept on purpose though it does nothing: a start offline stays in the no-internet view until "Retry", connection or not.
@@ -70,7 +82,7 @@ const DEVICE_READY: readonly Step[] = [
   { call: 'rating stars' },
   { call: 'caret rule' },
   { when: completionWaits, call: 'completion restore' },
-  { run: bindMenuAndBackButtons },
+  { run: bindMenu },
   { call: 'handlers' },
   { run: hideLoaders },
   { run: startSplash },
@@ -124,6 +136,21 @@ function showConnectionView(app: App): void {
 function bindRetries(app: App): void {
   app.life.listen(app.views.el('retry'), 'click', () => app.reset());
   app.life.listen(app.views.el('reEnable'), 'click', () => app.reset());
+}
+
+/**
+ * Bound in the order of the feature calls, so before the entries' own actions; a tap on one of the
+ * header's buttons before its code is here is kept for it (the closed menu's entries are out of reach).
+ */
+function bindMenu(app: App): void {
+  const giveTaps = keepEarlyTaps(app, ['menuToggle', 'book_new_ride', 'bck_btn2', 'bck_btn_main']);
+  callFeature(menu, app, ({ bindMenuAndBackButtons }) => {
+    try {
+      bindMenuAndBackButtons(app);
+    } finally {
+      giveTaps();
+    }
+  });
 }
 
 function hideLoaders(app: App): void {

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { TestApp } from '../../test/create-test-app.ts';
 import { createStartUp } from '../faces.ts';
-import { LIBRARY_WAIT_MS } from './map-start.ts';
+import { LIBRARY_WAIT_MS } from './map-starter.ts';
 import { okGeocode } from '../../test/fake-map.ts';
 import { HOME, HOME_ADDRESS, signedInStart } from './map-test-fixture.ts';
 

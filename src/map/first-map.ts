@@ -2,7 +2,7 @@ import type { App } from '../app/app.ts';
 import { perLife } from '../base/page-life.ts';
 import type { LatLng, MapSketch } from '../platform/map.ts';
 import { INITIAL_ZOOM, POSITION_MARKER } from './map-build.ts';
-import type { MapStarter } from './map-start.ts';
+import type { MapStarter } from './map-starter.ts';
 import { lookUpPickupAddress } from './pickup-address.ts';
 
 /** The first view of one page life: the sketch while it shows, and whether the loading view has gone. */

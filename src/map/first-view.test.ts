@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { createTestApp, type TestApp } from '../../test/create-test-app.ts';
 import { okGeocode } from '../../test/fake-map.ts';
-import { PICKUP_ADDRESS_WAIT_MS } from './map-start.ts';
+import { PICKUP_ADDRESS_WAIT_MS } from './map-starter.ts';
 import { HOME, HOME_ADDRESS, signedInStart } from './map-test-fixture.ts';
 
 /** How the promise has settled so far. */

@@ -1,7 +1,7 @@
 import { featureChunk } from '../app/feature-calls.ts';
 import type { FeatureFace } from '../app/start-up-entries.ts';
-import type { MapStarter } from './map-start.ts';
-import type { MapStartChunk } from './start-chunk.ts';
+import type { MapStartChunk } from './map-start.ts';
+import type { MapStarter } from './map-starter.ts';
 
 interface MapCode {
   readonly map: typeof import('./map.ts');

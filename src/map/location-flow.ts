@@ -1,5 +1,5 @@
 import type { App } from '../app/app.ts';
-import type { MapStarter } from './map-start.ts';
+import type { MapStarter } from './map-starter.ts';
 import { requestPositionFix } from './position-outcome.ts';
 
 /** How long to wait before asking again whether high accuracy can be requested, and how often at most. */

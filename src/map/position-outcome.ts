@@ -2,7 +2,7 @@ import type { App } from '../app/app.ts';
 import type { LatLng } from '../platform/map.ts';
 import { finishTakeOver, liftLoadingView, sketchFirstMap, takeOverSketch } from './first-map.ts';
 import { buildMap } from './map-build.ts';
-import type { MapStarter } from './map-start.ts';
+import type { MapStarter } from './map-starter.ts';
 import { lookUpPickupAddress } from './pickup-address.ts';
 
 /** Where the map opens when the device gives no position. */
