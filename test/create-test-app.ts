@@ -134,8 +134,9 @@ export interface TestApp extends WatchedFakes {
 export async function createTestApp(options: TestAppOptions = {}): Promise<TestApp> {
   const startUp: StartUp = { ...createStartUp(), ...options.startUp };
   // The real features' code is here before start-up, as it is after the first page life in a browser;
-  // so are the shell's and the map start's.
-  const chunks = [...SHELL_CHUNKS, startUp.map.code, ...(options.startUp?.faces ? [] : startUp.faces.map((face) => face.code))];
+  // so are the shell's and the map start's. Those a test gives come when their first call asks.
+  const given = options.startUp;
+  const chunks = [...SHELL_CHUNKS, ...(given?.map ? [] : [startUp.map.code]), ...(given?.faces ? [] : startUp.faces.map((face) => face.code))];
   await Promise.all(chunks.map((chunk) => chunk.load()));
   // A second app in one test is a restart on the same clock.
   if (!vi.isFakeTimers()) vi.useFakeTimers();

@@ -1,6 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import type { TestApp } from '../../test/create-test-app.ts';
 import { createStartUp } from '../faces.ts';
+import { deferred } from '../../test/deferred.ts';
+import { mapFace } from './index.ts';
+import { createMapStart } from './map-start.ts';
 import { LIBRARY_WAIT_MS } from './map-starter.ts';
 import { okGeocode } from '../../test/fake-map.ts';
 import { HOME, HOME_ADDRESS, signedInStart } from './map-test-fixture.ts';
@@ -139,5 +142,30 @@ describe("the map's first view before the map library", () => {
     const atOnce = settled(unplaced);
     await unplaced.flush();
     expect(atOnce.done).toBe(true);
+  });
+
+  it("waits for the drawing just as well when the map start's own code arrives after the device-ready step", async () => {
+    const arrival = deferred<void>();
+    const map = createMapStart(
+      () => Promise.resolve({ ...HOME, accuracy: 5 }),
+      async () => (await arrival.promise, import('./map-starter.ts')),
+    );
+    const t = await signedInStart({
+      startUp: { map, faces: [mapFace(map)] },
+      before: (t) => {
+        t.maps.sketches = true;
+        t.maps.loadAtOnce = false;
+      },
+    });
+    expect([t.maps.loadsAfter.length, t.maps.sketchCalls.length]).toEqual([0, 0]);
+    arrival.resolve();
+    await t.advance(0);
+    const seen = { done: false };
+    void t.maps.loadsAfter[0]?.then(() => (seen.done = true));
+    await t.flush();
+    expect([t.maps.loadsAfter.length, t.maps.sketchCalls.length, seen.done]).toEqual([1, 1, false]);
+    t.maps.drawSketch();
+    await t.flush();
+    expect(seen.done).toBe(true);
   });
 });

@@ -17,8 +17,11 @@ const begun = perLife<{ library?: Promise<MapStarter>; firstView?: Promise<void>
  * without a session never does, so none of it is part of that first view's download. Its calls
  * wait in the page life's queue of feature calls, in their order and ahead of the map feature's.
  */
-export function createMapStart(pageLoadFix?: () => Promise<Position> | undefined): MapStartChunk {
-  const code = featureChunk(() => import('./map-starter.ts').then(({ createMapStarter }) => createMapStarter(pageLoadFix)));
+export function createMapStart(
+  pageLoadFix?: () => Promise<Position> | undefined,
+  fetchCode: () => Promise<typeof import('./map-starter.ts')> = () => import('./map-starter.ts'),
+): MapStartChunk {
+  const code = featureChunk(() => fetchCode().then(({ createMapStarter }) => createMapStarter(pageLoadFix)));
   return {
     code,
     prefetch: (page) => callFeature(code, page, (start) => start.prefetch(page)),
