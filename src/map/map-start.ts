@@ -9,39 +9,49 @@ export interface MapStartChunk extends MapStart {
   readonly code: FeatureChunk<MapStarter>;
 }
 
-/** Per page life: the map's start once it has begun the library's load, and what waits for the first view. */
-const begun = perLife<{ library?: Promise<MapStarter>; firstView?: Promise<void> }>(() => ({}));
+/** What one page life's start has begun before the code of the map's start may have come. */
+interface Begun {
+  /** The early position fix has come (or failed). */
+  fixCame: boolean;
+  /** The map's start, once it has begun the library's load. */
+  library?: Promise<MapStarter>;
+  firstView?: Promise<void>;
+}
+
+const begun = perLife<Begun>(() => ({ fixCame: false }));
 
 /**
  * The map's start, whose code (map-starter.ts) is fetched the first time start-up calls it: a start
  * without a session never does, so none of it is part of that first view's download. Its calls
  * wait in the page life's queue of feature calls, in their order and ahead of the map feature's.
+ * `pageLoadFix` gives the fix that the page's first lines asked for, where the platform has one.
  */
 export function createMapStart(
-  pageLoadFix?: () => Promise<Position> | undefined,
+  pageLoadFix: () => Promise<Position> | undefined = () => undefined,
   fetchCode: () => Promise<typeof import('./map-starter.ts')> = () => import('./map-starter.ts'),
 ): MapStartChunk {
-  const code = featureChunk(() => fetchCode().then(({ createMapStarter }) => createMapStarter(pageLoadFix)));
+  const code = featureChunk(() => fetchCode().then(({ createMapStarter }) => createMapStarter()));
   return {
     code,
-    prefetch: (page) => callFeature(code, page, (start) => start.prefetch(page)),
+    /**
+     * A start with a session asks for the position as the page loads, without waiting for any code;
+     * whether it has come is known here from then on, for the library's load to go by.
+     */
+    prefetch(page) {
+      const state = begun(page.life);
+      const fix = pageLoadFix() ?? page.platform.location.getPosition();
+      const came = (): void => void (state.fixCame = true);
+      page.life.settle(fix, came, came);
+      callFeature(code, page, (start) => start.prefetch(page, { fix, came: state.fixCame }));
+    },
     loadLibrary(app) {
       const state = begun(app.life);
-      let calledNow = true;
       state.library = new Promise((resolve) =>
         callFeature(code, app, (start) => {
-          const load = (): void => {
-            start.loadLibrary(app);
-            resolve(start);
-          };
-          // The device-ready step comes a task after the page-load step; a code that came later
-          // keeps that task between the early fix's ask and the library's, so that a fix already
-          // there has been seen.
-          if (calledNow) load();
-          else app.life.setTimeout(load, 0);
+          start.loadLibrary(app);
+          resolve(start);
         }),
       );
-      calledNow = false;
     },
     firstView(app) {
       const state = begun(app.life);

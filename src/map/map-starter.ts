@@ -32,7 +32,15 @@ interface StartState {
 }
 
 /** The map's start, with what the map feature's code takes from it. */
-export interface MapStarter extends Omit<MapStart, 'code'> {
+/** The early position fix as the map's start is given it: its ask, and whether it has come. */
+export interface EarlyFix {
+  readonly fix: Promise<Position>;
+  readonly came: boolean;
+}
+
+export interface MapStarter extends Omit<MapStart, 'code' | 'prefetch'> {
+  /** Takes over the early fix asked for as the page loaded: the lookup of its address goes out once it comes. */
+  prefetch(page: PageApp, early: EarlyFix): void;
   /** The map library, loading from the first ask of the page life on. */
   library(app: Pick<App, 'life' | 'platform'>): Promise<void>;
   /** The page-load fix, once; later asks get fixes of their own. */
@@ -50,10 +58,10 @@ export interface MapStarter extends Omit<MapStart, 'code'> {
 }
 
 /**
- * Built once by the composition root, with the fix that the page's first lines asked for where a
- * platform has one; everything it keeps belongs to a page life.
+ * Built once by the map's start (map-start.ts) when its code has come; everything it keeps belongs
+ * to a page life.
  */
-export function createMapStarter(pageLoadFix: () => Promise<Position> | undefined = () => undefined): MapStarter {
+export function createMapStarter(): MapStarter {
   const state = perLife<StartState>(() => {
     let showAddress = (): void => {};
     const addressShown = new Promise<void>((resolve) => (showAddress = resolve));
@@ -81,15 +89,15 @@ export function createMapStarter(pageLoadFix: () => Promise<Position> | undefine
   };
 
   /**
-   * A start with a session asks for the position, and for the address of the fix, as the page loads:
-   * on a slow network the geocoding's round trip is the last thing the map waits for, and it need not
-   * wait behind the map feature's code.
+   * The address of the early fix is asked for as soon as the fix has come: on a slow network the
+   * geocoding's round trip is the last thing the map waits for, and it need not wait behind the map
+   * feature's code.
    */
-  const askPositionEarly = (page: PageApp): void => {
+  const askPositionEarly = (page: PageApp, { fix, came: cameAlready }: EarlyFix): void => {
     const s = state(page.life);
-    const fix = pageLoadFix() ?? page.platform.location.getPosition();
     s.fix = fix;
     const came = (): void => void (s.positionCame = true);
+    if (cameAlready) came();
     page.life.settle(
       fix,
       (position) => {
@@ -106,7 +114,7 @@ export function createMapStarter(pageLoadFix: () => Promise<Position> | undefine
 
   return {
     // The library waits for the device-ready step, which knows whether a fix has come by then.
-    prefetch: (page) => askPositionEarly(page),
+    prefetch: (page, early) => askPositionEarly(page, early),
     loadLibrary: (app) => void library(app),
     library,
     /**
