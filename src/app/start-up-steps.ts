@@ -141,16 +141,22 @@ function bindRetries(app: App): void {
 /**
  * Bound in the order of the feature calls, so before the entries' own actions; a tap on one of the
  * header's buttons before its code is here is kept for it (the closed menu's entries are out of reach).
+ * Its code is asked for once the first view is drawn, so that it shares the network with neither.
  */
-function bindMenu(app: App): void {
+function bindMenu(app: App, startUp: StartUp): void {
   const giveTaps = keepEarlyTaps(app, ['menuToggle', 'book_new_ride', 'bck_btn2', 'bck_btn_main']);
-  callFeature(menu, app, ({ bindMenuAndBackButtons }) => {
-    try {
-      bindMenuAndBackButtons(app);
-    } finally {
-      giveTaps();
-    }
-  });
+  callFeature(
+    menu,
+    app,
+    ({ bindMenuAndBackButtons }) => {
+      try {
+        bindMenuAndBackButtons(app);
+      } finally {
+        giveTaps();
+      }
+    },
+    afterFirstView(app, startUp),
+  );
 }
 
 function hideLoaders(app: App): void {
