@@ -43,8 +43,14 @@ export const WHY = {
   toAdapter: 'Only the composition root chooses adapters; everything else uses the platform interfaces, so a platform can be swapped or faked.',
   featureInternals: "A feature reaches another only through the module named after that feature's folder (map/map.ts), the code its index.ts loads, so each can rearrange its own files without breaking its neighbours.",
   rootToFeature: "The composition root takes a feature only by its index.ts, the face that start-up reads, and the map's start (map/map-start.ts): its code stays in a chunk of its own, and adding a start-up entry touches that feature's folder alone.",
+  platformPackage:
+    'A plugin or map library is reached through its platform interface: only an adapter in src/platform/ (and the composition root, which hands plugins to adapters) imports it, so the browser build carries none of it and a test can fake it.',
   adapter: 'An adapter implements platform interfaces and knows nothing of the app: it may use base/, the interfaces, its own folder and the settings (and leaflet/ the map web-service client in map-web/).',
 };
+
+/** Packages that reach the device or a map library: plugins, their core, the map libraries. */
+const PLATFORM_PACKAGE = /^(@capacitor\/|@capacitor-community\/|@aparajita\/|capacitor-|@googlemaps\/|leaflet($|\/))/;
+const PACKAGE_USERS = new Set(['adapter', 'root', 'test', 'outside']);
 
 const BELOW = { base: ['base'], settings: [], platform: ['base', 'platform'], service: ['base', 'platform', 'service'] };
 
@@ -71,7 +77,11 @@ const importRule = {
   create(context) {
     const from = layerOf(context.filename);
     const check = (source) => {
-      if (source?.type !== 'Literal' || typeof source.value !== 'string' || !source.value.startsWith('.')) return;
+      if (source?.type !== 'Literal' || typeof source.value !== 'string') return;
+      if (!source.value.startsWith('.')) {
+        if (PLATFORM_PACKAGE.test(source.value) && !PACKAGE_USERS.has(from.layer)) context.report({ node: source, messageId: 'layer', data: { why: WHY.platformPackage } });
+        return;
+      }
       const why = refusal(from, layerOf(resolve(dirname(context.filename), source.value)));
       if (why) context.report({ node: source, messageId: 'layer', data: { why } });
     };

@@ -55,7 +55,7 @@ async function main(): Promise<void> {
     views: browserViews(),
     clock,
     device,
-    notices: capacitorNotices(Toast, Dialog, window, onError),
+    notices: capacitorNotices(Toast, Dialog, onError),
     location: capacitorLocation(Geolocation, LocationAccuracy, openLocationSettings, onError),
     maps: withWebDistanceMatrix(createMapService(settings, http, clock), mapWebClient(http, clock, settings)),
     push: capacitorPush(PushNotifications, (fn) => device.onOnline(fn)),

@@ -29,8 +29,8 @@ describe('GO', () => {
     expect(t.el('directions-button').classList.contains('go-busy')).toBe(true);
     expect(t.shown('loader__dot')).toBe(true);
     expect(t.shown('bck_btn2')).toBe(true);
-    expect(t.app.context.booking.startpos).toBe('Typed street 5');
-    expect(t.app.context.booking.endpos).toBe('Harbour View');
+    expect(t.app.context.map.startpos).toBe('Typed street 5');
+    expect(t.app.context.map.endpos).toBe('Harbour View');
     expect(t.maps.routes.map((r) => [r.origin, r.destination])).toEqual([['Typed street 5', 'Harbour View']]);
     expect(t.marker.visible).toBe(false);
     expect(t.shown('ride_to_div')).toBe(true);

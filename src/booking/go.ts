@@ -1,5 +1,5 @@
 import type { App } from '../app/app.ts';
-import { calculateRoute } from '../map/map.ts';
+import { calculateRoute, setRouteEnds } from '../map/map.ts';
 import { onAvailabilityError, onAvailabilityReply } from './availability-reply.ts';
 import { bookingState } from './booking-state.ts';
 import { coordinateText } from '../app/coordinates.ts';
@@ -27,8 +27,7 @@ export function go(app: App): void {
   showGoLoader(app);
   views.show('bck_btn2');
   views.el('car_det').replaceChildren();
-  context.booking.startpos = pickup;
-  context.booking.endpos = destination;
+  setRouteEnds(app, pickup, destination);
 
   app.service.post(
     'VehicleAvailability',

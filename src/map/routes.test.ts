@@ -9,7 +9,7 @@ const DRIVER = { lat: 6.93, lng: 79.87 };
 
 async function planned() {
   const t = await builtMap();
-  Object.assign(t.app.context.booking, { startpos: '12 Lotus Road, Fort', endpos: 'Town Hall' });
+  Object.assign(t.app.context.map, { startpos: '12 Lotus Road, Fort', endpos: 'Town Hall' });
   return t;
 }
 
@@ -49,7 +49,7 @@ describe('the planning route', () => {
 
   it.each([
     ['no pickup point is known', (context: TripContext) => (context.map.pickup = undefined)],
-    ['the destination text is empty', (context: TripContext) => (context.booking.endpos = '')],
+    ['the destination text is empty', (context: TripContext) => (context.map.endpos = '')],
   ])('asks nothing when %s, settles at once and still closes the info window', async (_case, unset) => {
     const t = await planned();
     unset(t.app.context);

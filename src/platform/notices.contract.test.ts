@@ -50,7 +50,6 @@ function phoneRig(): Rig {
     notices: capacitorNotices(
       { show: (o) => toast.call('show', o) },
       { alert: (o) => dialog.call('alert', o), confirm: (o) => dialog.call('confirm', o) },
-      window,
     ),
     async press(label) {
       await settle();

@@ -1,6 +1,7 @@
 import type { App } from '../app/app.ts';
 import { isKeyValue, plainText } from '../base/reply-values.ts';
 import { type Reply } from '../service/client.ts';
+import { setRouteEnds } from '../map/map.ts';
 import { isRecord } from '../base/reply-values.ts';
 import { fillDriverDetails } from './driver-details.ts';
 import { startTrackingPoll } from './tracking-poll.ts';
@@ -76,8 +77,7 @@ function restoreTrip(app: App, entry: Record<string, unknown>, driverId: string 
 
   context.trip.driverid = driverId;
   context.trip.trp_id = tripId;
-  context.booking.startpos = optionalText(entry.pickup_location);
-  context.booking.endpos = optionalText(entry.drop_location);
+  setRouteEnds(app, optionalText(entry.pickup_location), optionalText(entry.drop_location));
 
   views.hide('ride_to_div');
   views.show('driver__detail__cover');

@@ -1,6 +1,6 @@
 import type { App } from '../app/app.ts';
 import type { LatLng } from '../platform/map.ts';
-import { calculateRoute2, calculateRoute3 } from '../map/map.ts';
+import { calculateRoute2, calculateRoute3, freshGeocoder } from '../map/map.ts';
 import type { Reply } from '../service/client.ts';
 import { readNumber } from '../base/reply-values.ts';
 import { timeCalculation, timeCalculationDriver } from './arrival-time.ts';
@@ -81,8 +81,7 @@ function onTrackingReply(app: App, reply: Reply, nextTickAt: number): void {
 
 /** The answer lands after this tick's arrival-time request was sent, so the next tick uses it. */
 function lookUpDriverAddress(app: App, position: LatLng): void {
-  const geocoder = app.platform.maps.createGeocoder();
-  app.context.map.geocoder = geocoder;
+  const geocoder = freshGeocoder(app);
   app.life.settle(geocoder.reverse(position), (answer) => {
     const first = answer.status === 'OK' ? answer.results[0] : undefined;
     if (first) app.context.trip.drvr_locat_timing = first.formatted_address;

@@ -21,7 +21,7 @@ export interface NativeDialog {
  * The plain question stays the web view's own `confirm`: the shell shows it as a native dialog,
  * and only it holds the thread until it is answered.
  */
-export function capacitorNotices(toast: NativeToast, dialog: NativeDialog, win: Window = window, onError: (error: unknown) => void = () => {}): Notices {
+export function capacitorNotices(toast: NativeToast, dialog: NativeDialog, onError: (error: unknown) => void = () => {}, win: Window = window): Notices {
   return {
     toast(message, duration, position) {
       toast.show({ text: message, duration, position }).catch(onError);
