@@ -92,7 +92,7 @@ export default tseslint.config(
     rules: { '@typescript-eslint/no-floating-promises': 'error' },
   },
   {
-    files: ['src/**/*.ts'],
+    files: ['src/**/*.ts', 'sim/**/*.ts'],
     plugins: { layers },
     rules: { 'layers/imports': 'error' },
   },

@@ -153,6 +153,36 @@ describe('the layer rules', () => {
   });
 });
 
+describe("the simulator's floors", () => {
+  it.each([
+    ['lib imports the town', 'sim/lib/dates.ts', '../town/time.ts', 'know nothing of the town'],
+    ['the town imports the state', 'sim/town/travel.ts', '../state/trips.ts', 'built on lib/ alone'],
+    ['http imports the control interface', 'sim/http/fault-replies.ts', '../control/routes.ts', 'HTTP plumbing'],
+    ['the state imports the push routes', 'sim/state/world.ts', '../push/routes.ts', 'it never calls them'],
+    ['the state imports the control interface', 'sim/state/world.ts', '../control/page.ts', 'it never calls them'],
+    ['a map service imports the ride service', 'sim/maps/service.ts', '../service/operation.ts', 'none calls another'],
+    ['the push channel imports the ride service', 'sim/push/routes.ts', '../service/operation.ts', 'runs back up a floor'],
+    ['the pictures import the map services', 'sim/media/routes.ts', '../maps/service.ts', 'do not import each other'],
+    ['the ride service imports the control interface', 'sim/service/trip.ts', '../control/routes.ts', 'only the control interface'],
+    ['a folder imports server.ts', 'sim/service/index.ts', '../server.ts', 'put the folders together'],
+  ])('refuse it when %s', async (_case, file, target, why) => {
+    for (const code of [`import '${target}';`, `export * from '${target}';`, `void import('${target}');`]) {
+      const found = await problems(file, code, 'layers/imports');
+      expect(found, code).toHaveLength(1);
+      expect(found[0]).toContain(why);
+    }
+  });
+
+  it.each([
+    ['the ride service uses the state, the pictures and the map services', 'sim/service/booking.ts', ['../state/trips.ts', '../media/urls.ts', '../maps/service.ts', '../town/time.ts', '../lib/geo.ts']],
+    ['the control interface uses the service and the pages', 'sim/control/routes.ts', ['../service/index.ts', '../pages/share.ts', '../http/faults.ts']],
+    ['server.ts puts every folder together', 'sim/server.ts', ['./control/routes.ts', './lib/clock.ts']],
+    ['a test reaches anything', 'sim/lib/polyline.test.ts', ['../server.ts', '../control/routes.ts']],
+  ])('allow it when %s', async (_case, file, targets) => {
+    for (const target of targets) expect(await problems(file, `import '${target}';`, 'layers/imports'), target).toEqual([]);
+  });
+});
+
 describe('floating promises', () => {
   it('refuses a promise that nobody waits for or settles', async () => {
     const code = 'export function begin(load: () => Promise<void>): void {\n  load();\n}\n';

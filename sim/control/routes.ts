@@ -1,6 +1,6 @@
 import type { Context, Hono } from 'hono';
-import { townDateTime } from '../lib/dates.ts';
-import { FAULT_KINDS, type Fault, type FaultKind } from './faults.ts';
+import { townDateTime } from '../town/time.ts';
+import { FAULT_KINDS, type Fault, type FaultKind } from '../http/faults.ts';
 import { controlPage } from './page.ts';
 import { sameOriginOnly } from './same-origin.ts';
 import { toLatLng } from '../lib/geo.ts';

@@ -1,4 +1,4 @@
-import { townDateTime } from '../lib/dates.ts';
+import { townDateTime } from '../town/time.ts';
 import { driverPhotoUrl } from '../media/urls.ts';
 import type { Trip } from '../state/trips.ts';
 import { fail, ok, type Operation } from './operation.ts';

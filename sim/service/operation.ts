@@ -1,7 +1,7 @@
 import type { Context, Hono } from 'hono';
 import { JSON_LIMIT_BYTES, UPLOAD_LIMIT_BYTES, parseJson, readLimited } from '../http/body.ts';
 import { faultReply, jsonResponse, type ReplyStyle } from '../http/fault-replies.ts';
-import type { Simulator, World } from '../state/world.ts';
+import { countRequest, type Simulator, type World } from '../state/world.ts';
 import { Refusal, type Body } from './fields.ts';
 
 export interface OperationRequest {
@@ -29,9 +29,6 @@ export interface Operation {
 export const ok = (fields: Record<string, unknown> = {}): unknown => ({ response: { status: 1, ...fields } });
 export const fail = (message: string): unknown => ({ response: { status: 0, message } });
 
-export function countRequest(world: World, name: string): void {
-  world.requests.set(name, (world.requests.get(name) ?? 0) + 1);
-}
 
 /** Mounts one ride operation: counting, faults, body limits and parsing, then its handler. */
 export function mountOperation(app: Hono, sim: Simulator, op: Operation): void {

@@ -1,5 +1,5 @@
 import { randomBytes } from 'node:crypto';
-import { townDateTime } from '../lib/dates.ts';
+import { townDateTime } from '../town/time.ts';
 import { toLatLng } from '../lib/geo.ts';
 import { driverPhotoUrl } from '../media/urls.ts';
 import type { Customer } from '../state/customers.ts';
