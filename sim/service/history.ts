@@ -9,8 +9,6 @@ const STATUS_ID: Record<Trip['phase'], number> = { approach: 1, underway: 2, com
 
 const myRides: Operation = {
   name: 'MyRides',
-  method: 'POST',
-  path: 'Customers/MyRides.json',
   handle(req) {
     const customer = signedIn(req);
     const trips = [...req.world.trips.ofCustomer(customer.id)].sort((a, b) => b.createdAt - a.createdAt);

@@ -42,7 +42,7 @@ export function startApp(platform: Platform, settings: Settings, startUp: StartU
       life,
       store,
       views,
-      service: new ServiceClient(settings.serviceBaseUrl, platform.http, platform.photos, life),
+      service: new ServiceClient(settings.serviceBaseUrl, platform.http, platform.photos, life, () => ({ customer_id: store.get('res_id'), token: store.get('token_id') })),
       toast: (message, duration, position) => showToast(platform.notices, message, duration, position),
       confirm: (message, title, labels, onResult) =>
         life.own(platform.notices.confirm(message, title, labels, life.handler(onResult))),

@@ -13,7 +13,7 @@ const ENTRY_PANEL_FADE_MS = 1000;
  * panel fades out, and the route may still be on its way then.
  */
 export function go(app: App): void {
-  const { views, context, store } = app;
+  const { views, context } = app;
   const state = bookingState(app.life);
   if (state.availability.busy || state.route.busy) return;
   if (!app.guard()) return;
@@ -36,8 +36,6 @@ export function go(app: App): void {
       longitude: coordinateText(context.map.pickup?.lng),
       drop_lattitude: coordinateText(context.map.dr_lat),
       drop_longitude: coordinateText(context.map.dr_long),
-      customer_id: store.get('res_id'),
-      token: store.get('token_id'),
     },
     state.availability.track({
       reply: (reply) => onAvailabilityReply(app, reply),

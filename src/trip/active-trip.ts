@@ -38,10 +38,9 @@ interface RestoreOutcomes {
 }
 
 function requestActiveTrip(app: App, outcomes: RestoreOutcomes): void {
-  const { store } = app;
   app.service.post(
     'ActiveTrip',
-    { customer_id: store.get('res_id'), token: store.get('token_id') },
+    {},
     {
       reply: (reply) => onActiveTripReply(app, reply, outcomes),
       error: () => app.toast(outcomes.transportError),

@@ -16,7 +16,7 @@ const TRIP_ZOOM = 18;
  * the trip is. Without a map yet the tick does nothing, and a later one tries again.
  */
 export function trackDriver(app: App): void {
-  const { context, store } = app;
+  const { context } = app;
   const map = context.map.map;
   if (!map) return;
   if (context.trip.zoomglobal2 === 0) {
@@ -27,7 +27,7 @@ export function trackDriver(app: App): void {
   const nextTickAt = app.life.now() + TRACKING_PERIOD_MS;
   app.service.post(
     'CustomerTrackDriver',
-    { customer_id: store.get('res_id'), driver_id: context.trip.driverid, token: store.get('token_id') },
+    { driver_id: context.trip.driverid },
     {
       reply: (reply) => onTrackingReply(app, reply, nextTickAt),
       // Silent: the next tick simply asks again.
