@@ -1,0 +1,150 @@
+import type { Locator, Page, Response } from '@playwright/test';
+import { OPERATIONS, type OperationName } from '../src/service/operations.ts';
+import { expect } from './fixtures.ts';
+
+/** How long a step waits for the request it sends before it fails. */
+const REQUEST_WAIT_MS = 10_000;
+
+/**
+ * The rider's steps in the browser, in the rider's words: each finds its control by role and name
+ * where the markup gives one, and a step that sends a request waits for it and fails when it never
+ * goes out.
+ */
+export class Rider {
+  constructor(readonly page: Page) {}
+
+  private button(name: string | RegExp): Locator {
+    return this.page.getByRole('button', { name, exact: typeof name === 'string' });
+  }
+
+  /** Does `step` and gives the reply to the request of `operation` it sent; fails when none went out. */
+  async sends<T = unknown>(operation: OperationName, step: () => Promise<void>): Promise<T> {
+    const path = `/${OPERATIONS[operation].path.replace('{id}', '')}`;
+    const [response] = await Promise.all([
+      this.page
+        .waitForResponse((r: Response) => new URL(r.url()).pathname.startsWith(path.replace(/\.json$/, '')), { timeout: REQUEST_WAIT_MS })
+        .catch(() => {
+          throw new Error(`the app never sent ${operation}`);
+        }),
+      step(),
+    ]);
+    return (await response.json()) as T;
+  }
+
+  // Signing in
+
+  /** The sign-in view, opened afresh, once its number field is on screen. */
+  async openSignIn(): Promise<void> {
+    await this.page.goto('/');
+    await expect(this.mobileField).toBeVisible();
+  }
+
+  get mobileField(): Locator {
+    return this.page.getByPlaceholder('Enter Mobile Number');
+  }
+
+  get codeField(): Locator {
+    return this.page.getByPlaceholder('Enter Code', { exact: true });
+  }
+
+  /** Types the number and taps "Submit": CustomerLogin goes out. */
+  submitNumber(mobile: string): Promise<unknown> {
+    return this.sends('CustomerLogin', async () => {
+      await this.mobileField.fill(mobile);
+      await this.button('Submit').click();
+    });
+  }
+
+  /** Types the code and taps "Sign in". */
+  async enterCode(code: unknown): Promise<void> {
+    await this.codeField.fill(String(code));
+    await this.button('Sign in').click();
+  }
+
+  /** The whole sign-in, from the view to the main view. */
+  async signIn(mobile: string, code: () => Promise<unknown>): Promise<void> {
+    await this.openSignIn();
+    await this.submitNumber(mobile);
+    await expect(this.codeField).toBeVisible();
+    await this.enterCode(await code());
+    await expect(this.page.locator('#main_page')).toBeVisible();
+  }
+
+  // The map and booking
+
+  get pickupField(): Locator {
+    return this.page.getByPlaceholder('Pick up', { exact: true });
+  }
+
+  get destinationField(): Locator {
+    return this.page.locator('#to');
+  }
+
+  /** Taps "Ride to...", which opens the pickup and destination entry. */
+  async rideTo(): Promise<void> {
+    await this.button(/^Ride to/).click();
+  }
+
+  /** Types into the pickup field and chooses the first suggestion that matches. */
+  async pickPickup(typed: string, suggestion: RegExp): Promise<void> {
+    await this.pickFrom(this.pickupField, 'Pick up suggestions', typed, suggestion);
+  }
+
+  /** Types into the destination field and chooses the first suggestion that matches. */
+  async pickDestination(typed: string, suggestion: RegExp): Promise<void> {
+    await this.pickFrom(this.destinationField, 'Destination suggestions', typed, suggestion);
+  }
+
+  private async pickFrom(field: Locator, list: string, typed: string, suggestion: RegExp): Promise<void> {
+    await field.click();
+    await field.fill(typed);
+    await this.page.getByRole('listbox', { name: list }).getByText(suggestion).first().click();
+    await expect(field).toHaveValue(suggestion);
+  }
+
+  /** Taps GO: the availability reply. */
+  go<T = unknown>(): Promise<T> {
+    return this.sends<T>('VehicleAvailability', () => this.button('GO').click());
+  }
+
+  /** Taps "Ride Now": the assignment reply. */
+  rideNow<T = unknown>(): Promise<T> {
+    return this.sends<T>('SearchAndAssignTrip', () => this.button('Ride Now').click());
+  }
+
+  // The trip
+
+  /** Taps "Cancel My Ride": the reasons' reply. */
+  openCancel<T = unknown>(): Promise<T> {
+    return this.sends<T>('CustomerReason', () => this.button('Cancel My Ride').click());
+  }
+
+  /** Taps "Share My Ride": the share reply. */
+  share<T = unknown>(): Promise<T> {
+    return this.sends<T>('ShareTripStatus', () => this.button('Share My Ride').click());
+  }
+
+  /** Gives the driver this many stars. */
+  async rate(stars: 1 | 2 | 3 | 4 | 5): Promise<void> {
+    await this.page.getByRole('radio', { name: stars === 1 ? '1 star' : `${stars} stars`, exact: true }).click();
+  }
+
+  /** Taps "Done" on the completion: the rating's reply. */
+  done<T = unknown>(): Promise<T> {
+    return this.sends<T>('AddRating', () => this.button('Done').click());
+  }
+
+  // The menu
+
+  /** Opens the menu and one of its entries, and waits for the menu to have slid away. */
+  async openFromMenu(entry: 'My Profile' | 'My Rides' | 'Logout'): Promise<void> {
+    await this.button('Menu').click();
+    await this.page.getByRole('navigation', { name: 'Menu' }).getByRole('button', { name: entry, exact: true }).click();
+    await expect(this.page.getByRole('navigation', { name: 'Menu' })).not.toBeInViewport();
+  }
+}
+
+/** A fare as the app shows it: rounded half up on its decimal text, so 1.005 shows as 1.01. */
+export function fareAsShown(total: number): string {
+  return (Math.round(Number(`${total}e2`)) / 100).toFixed(2);
+}
