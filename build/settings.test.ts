@@ -40,6 +40,19 @@ describe('build settings', () => {
     else expect(read().trackingMapRefreshS).toBe(seconds);
   });
 
+  it.each([
+    [undefined, false],
+    ['', false],
+    ['0', false],
+    [' 1 ', true],
+    ['yes', null],
+    ['true', null],
+  ])('TRIP_ALERTS %j reads as %j', (value, on) => {
+    const read = () => readSettings({ TRIP_ALERTS: value });
+    if (on === null) expect(read).toThrow(/TRIP_ALERTS/);
+    else expect(read().tripAlerts).toBe(on);
+  });
+
   it('requires the terms page away from the simulator', () => {
     expect(() => readSettings({ SERVICE_BASE_URL: 'https://rides.example.com' })).toThrow(/TERMS_URL/);
   });

@@ -11,6 +11,11 @@ export interface Settings {
    * time); 0 asks them at every tick of the tracking poll.
    */
   trackingMapRefreshS: number;
+  /**
+   * System notifications of the push channel's trip events while the page is hidden (browser
+   * build): the permission is asked at "Ride Now".
+   */
+  tripAlerts: boolean;
 }
 
 export const SIMULATOR_URL = 'http://127.0.0.1:8080';
@@ -49,6 +54,8 @@ export function readSettings(env: Record<string, string | undefined>): Settings 
   const refresh = env.TRACKING_MAP_REFRESH_S?.trim() || '0';
   const trackingMapRefreshS = /^\d{1,5}$/.test(refresh) ? Number(refresh) : NaN;
   if (Number.isNaN(trackingMapRefreshS)) errors.push(`TRACKING_MAP_REFRESH_S must be a whole number of seconds, empty or 0 for every tick (got "${refresh}")`);
+  const alerts = env.TRIP_ALERTS?.trim() || '0';
+  if (alerts !== '0' && alerts !== '1') errors.push(`TRIP_ALERTS must be 1 (on), or empty or 0 (off); got "${alerts}"`);
   if (errors.length) throw new Error(`Invalid build settings:\n  - ${errors.join('\n  - ')}`);
   return {
     serviceBaseUrl,
@@ -58,5 +65,6 @@ export function readSettings(env: Record<string, string | undefined>): Settings 
     pushChannelUrl,
     termsUrl,
     trackingMapRefreshS,
+    tripAlerts: alerts === '1',
   };
 }

@@ -121,6 +121,8 @@ test('a whole ride by keyboard alone: sign-in, booking, the trip\'s controls, th
   await tabTo(page, '#to');
   await chooseSuggestion(page, 'to', 'Town Hall', /^Town Hall/);
   await expect(page.locator('#directions-button')).toBeVisible();
+  // GO takes the focus once its fade-in is over.
+  await expect(page.locator('#directions-button')).not.toHaveAttribute('inert');
   await tabTo(page, '#directions-button');
   await page.keyboard.press('Enter');
   await expect(page.locator('#rid_nw')).toBeVisible();

@@ -3,6 +3,7 @@ import { startApp } from './app/page-reset.ts';
 import { createStartUp } from './faces.ts';
 import { createMapService } from './maps.ts';
 import type { Platform } from './platform/index.ts';
+import { browserAnnouncer } from './platform/browser/announcer.ts';
 import { browserClock } from './platform/browser/clock.ts';
 import { browserDevice } from './platform/browser/device.ts';
 import { browserDialer } from './platform/browser/dialer.ts';
@@ -15,6 +16,7 @@ import { browserPhotos } from './platform/browser/photos.ts';
 import { registerServiceWorker } from './platform/browser/service-worker.ts';
 import { browserShare } from './platform/browser/share.ts';
 import { browserStore } from './platform/browser/store.ts';
+import { browserTripAlerts, noTripAlerts } from './platform/browser/trip-alerts.ts';
 import { browserViews } from './platform/browser/views.ts';
 import { settings } from './settings.ts';
 
@@ -30,6 +32,8 @@ const platform: Platform = {
   clock,
   device: browserDevice(),
   notices,
+  announcer: browserAnnouncer(),
+  tripAlerts: settings.tripAlerts ? browserTripAlerts() : noTripAlerts,
   location: browserLocation(),
   maps: createMapService(settings, http, clock),
   push: onDemandPush(settings.pushChannelUrl),

@@ -14,6 +14,7 @@ import type { ViewLayer } from '../src/platform/views.ts';
 import { browserClock } from '../src/platform/browser/clock.ts';
 import { browserViews } from '../src/platform/browser/views.ts';
 import type { Settings } from '../src/settings.ts';
+import { FakeAnnouncer } from './fake-announcer.ts';
 import { FakeDevice } from './fake-device.ts';
 import { FakeDatePicker } from './fake-date-picker.ts';
 import { FakeDialer } from './fake-dialer.ts';
@@ -23,6 +24,7 @@ import { FakePhotos } from './fake-photos.ts';
 import { FakePush } from './fake-push.ts';
 import { FakeShare } from './fake-share.ts';
 import { FakeStore } from './fake-store.ts';
+import { FakeTripAlerts } from './fake-trip-alerts.ts';
 import { FakeHttp } from './fake-http.ts';
 import { FakeMaps } from './fake-map.ts';
 import { FakeNotices } from './fake-notices.ts';
@@ -37,6 +39,7 @@ export const TEST_SETTINGS: Settings = {
   pushChannelUrl: 'https://rides.test/push',
   termsUrl: 'https://rides.test/terms',
   trackingMapRefreshS: 0,
+  tripAlerts: false,
 };
 
 /** A signed-in customer's stored keys. */
@@ -131,6 +134,8 @@ function createFakes(options: TestAppOptions, settings: Settings): WatchedFakes 
     store: new FakeStore(options.store),
     device,
     notices: new FakeNotices(),
+    announcer: new FakeAnnouncer(),
+    tripAlerts: new FakeTripAlerts(),
     location: new FakeLocation(),
     maps: new FakeMaps(),
     push: new FakePush(),

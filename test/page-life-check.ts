@@ -1,5 +1,6 @@
 import { dirname, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import type { FakeAnnouncer } from './fake-announcer.ts';
 import type { FakeDevice } from './fake-device.ts';
 import type { FakeHttp } from './fake-http.ts';
 import type { FakeLocation } from './fake-location.ts';
@@ -12,6 +13,7 @@ import type { FakeDialer } from './fake-dialer.ts';
 import type { FakeLog } from './fake-log.ts';
 import type { FakeShare } from './fake-share.ts';
 import type { FakeStore } from './fake-store.ts';
+import type { FakeTripAlerts } from './fake-trip-alerts.ts';
 import type { Deferred } from './deferred.ts';
 
 /** The fakes of one test app, as far as the check reads them. */
@@ -20,6 +22,8 @@ export interface WatchedFakes {
   store: FakeStore;
   device: FakeDevice;
   notices: FakeNotices;
+  announcer: FakeAnnouncer;
+  tripAlerts: FakeTripAlerts;
   location: FakeLocation;
   maps: FakeMaps;
   push: FakePush;
@@ -217,6 +221,8 @@ function activity(f: WatchedFakes, timers: TimerWatch, markup: string): Record<s
     toasts: f.notices.toasts.length,
     dialogs: f.notices.dialogs.length,
     'plain questions': f.notices.questions.length,
+    announcements: f.announcer.said.length,
+    'trip alerts': f.tripAlerts.asked + f.tripAlerts.shown.length,
     'location queries': f.location.queries.length + f.location.requests.length + f.location.fixes.length + f.location.settingsOpened,
     'maps built': f.maps.maps.length,
     'map requests': f.maps.geocodes.length + f.maps.routes.length + f.maps.matrices.length + f.maps.loads.length + f.maps.detailCalls.length,

@@ -5,6 +5,7 @@ import { setRouteEnds } from '../map/map.ts';
 import { isRecord } from '../base/reply-values.ts';
 import { fillDriverDetails } from './driver-details.ts';
 import { startTrackingPoll } from './tracking-poll.ts';
+import { driverAssigned } from './trip-news.ts';
 
 /** The start-up restore: picks up a trip that outlived the page life or the app. */
 export function activeTrip(app: App): void {
@@ -80,6 +81,7 @@ function restoreTrip(app: App, entry: Record<string, unknown>, driverId: string 
 
   views.hide('ride_to_div');
   views.show('driver__detail__cover');
+  driverAssigned(app);
   startTrackingPoll(app);
 }
 

@@ -7,6 +7,7 @@ import { timeCalculation, timeCalculationDriver } from './arrival-time.ts';
 import { moveDriverMarker } from './driver-glide.ts';
 import { mapRequests } from './map-refresh.ts';
 import { TRACKING_PERIOD_MS } from './tracking-period.ts';
+import { trackingPhase } from './trip-news.ts';
 
 const DRIVER_ICON = 'img/driverlocationr.svg';
 const TRIP_ZOOM = 18;
@@ -55,6 +56,7 @@ function onTrackingReply(app: App, reply: Reply, nextTickAt: number): void {
   context.map.currentPositionMarker?.setVisible(false);
   context.trip.latlng = position;
   const phase = readNumber(response.trip_status);
+  trackingPhase(app, phase);
   const asked = mapRequests(app, phase, position);
   if (asked.address === 'look up') lookUpDriverAddress(app, position);
   // A route that names no address at the driver's end leaves the lookup to be done after all.
@@ -67,7 +69,7 @@ function onTrackingReply(app: App, reply: Reply, nextTickAt: number): void {
       : undefined;
 
   if (context.trip.marker_dyno) moveDriverMarker(app, context.trip.marker_dyno, position, nextTickAt);
-  else context.trip.marker_dyno = map.addMarker({ position, icon: DRIVER_ICON, title: 'new marker', draggable: false });
+  else context.trip.marker_dyno = map.addMarker({ position, icon: DRIVER_ICON, title: 'new marker', name: "Driver's car", draggable: false });
   context.map.infowindow?.close();
 
   if (phase === 0) {

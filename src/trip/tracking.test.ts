@@ -93,7 +93,7 @@ describe('a tracking reply', () => {
     await t.track({ lattitude: 6.931, longitude: '79.841' });
     expect(t.app.context.trip).toMatchObject({ lat_track: 6.931, lon_track: 79.841, latlng: { lat: 6.931, lng: 79.841 } });
     const driver = t.map.markers[1];
-    expect(driver?.options).toEqual({ position: { lat: 6.931, lng: 79.841 }, icon: 'img/driverlocationr.svg', title: 'new marker', draggable: false });
+    expect(driver?.options).toEqual({ position: { lat: 6.931, lng: 79.841 }, icon: 'img/driverlocationr.svg', title: 'new marker', name: "Driver's car", draggable: false });
     expect(t.me.visible).toBe(false);
     expect(t.info.openOn).toBeNull();
     expect(t.maps.geocodes.map((g) => g.position)).toEqual([{ lat: 6.931, lng: 79.841 }]);
