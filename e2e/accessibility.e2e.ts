@@ -52,7 +52,7 @@ test('signed in: the map, the menu, the profile with its photo source, the ride 
   await expectAccessible(page, 'menu');
   await page.locator('#menuToggle').click();
 
-  await openFromMenu(page, 'my_profile_menu');
+  await openFromMenu(page, 'My Profile');
   await expect(page.locator('#prf_nm')).not.toBeEmpty();
   await expectAccessible(page, 'profile');
   await page.locator('#click__image__upload').click();
@@ -61,12 +61,12 @@ test('signed in: the map, the menu, the profile with its photo source, the ride 
   await page.locator('#close__profile_pop').click();
   await page.locator('#bck_btn_main').click();
 
-  await openFromMenu(page, 'my_rides_menu');
+  await openFromMenu(page, 'My Rides');
   await expect(page.locator('#myride_data .ride_entry').first()).toBeVisible();
   await expectAccessible(page, 'history');
   await page.locator('#bck_btn_main').click();
 
-  await openFromMenu(page, 'log_out_menu');
+  await openFromMenu(page, 'Logout');
   await expect(page.getByRole('dialog', { name: 'Log Out' })).toBeVisible();
   await expectAccessible(page, 'confirm-dialog');
 });
@@ -122,7 +122,7 @@ test('the completion overlay with its rating stars covers the body and leaves th
 
 test('dialogs and sheets are modal: the focus stays inside, the page behind is inert, Escape closes them without a back press; the photo-source window is not modal', async ({ page, context, sim }) => {
   await mapAtTownCentre({ page, context, sim });
-  await openFromMenu(page, 'log_out_menu');
+  await openFromMenu(page, 'Logout');
   const logout = page.getByRole('dialog', { name: 'Log Out' });
   await expect(logout).toBeVisible();
   expect(await logout.evaluate((dialog) => dialog.matches(':modal'))).toBe(true);
@@ -138,7 +138,7 @@ test('dialogs and sheets are modal: the focus stays inside, the page behind is i
   await page.keyboard.press('Escape');
   await expect(logout).toHaveCount(0);
   // A tap outside the box closes it without a button: the customer stays signed in.
-  await openFromMenu(page, 'log_out_menu');
+  await openFromMenu(page, 'Logout');
   await expect(logout).toBeVisible();
   await page.mouse.click(12, 620);
   await expect(logout).toHaveCount(0);
@@ -149,7 +149,7 @@ test('dialogs and sheets are modal: the focus stays inside, the page behind is i
 
   // The photo-source window is a popover, not a modal: it takes the focus and gives it back, and
   // the page around it stays usable.
-  await openFromMenu(page, 'my_profile_menu');
+  await openFromMenu(page, 'My Profile');
   await page.locator('#click__image__upload').click();
   await expect(page.locator('#camera')).toBeFocused();
   expect(await page.locator('#bck_btn_main').evaluate((button) => button.closest('[inert]') !== null)).toBe(false);

@@ -210,7 +210,7 @@ test('the profile shows the customer, and a new photo reaches the service as a 1
   const known = await sim.known();
   const { id } = await signedInAtTownCentre({ page, context, sim });
   await page.goto('/');
-  await openFromMenu(page, 'my_profile_menu');
+  await openFromMenu(page, 'My Profile');
 
   await expect(page.locator('#profile__cover')).toBeVisible();
   await expect(page.locator('#bck_btn_main')).toBeVisible();
@@ -252,7 +252,7 @@ test('the profile shows the customer, and a new photo reaches the service as a 1
   await shot(page, 'account-photo-updated');
 
   await page.reload();
-  await openFromMenu(page, 'my_profile_menu');
+  await openFromMenu(page, 'My Profile');
   const preview = page.locator('#imagePreview');
   await expect(preview).toHaveAttribute('src', new RegExp(`${stored?.name ?? 'none'}$`));
   await expect.poll(() => preview.evaluate((img: HTMLImageElement) => [img.complete, img.naturalWidth, img.naturalHeight])).toEqual([true, 150, 150]);

@@ -30,7 +30,7 @@ test('ride history lists the simulator\'s past rides, completed and cancelled, i
   expect(listed.some((r) => r.status_id === 4)).toBe(true);
 
   await page.goto('/');
-  await openFromMenu(page, 'my_rides_menu');
+  await openFromMenu(page, 'My Rides');
 
   await expect(page.locator('#myrides__cover')).toBeVisible();
   const entries = page.locator('#myride_data .ride_entry');
@@ -63,7 +63,7 @@ test('a customer without rides sees "No record found" and the toast "no trips"',
   await signedInAtTownCentre({ page, context, sim });
   await sim.fault({ operation: 'MyRides', kind: 'status0', message: 'You have no rides yet.' });
   await page.goto('/');
-  await openFromMenu(page, 'my_rides_menu');
+  await openFromMenu(page, 'My Rides');
   await expect(page.locator('#myride_data .no_record')).toHaveText('No record found');
   await expect(page.locator('#toast_layer .toast')).toHaveText('no trips');
   await shot(page, 'history-no-record');

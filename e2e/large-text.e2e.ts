@@ -155,7 +155,7 @@ for (const setting of SETTINGS) {
       await check(page, setting, 'menu');
       await page.locator('#menuToggle').click();
 
-      await openFromMenu(page, 'my_profile_menu');
+      await openFromMenu(page, 'My Profile');
       await expect(page.locator('#prf_nm')).not.toBeEmpty();
       await check(page, setting, 'profile');
       await page.locator('#click__image__upload').click();
@@ -163,12 +163,12 @@ for (const setting of SETTINGS) {
       await page.locator('#close__profile_pop').click();
       await page.locator('#bck_btn_main').click();
 
-      await openFromMenu(page, 'my_rides_menu');
+      await openFromMenu(page, 'My Rides');
       await expect(page.locator('#myride_data .ride_entry').first()).toBeVisible();
       await check(page, setting, 'history');
       await page.locator('#bck_btn_main').click();
 
-      await openFromMenu(page, 'log_out_menu');
+      await openFromMenu(page, 'Logout');
       await expect(page.getByRole('dialog', { name: 'Log Out' })).toBeVisible();
       await check(page, setting, 'logout-dialog');
     });

@@ -38,8 +38,8 @@ function signedInPhone(customer: Customer): NativeSide {
 
 async function bookRide(page: Page, native: NativeSide): Promise<number> {
   await page.locator('#ride_now_blink').click();
-  await pick(page, 'address', 'Lotus Tower', /^Lotus Tower/);
-  await pick(page, 'to', 'Town Hall', /^Town Hall/);
+  await pick(page, 'pickup', 'Lotus Tower', /^Lotus Tower/);
+  await pick(page, 'destination', 'Town Hall', /^Town Hall/);
   await page.locator('#directions-button').click();
   await expect(page.locator('#rid_nw')).toBeVisible();
   await page.locator('#rid_nw').click();

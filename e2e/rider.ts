@@ -1,6 +1,5 @@
-import type { Locator, Page, Response } from '@playwright/test';
+import { expect, type Locator, type Page, type Response } from '@playwright/test';
 import { OPERATIONS, type OperationName } from '../src/service/operations.ts';
-import { expect } from './fixtures.ts';
 
 /** How long a step waits for the request it sends before it fails. */
 const REQUEST_WAIT_MS = 10_000;
@@ -87,24 +86,48 @@ export class Rider {
 
   /** Types into the pickup field and chooses the first suggestion that matches. */
   async pickPickup(typed: string, suggestion: RegExp): Promise<void> {
-    await this.pickFrom(this.pickupField, 'Pick up suggestions', typed, suggestion);
+    await this.pickFrom(this.pickupField, 'pickup', typed, suggestion);
   }
 
   /** Types into the destination field and chooses the first suggestion that matches. */
   async pickDestination(typed: string, suggestion: RegExp): Promise<void> {
-    await this.pickFrom(this.destinationField, 'Destination suggestions', typed, suggestion);
+    await this.pickFrom(this.destinationField, 'destination', typed, suggestion);
   }
 
-  private async pickFrom(field: Locator, list: string, typed: string, suggestion: RegExp): Promise<void> {
+  /** The suggestions listed under the pickup or the destination field. */
+  suggestions(field: 'pickup' | 'destination'): Locator {
+    return this.page.getByRole('listbox', { name: field === 'pickup' ? 'Pick up suggestions' : 'Destination suggestions', includeHidden: true });
+  }
+
+  /** Types into the destination field, which lists its suggestions. */
+  async typeDestination(typed: string): Promise<void> {
+    await this.destinationField.click();
+    await this.destinationField.fill(typed);
+  }
+
+  private async pickFrom(field: Locator, list: 'pickup' | 'destination', typed: string, suggestion: RegExp): Promise<void> {
     await field.click();
     await field.fill(typed);
-    await this.page.getByRole('listbox', { name: list }).getByText(suggestion).first().click();
+    await this.suggestions(list).getByText(suggestion).first().click();
     await expect(field).toHaveValue(suggestion);
+  }
+
+  get goButton(): Locator {
+    return this.button('GO');
+  }
+
+  get rideNowButton(): Locator {
+    return this.button('Ride Now');
   }
 
   /** Taps GO: the availability reply. */
   go<T = unknown>(): Promise<T> {
     return this.sends<T>('VehicleAvailability', () => this.button('GO').click());
+  }
+
+  /** Chooses the Standard or the Secure ride type. */
+  async chooseRideType(type: 'Standard' | 'Secure'): Promise<void> {
+    await this.button(new RegExp(`^${type}\\b`)).click();
   }
 
   /** Taps "Ride Now": the assignment reply. */
@@ -138,9 +161,10 @@ export class Rider {
 
   /** Opens the menu and one of its entries, and waits for the menu to have slid away. */
   async openFromMenu(entry: 'My Profile' | 'My Rides' | 'Logout'): Promise<void> {
+    const menu = this.page.getByRole('navigation', { name: 'Menu', includeHidden: true });
     await this.button('Menu').click();
-    await this.page.getByRole('navigation', { name: 'Menu' }).getByRole('button', { name: entry, exact: true }).click();
-    await expect(this.page.getByRole('navigation', { name: 'Menu' })).not.toBeInViewport();
+    await menu.getByRole('button', { name: entry, exact: true }).click();
+    await expect(menu).not.toBeInViewport();
   }
 }
 
