@@ -1,5 +1,7 @@
-import { expect, type Locator, type Page, type Response } from '@playwright/test';
+import { expect, type Locator, type Page, type Request } from '@playwright/test';
 import { OPERATIONS, type OperationName } from '../src/service/operations.ts';
+
+type MenuEntry = 'My Profile' | 'My Rides' | 'Logout';
 
 /** How long a step waits for the request it sends before it fails. */
 const REQUEST_WAIT_MS = 10_000;
@@ -16,18 +18,34 @@ export class Rider {
     return this.page.getByRole('button', { name, exact: typeof name === 'string' });
   }
 
-  /** Does `step` and gives the reply to the request of `operation` it sent; fails when none went out. */
-  async sends<T = unknown>(operation: OperationName, step: () => Promise<void>): Promise<T> {
-    const path = `/${OPERATIONS[operation].path.replace('{id}', '')}`;
-    const [response] = await Promise.all([
-      this.page
-        .waitForResponse((r: Response) => new URL(r.url()).pathname.startsWith(path.replace(/\.json$/, '')), { timeout: REQUEST_WAIT_MS })
-        .catch(() => {
-          throw new Error(`the app never sent ${operation}`);
-        }),
+  /** Does `step` and gives the request of `operation` it sent; fails when none goes out. */
+  async sent(operation: OperationName, step: () => Promise<void>): Promise<Request> {
+    const [prefix, suffix] = `/${OPERATIONS[operation].path}`.split('{id}') as [string, string | undefined];
+    const matches = (path: string) => (suffix === undefined ? path === prefix : path.startsWith(prefix) && path.endsWith(suffix));
+    const [request] = await Promise.all([
+      this.page.waitForRequest((r) => matches(new URL(r.url()).pathname), { timeout: REQUEST_WAIT_MS }).catch(() => {
+        throw new Error(`the app never sent ${operation}`);
+      }),
       step(),
     ]);
+    return request;
+  }
+
+  /** Does `step` and gives the reply to the request of `operation` it sent; fails when none goes out or no reply comes. */
+  async sends<T = unknown>(operation: OperationName, step: () => Promise<void>): Promise<T> {
+    const response = await (await this.sent(operation, step)).response();
+    if (!response) throw new Error(`${operation} got no reply`);
     return (await response.json()) as T;
+  }
+
+  /** Taps the button of this name (the one on screen). */
+  async tap(name: string | RegExp): Promise<void> {
+    await this.button(name).click();
+  }
+
+  /** The field with this hint that is on screen. */
+  field(placeholder: string): Locator {
+    return this.page.getByPlaceholder(placeholder, { exact: true }).filter({ visible: true });
   }
 
   // Signing in
@@ -39,25 +57,29 @@ export class Rider {
   }
 
   get mobileField(): Locator {
-    return this.page.getByPlaceholder('Enter Mobile Number');
+    return this.field('Enter Mobile Number');
   }
 
   get codeField(): Locator {
-    return this.page.getByPlaceholder('Enter Code', { exact: true });
+    return this.field('Enter Code');
   }
 
   /** Types the number and taps "Submit": CustomerLogin goes out. */
-  submitNumber(mobile: string): Promise<unknown> {
-    return this.sends('CustomerLogin', async () => {
-      await this.mobileField.fill(mobile);
-      await this.button('Submit').click();
-    });
+  async submitNumber(mobile: string): Promise<void> {
+    await this.mobileField.fill(mobile);
+    await this.sent('CustomerLogin', () => this.tap('Submit'));
   }
 
   /** Types the code and taps "Sign in". */
   async enterCode(code: unknown): Promise<void> {
     await this.codeField.fill(String(code));
-    await this.button('Sign in').click();
+    await this.tap('Sign in');
+  }
+
+  /** Types the registration's code and taps "Register": Registration goes out. */
+  async register(code: unknown): Promise<void> {
+    await this.codeField.fill(String(code));
+    await this.sent('Registration', () => this.tap('Register'));
   }
 
   /** The whole sign-in, from the view to the main view. */
@@ -72,7 +94,7 @@ export class Rider {
   // The map and booking
 
   get pickupField(): Locator {
-    return this.page.getByPlaceholder('Pick up', { exact: true });
+    return this.field('Pick up');
   }
 
   get destinationField(): Locator {
@@ -159,12 +181,20 @@ export class Rider {
 
   // The menu
 
-  /** Opens the menu and one of its entries, and waits for the menu to have slid away. */
-  async openFromMenu(entry: 'My Profile' | 'My Rides' | 'Logout'): Promise<void> {
-    const menu = this.page.getByRole('navigation', { name: 'Menu', includeHidden: true });
+  private get menu(): Locator {
+    return this.page.getByRole('navigation', { name: 'Menu', includeHidden: true });
+  }
+
+  /** Opens the menu and taps one of its entries. */
+  async menuEntry(entry: MenuEntry): Promise<void> {
     await this.button('Menu').click();
-    await menu.getByRole('button', { name: entry, exact: true }).click();
-    await expect(menu).not.toBeInViewport();
+    await this.menu.getByRole('button', { name: entry, exact: true }).click();
+  }
+
+  /** Opens the menu and one of its entries, and waits for the menu to have slid away. */
+  async openFromMenu(entry: MenuEntry): Promise<void> {
+    await this.menuEntry(entry);
+    await expect(this.menu).not.toBeInViewport();
   }
 }
 
