@@ -1,7 +1,7 @@
 import { expect, type Locator, type Page, type Request } from '@playwright/test';
 import { OPERATIONS, type OperationName } from '../src/service/operations.ts';
 
-type MenuEntry = 'My Profile' | 'My Rides' | 'Logout';
+type MenuEntry = 'My Profile' | 'My Rides' | 'Book New Rides' | 'Logout';
 
 /** How long a step waits for the request it sends before it fails. */
 const REQUEST_WAIT_MS = 10_000;
