@@ -21,7 +21,7 @@ function when(text: string | null): string {
   return `${Number(day)}/${Number(month)}/${year},${time}`;
 }
 
-test('ride history lists the simulator\'s past rides, completed and cancelled, in its order', async ({ page, context, sim, request }) => {
+test('ride history lists the simulator\'s past rides, completed and cancelled, in its order', async ({ page, context, sim, request, ui }) => {
   const customer = await signedInAtTownCentre({ page, context, sim });
   const answer = await request.post('/Customers/MyRides.json', { data: { customer_id: customer.id, token: customer.token } });
   const records = ((await answer.json()) as { response: { reportDetails: RideRecord[] } }).response.reportDetails;
@@ -54,7 +54,7 @@ test('ride history lists the simulator\'s past rides, completed and cancelled, i
   await entries.last().scrollIntoViewIfNeeded();
   await shot(page, 'history-list-end');
 
-  await page.locator('#bck_btn_main').click();
+  await ui.tap('Back');
   await expect(page.locator('#myrides__cover')).toBeHidden();
   await expect(page.locator('#ride_to_div')).toBeVisible();
 });
