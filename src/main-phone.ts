@@ -21,6 +21,7 @@ import type { MapService } from './platform/map.ts';
 import { browserAnnouncer } from './platform/browser/announcer.ts';
 import { browserClock } from './platform/browser/clock.ts';
 import { browserLog } from './platform/browser/log.ts';
+import { browserTabs } from './platform/browser/tabs.ts';
 import { onDemandDatePicker } from './platform/browser/on-demand.ts';
 import { noTripAlerts } from './platform/browser/trip-alerts.ts';
 import { browserViews } from './platform/browser/views.ts';
@@ -69,6 +70,7 @@ async function main(): Promise<void> {
     share: capacitorShare(Share),
     dialer: capacitorDialer(AppLauncher, onError),
     log: browserLog(),
+    tabs: browserTabs(),
   };
   startApp(platform, settings, createStartUp(), onError);
 }

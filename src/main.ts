@@ -10,6 +10,7 @@ import { browserDialer } from './platform/browser/dialer.ts';
 import { browserHttp } from './platform/browser/http.ts';
 import { browserLocation, takePageLoadFix } from './platform/browser/location.ts';
 import { browserLog } from './platform/browser/log.ts';
+import { browserTabs } from './platform/browser/tabs.ts';
 import { browserNotices } from './platform/browser/notices.ts';
 import { onDemandDatePicker, onDemandPush } from './platform/browser/on-demand.ts';
 import { browserPhotos } from './platform/browser/photos.ts';
@@ -42,6 +43,7 @@ const platform: Platform = {
   share: browserShare(notices),
   dialer: browserDialer(),
   log: browserLog(),
+  tabs: browserTabs(),
 };
 
 startApp(platform, settings, createStartUp(() => takePageLoadFix()), onError);

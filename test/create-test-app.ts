@@ -24,6 +24,7 @@ import { FakePhotos } from './fake-photos.ts';
 import { FakePush } from './fake-push.ts';
 import { FakeShare } from './fake-share.ts';
 import { FakeStore } from './fake-store.ts';
+import { FakeTabs } from './fake-tabs.ts';
 import { FakeTripAlerts } from './fake-trip-alerts.ts';
 import { FakeHttp } from './fake-http.ts';
 import { FakeMaps } from './fake-map.ts';
@@ -144,6 +145,7 @@ function createFakes(options: TestAppOptions, settings: Settings): WatchedFakes 
     share: new FakeShare(),
     dialer: new FakeDialer(),
     log: new FakeLog(),
+    tabs: new FakeTabs(),
   };
 }
 

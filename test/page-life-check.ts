@@ -2,6 +2,7 @@ import { dirname, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { FakeAnnouncer } from './fake-announcer.ts';
 import type { FakeDevice } from './fake-device.ts';
+import type { FakeTabs } from './fake-tabs.ts';
 import type { FakeHttp } from './fake-http.ts';
 import type { FakeLocation } from './fake-location.ts';
 import type { FakeMaps } from './fake-map.ts';
@@ -32,6 +33,7 @@ export interface WatchedFakes {
   share: FakeShare;
   dialer: FakeDialer;
   log: FakeLog;
+  tabs: FakeTabs;
 }
 
 const THIS_FILE = fileURLToPath(import.meta.url);
@@ -278,9 +280,10 @@ export class PageLifeCheck {
       this.problems.push(`a "${entry.type}" listener added at ${entry.where} is still registered after its page life ended`);
     }
     const platformListeners = [
-      ...(['resume', 'back', 'offline', 'online'] as const).map((event) => [`device "${event}"`, f.device.listenerCount(event)] as const),
+      ...(['resume', 'pause', 'back', 'offline', 'online'] as const).map((event) => [`device "${event}"`, f.device.listenerCount(event)] as const),
       ['push registration', f.push.openCount()] as const,
       ['store change', f.store.followers()] as const,
+      ['other tabs', f.tabs.listenerCount()] as const,
       ['confirm dialog', f.notices.dialogs.filter((d) => d.open).length] as const,
       ['map drag', f.maps.maps.reduce((n, map) => n + map.listenerCount(), 0)] as const,
     ];

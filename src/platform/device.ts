@@ -13,6 +13,13 @@ export interface Device {
   onReady(fn: () => void): Unlisten;
   /** The app returns to view. On web: `visibilitychange` to visible. On a phone: the App plugin's `resume`. */
   onResume(fn: () => void): Unlisten;
+  /** The app goes out of view. On web: `visibilitychange` to hidden. On a phone: the App plugin's `pause`. */
+  onPause(fn: () => void): Unlisten;
+  /**
+   * Whether the app is in view now. On web: `document.visibilityState` is "visible". On a phone:
+   * from the launch until a `pause`, and again from the next `resume`.
+   */
+  inView(): boolean;
   /**
    * The hardware back button. The platform's own back action never runs while a listener is set.
    * On web: the Escape key (unless a dialog or sheet used it up) and the browser's back button.

@@ -12,6 +12,7 @@ import type { Photos } from './photos.ts';
 import type { Push } from './push.ts';
 import type { ShareSheet } from './share.ts';
 import type { KeyValueStore } from './store.ts';
+import type { OtherTabs } from './tabs.ts';
 import type { TripAlerts } from './trip-alerts.ts';
 import type { ViewLayer } from './views.ts';
 
@@ -32,5 +33,6 @@ export interface Platform {
   datePicker: DatePicker;
   share: ShareSheet;
   dialer: Dialer;
+  tabs: OtherTabs;
   log: DiagnosticLog;
 }

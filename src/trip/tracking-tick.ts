@@ -2,6 +2,7 @@ import type { App } from '../app/app.ts';
 import type { LatLng } from '../platform/map.ts';
 import { calculateRoute2, calculateRoute3, freshGeocoder } from '../map/map.ts';
 import type { Reply } from '../service/client.ts';
+import { perLife } from '../base/page-life.ts';
 import { readNumber } from '../base/reply-values.ts';
 import { timeCalculation, timeCalculationDriver } from './arrival-time.ts';
 import { moveDriverMarker } from './driver-glide.ts';
@@ -11,6 +12,9 @@ import { trackingPhase } from './trip-news.ts';
 
 const DRIVER_ICON = 'img/driverlocationr.svg';
 const TRIP_ZOOM = 18;
+
+/** The ticks sent in this page life, and the newest of them whose reply was acted on. */
+const ticks = perLife(() => ({ sent: 0, acted: 0 }));
 
 /**
  * One tracking tick: asks where the assigned driver is and in which phase
@@ -26,11 +30,18 @@ export function trackDriver(app: App): void {
   }
   // The marker's glide to this tick's position ends when the next tick asks again.
   const nextTickAt = app.life.now() + TRACKING_PERIOD_MS;
+  const tick = ++ticks(app.life).sent;
   app.service.post(
     'CustomerTrackDriver',
     { driver_id: context.trip.driverid },
     {
-      reply: (reply) => onTrackingReply(app, reply, nextTickAt),
+      reply: (reply) => {
+        // A reply overtaken by a later tick's would draw the driver where they were and ask the map again for it.
+        const order = ticks(app.life);
+        if (tick < order.acted) return;
+        if (reply.status === 0 || reply.status === 1) order.acted = tick;
+        onTrackingReply(app, reply, nextTickAt);
+      },
       // Silent: the next tick simply asks again.
       error: () => {},
     },

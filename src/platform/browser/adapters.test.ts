@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { browserStore } from './store.ts';
 import { deviceId } from './device-id.ts';
 import { browserDevice } from './device.ts';
+import { browserTabs } from './tabs.ts';
 import { browserShare, COPY_BY_HAND_TITLE, LINK_COPIED } from './share.ts';
 import { browserNotices } from './notices.ts';
 import { browserDatePicker } from './date-picker.ts';
@@ -56,6 +57,41 @@ describe('device id', () => {
     const win = Object.create(window, { localStorage: { value: refusing } }) as Window;
     const device = browserDevice(win);
     expect(device.uniqueId()).toBe(device.uniqueId());
+  });
+});
+
+describe('browser device: in view and out of it', () => {
+  it('tells the page going out of view and coming back by the document, and answers whether it is in view', () => {
+    const visibility = vi.spyOn(document, 'visibilityState', 'get');
+    const device = browserDevice();
+    const seen: string[] = [];
+    const stops = [device.onPause(() => seen.push('pause')), device.onResume(() => seen.push('resume'))];
+    for (const state of ['hidden', 'visible'] as const) {
+      visibility.mockReturnValue(state);
+      document.dispatchEvent(new Event('visibilitychange'));
+      seen.push(String(device.inView()));
+    }
+    for (const stop of stops) stop();
+    document.dispatchEvent(new Event('visibilitychange'));
+    expect(seen).toEqual(['pause', 'false', 'resume', 'true']);
+    visibility.mockRestore();
+  });
+});
+
+describe('browser tabs', () => {
+  it("hands one tab's word to the other tabs of the channel, never back to itself, and nothing else that comes on it", async () => {
+    const name = `rider-test-${Math.random()}`;
+    const [one, two] = [browserTabs(name), browserTabs(name)];
+    const stranger = new BroadcastChannel(name);
+    const heard: string[] = [];
+    const stops = [one.onWord((word) => heard.push(`one: ${word}`)), two.onWord((word) => heard.push(`two: ${word}`))];
+    one.tell('trip ended');
+    stranger.postMessage({ word: 'trip ended' });
+    await vi.waitFor(() => expect(heard).toEqual(['two: trip ended']));
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(heard).toEqual(['two: trip ended']);
+    for (const stop of stops) stop();
+    stranger.close();
   });
 });
 

@@ -41,6 +41,12 @@ export function browserDevice(win: Window = window): Device {
         if (win.document.visibilityState === 'visible') fn();
       });
     },
+    onPause(fn) {
+      return on(win.document, 'visibilitychange', () => {
+        if (win.document.visibilityState === 'hidden') fn();
+      });
+    },
+    inView: () => win.document.visibilityState === 'visible',
     onBack(fn) {
       backListeners.add(fn);
       return () => backListeners.delete(fn);

@@ -107,6 +107,21 @@ describe('browser push channel', () => {
     c.close();
   });
 
+  it('waits out of view for the page to come back before it reopens a stream that is down', async () => {
+    const c = channel();
+    await settle();
+    const visibility = vi.spyOn(document, 'visibilityState', 'get').mockReturnValue('hidden');
+    c.last().fail();
+    await vi.advanceTimersByTimeAsync(30 * 60_000);
+    expect(c.streams).toHaveLength(1);
+    visibility.mockReturnValue('visible');
+    document.dispatchEvent(new Event('visibilitychange'));
+    expect(c.open()).toHaveLength(1);
+    expect(c.streams).toHaveLength(2);
+    visibility.mockRestore();
+    c.close();
+  });
+
   it('names the last event it read when it reopens, and hands on an event sent again once', async () => {
     const c = channel();
     await settle();

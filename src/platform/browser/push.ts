@@ -32,10 +32,10 @@ const browserEnv = (): PushChannelEnv => ({
 /**
  * The web push channel: register for an id, then receive notifications as Server-Sent Events.
  * The stream is kept open: after an error, a refusal or its end it is opened again after a wait
- * (1 s doubling to 30 s, with jitter), at once when the connection returns or the page comes
- * back into view, one stream at a time. A reopened stream names the last event it read, so the
- * channel re-sends what was missed; an event that arrives twice is handed on once. Closing the
- * returned function ends all of it.
+ * (1 s doubling to 30 s, with jitter; a page out of view waits for its return), at once when the
+ * connection returns or the page comes back into view, one stream at a time. A reopened stream
+ * names the last event it read, so the channel re-sends what was missed; an event that arrives
+ * twice is handed on once. Closing the returned function ends all of it.
  */
 export function browserPush(channelUrl: string, env: PushChannelEnv = browserEnv()): Push {
   return {
@@ -55,8 +55,11 @@ export function browserPush(channelUrl: string, env: PushChannelEnv = browserEnv
         const longest = Math.min(LONGEST_RETRY_MS, FIRST_RETRY_MS * 2 ** failures);
         failures++;
         // Between three quarters and the whole of the wait, so many pages do not come back at once.
+        // A page out of view waits for its return instead, which opens the stream at once.
         env.win.clearTimeout(retry);
-        retry = env.win.setTimeout(connect, longest * (0.75 + env.random() / 4));
+        retry = env.win.setTimeout(() => {
+          if (env.win.document.visibilityState !== 'hidden') connect();
+        }, longest * (0.75 + env.random() / 4));
       };
 
       const receive = (event: MessageEvent): void => {
