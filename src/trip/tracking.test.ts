@@ -201,10 +201,10 @@ describe('a tracking reply', () => {
     await t.advance(5000);
     asked(t.http.to('CustomerTrackDriver'), 1).reply({ response: trackReply({ lattitude: 6.94, trip_status: 1 }) });
     await t.flush();
-    const asked = [t.maps.geocodes.length, t.maps.routes.length];
+    const before = [t.maps.geocodes.length, t.maps.routes.length];
     late.reply({ response: trackReply({ lattitude: 6.93, trip_status: 0 }) });
     await t.flush();
-    expect([t.maps.geocodes.length, t.maps.routes.length]).toEqual(asked);
+    expect([t.maps.geocodes.length, t.maps.routes.length]).toEqual(before);
     expect(t.map.markers[1]?.getPosition()).toEqual({ lat: 6.94, lng: 79.84 });
     expect(t.shown('circle')).toBe(false);
     expect(t.notices.toasts).toEqual([]);
