@@ -58,7 +58,7 @@ test('signed in: the map, the menu, the profile with its photo source, the ride 
   await ui.tap('Change photo');
   await expect(page.locator('#open__window')).toBeVisible();
   await expectAccessible(page, 'photo-source');
-  await page.locator('#close__profile_pop').click();
+  await ui.tap('Close');
   await ui.tap('Back');
 
   await openFromMenu(page, 'My Rides');

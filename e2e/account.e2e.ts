@@ -197,7 +197,7 @@ test('"Logout" in the menu asks first and then forgets the session', async ({ pa
   expect(await storedKeys(page)).toEqual({});
 });
 
-test('the profile shows the customer, and a new photo reaches the service as a 150 x 150 JPEG and survives a reload', async ({ page, context, sim }) => {
+test('the profile shows the customer, and a new photo reaches the service as a 150 x 150 JPEG and survives a reload', async ({ page, context, sim, ui }) => {
   const known = await sim.known();
   const { id } = await signedInAtTownCentre({ page, context, sim });
   await page.goto('/');
@@ -211,17 +211,17 @@ test('the profile shows the customer, and a new photo reaches the service as a 1
   await shot(page, 'account-profile');
 
   // Camera: the picture goes up as base64 data.
-  await page.locator('#click__image__upload').click();
+  await ui.tap('Change photo');
   await expect(page.locator('#open__window')).toBeVisible();
   await shot(page, 'account-photo-source');
   // Escape closes the window only; the profile stays open.
   await page.keyboard.press('Escape');
   await expect(page.locator('#open__window')).toBeHidden();
   await expect(page.locator('#profile__cover')).toBeVisible();
-  await page.locator('#click__image__upload').click();
+  await ui.tap('Change photo');
   const picture = await pictureFile(page);
   const camera = page.waitForEvent('filechooser');
-  await page.locator('#camera').click();
+  await ui.tap('Camera');
   await (await camera).setFiles(picture);
   await expect(toast(page)).toHaveText('Profie pic updated');
   await expect(page.locator('#open__window')).toBeHidden();
@@ -230,9 +230,9 @@ test('the profile shows the customer, and a new photo reaches the service as a 1
   expect(afterCamera).toMatchObject({ mime: 'image/jpeg', width: 150, height: 150 });
 
   // Gallery: the picture goes up from a file address.
-  await page.locator('#click__image__upload').click();
+  await ui.tap('Change photo');
   const gallery = page.waitForEvent('filechooser');
-  await page.locator('#gallery').click();
+  await ui.tap('Gallery');
   await (await gallery).setFiles(picture);
   await expect.poll(async () => (await sim.customer<CustomerState>(id)).picture?.name).not.toBe(afterCamera?.name);
   await expect(toast(page)).toHaveText('Profie pic updated');
@@ -249,7 +249,7 @@ test('the profile shows the customer, and a new photo reaches the service as a 1
   await expect.poll(() => preview.evaluate((img: HTMLImageElement) => [img.complete, img.naturalWidth, img.naturalHeight])).toEqual([true, 150, 150]);
   await shot(page, 'account-photo-after-reload');
 
-  await page.locator('#bck_btn_main').click();
+  await ui.tap('Back');
   await expect(page.locator('#profile__cover')).toBeHidden();
   await expect(page.locator('#ride_to_div')).toBeVisible();
 });

@@ -160,7 +160,7 @@ for (const setting of SETTINGS) {
       await check(page, setting, 'profile');
       await ui.tap('Change photo');
       await check(page, setting, 'photo-source');
-      await page.locator('#close__profile_pop').click();
+      await ui.tap('Close');
       await ui.tap('Back');
 
       await openFromMenu(page, 'My Rides');

@@ -189,7 +189,7 @@ test('a camera photo reaches the service as a 150 x 150 JPEG; share and call han
   const stored = await sim.customer<{ picture: { mime: string; width: number; height: number } }>(customer.id);
   expect(stored.picture).toMatchObject({ mime: 'image/jpeg', width: 150, height: 150 });
 
-  await page.locator('#bck_btn_main').click();
+  await ui.tap('Back');
   const tripId = await bookRide(page, native);
   expect(tripId).toBeGreaterThan(0);
   await ui.tap('Share My Ride');

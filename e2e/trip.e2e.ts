@@ -550,11 +550,10 @@ test('a trip cancelled in another tab ends in this one before its next tick', as
   await storeSession(other, customer);
   await other.goto('/');
   await expect(other.locator('#driver__detail__cover')).toBeVisible();
-  await other.locator('#cancel_trip').click();
-  await other.locator('#cancel_trip_final_btn').click();
-  const cancelled = other.waitForResponse('**/AssignTrips/CustomerCancelTrip.json');
-  await other.getByRole('dialog', { name: 'Cancel Trip' }).getByRole('button', { name: 'yes' }).click();
-  await cancelled;
+  const otherUi = new Rider(other);
+  await otherUi.openCancel();
+  await otherUi.tap('Submit');
+  await otherUi.sends('CustomerCancelTrip', () => other.getByRole('dialog', { name: 'Cancel Trip' }).getByRole('button', { name: 'yes' }).click());
 
   // This tab's clock stands still: its next tick never comes, and the trip ends all the same.
   await expect(page.locator('#driver__detail__cover')).toBeHidden();
