@@ -48,6 +48,13 @@ export function readSettings(env: Record<string, string | undefined>): Settings 
     const problem = checkBaseUrl(name, value);
     if (problem) errors.push(problem);
   }
+  // Google's map web services answer no browser and nothing without a key, so a build of the
+  // offline map provider that names no map web services of its own would show a blank map.
+  if (!env.MAPS_API_KEY && !env.MAPS_WEB_BASE_URL) {
+    errors.push(
+      'MAPS_API_KEY or MAPS_WEB_BASE_URL must be set: without a Maps key the map, its streets and every address come from the map web services at MAPS_WEB_BASE_URL, and Google\'s own serve none of that to the page (README.md, Settings and Deploy). To build for the simulator: npm run build -- --mode simulator',
+    );
+  }
   let termsUrl = env.TERMS_URL || '';
   if (!termsUrl && serviceBaseUrl === SIMULATOR_URL) termsUrl = `${SIMULATOR_URL}/terms`;
   if (!termsUrl) errors.push('TERMS_URL is required when SERVICE_BASE_URL is not the simulator');

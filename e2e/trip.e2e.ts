@@ -341,6 +341,8 @@ test('a push stream refused, then ended, still brings the completion sent while 
   const tripId = await bookThroughService(request, await sim.loginKnown());
   const streams: string[] = [];
   await page.route('**/push/events/**', async (route) => {
+    // The app's own look at why a stream was refused is no stream.
+    if (route.request().resourceType() !== 'eventsource') return route.fallback();
     streams.push(route.request().url());
     if (streams.length === 1) await route.fulfill({ status: 502, body: 'Bad Gateway' });
     // A proxy that ends the stream as soon as it has begun.
@@ -357,6 +359,28 @@ test('a push stream refused, then ended, still brings the completion sent while 
   await expect(page.locator('#cmpl_fare')).not.toHaveText('');
   expect(streams).toHaveLength(3);
   await shot(page, 'trip-completed-after-push-fault');
+});
+
+test('a push channel that forgot the registration is registered with again, and its next push is acted on', async ({ page, context, sim, request }) => {
+  const customer = await sim.loginKnown();
+  await bookThroughService(request, customer);
+  await openSignedIn(page, context, sim, false);
+  await runUntil(page, visible(page.locator('#driver__detail__cover')), 'the restored driver panel');
+  await runUntil(page, async () => (await sim.push({ customer_id: customer.id, notify_id: 4 })).delivered > 0, 'the push stream');
+  const before = (await sim.requests()).counts;
+
+  await sim.forgetPush();
+  // A notification the app ignores finds a stream again once the app has registered anew.
+  await runUntil(page, async () => (await sim.push({ customer_id: customer.id, notify_id: 4 })).delivered > 0, 'the stream of the new registration');
+  const after = (await sim.requests()).counts;
+  expect((after['push.register'] ?? 0) - (before['push.register'] ?? 0)).toBe(1);
+  expect((after['UpdatePushKey'] ?? 0) - (before['UpdatePushKey'] ?? 0)).toBe(1);
+  const { push_ids: pushIds } = await sim.customer<{ push_ids: string[] }>(customer.id);
+  expect(new Set(pushIds).size).toBe(2);
+
+  await sim.push({ customer_id: customer.id, title: 'Welcome offer', message: '1234.50', notify_id: 3 });
+  await runUntil(page, visible(page.locator('#cmpltd_btn')), 'the completion overlay');
+  await expect(page.locator('#cmpl_fare')).toContainText('1234.50');
 });
 
 for (const clipboard of ['allowed', 'refused'] as const) {

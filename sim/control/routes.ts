@@ -152,6 +152,11 @@ function mountPush(app: Hono, sim: Simulator): void {
     const delivered = sim.notify(customer.id, { title: title ?? '', message: message ?? '', additionalData: { notify_id: notifyId } });
     return c.json({ delivered, registrations: customer.pushIds.length });
   });
+  // As a push channel that restarted: every registration id is unknown, every stream ends.
+  app.post(`${BASE}/push/forget`, (c) => {
+    sim.world.push.closeAll();
+    return c.json({ ok: true });
+  });
 }
 
 /** Faults set on an operation or a map service, and cleared. */

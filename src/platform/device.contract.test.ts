@@ -21,7 +21,7 @@ function webRig(): Rig {
         Object.defineProperty(document, 'visibilityState', { configurable: true, value: 'visible' });
         document.dispatchEvent(new Event('visibilitychange'));
       } else if (event === 'back') {
-        window.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', cancelable: true }));
+        window.dispatchEvent(new PopStateEvent('popstate'));
       } else {
         window.dispatchEvent(new Event(event));
       }

@@ -60,6 +60,98 @@ describe('device id', () => {
   });
 });
 
+/** A window with the history, the page cache and the closing the device adapter uses, as seen by a test. */
+function historyWindow(navigation?: { urls: string[]; index: number }) {
+  const events = new EventTarget();
+  const win = {
+    document,
+    localStorage,
+    navigator: window.navigator,
+    history: { pushState: vi.fn(), go: vi.fn() },
+    addEventListener: events.addEventListener.bind(events),
+    removeEventListener: events.removeEventListener.bind(events),
+    dispatchEvent: events.dispatchEvent.bind(events),
+    setTimeout: (fn: () => void, ms: number) => window.setTimeout(fn, ms),
+    clearTimeout: (handle: number) => window.clearTimeout(handle),
+    close: vi.fn(),
+    closed: false,
+    location: { reload: vi.fn() },
+    navigation: navigation && {
+      currentEntry: { index: navigation.index, url: navigation.urls[navigation.index] },
+      entries: () => navigation.urls.map((url, index) => ({ url, index })),
+    },
+  };
+  return win;
+}
+
+describe('the browser back button', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+    document.querySelector('.app-closed')?.remove();
+  });
+
+  it('is a back press unless it closed what lies on top; Escape is never one', () => {
+    const win = historyWindow();
+    const device = browserDevice(win as unknown as Window);
+    const presses: string[] = [];
+    device.onBack(() => presses.push('back'));
+    expect(win.history.pushState).toHaveBeenCalledTimes(1);
+    win.dispatchEvent(new PopStateEvent('popstate'));
+    expect(presses).toEqual(['back']);
+    // Pushed again: the next Back stays in the app too.
+    expect(win.history.pushState).toHaveBeenCalledTimes(2);
+
+    const answers: number[] = [];
+    browserNotices(document, window).confirm('Do you want to Log out?', 'Log Out', ['Yes', 'No'], (b) => answers.push(b));
+    win.dispatchEvent(new PopStateEvent('popstate'));
+    expect(answers).toEqual([0]);
+    expect(document.querySelector('#dialog_layer dialog')).toBeNull();
+    expect(presses).toEqual(['back']);
+
+    document.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true, cancelable: true }));
+    window.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true, cancelable: true }));
+    expect(presses).toEqual(['back']);
+  });
+
+  it.each([
+    ['the page before, past the entry the app pushed', { urls: ['https://a.example/', 'https://app.example/', 'https://app.example/'], index: 2 }, 2],
+    ['the page before, past what earlier loads of the app left', { urls: ['https://app.example/terms', 'https://app.example/', 'https://app.example/', 'https://app.example/'], index: 3 }, 3],
+    ['out of the list, when the app opened the tab', { urls: ['https://app.example/', 'https://app.example/'], index: 1 }, 2],
+    ['the two entries of the app, without the Navigation API', undefined, 2],
+  ])('leaves to %s', (_to, navigation, steps) => {
+    const win = historyWindow(navigation);
+    browserDevice(win as unknown as Window).exitApp();
+    expect(win.history.go).toHaveBeenCalledWith(-steps);
+  });
+
+  it('closes the window where no page lies before, says so where the browser keeps it, and opens the app again from there', () => {
+    vi.useFakeTimers();
+    const win = historyWindow();
+    browserDevice(win as unknown as Window).exitApp();
+    vi.advanceTimersByTime(499);
+    expect(win.close).not.toHaveBeenCalled();
+    vi.advanceTimersByTime(1);
+    expect(win.close).toHaveBeenCalledTimes(1);
+    vi.advanceTimersByTime(50);
+    const screen = document.querySelector('.app-closed');
+    expect(Array.from(screen?.children ?? [], (element) => element.textContent)).toEqual(['You can close this app now.', 'Open the app again']);
+    screen?.querySelector('button')?.click();
+    expect(win.location.reload).toHaveBeenCalledTimes(1);
+  });
+
+  it('shows nothing once the page is left, and starts anew when the page cache brings it back', () => {
+    vi.useFakeTimers();
+    const win = historyWindow();
+    browserDevice(win as unknown as Window).exitApp();
+    win.dispatchEvent(new Event('pagehide'));
+    vi.advanceTimersByTime(1000);
+    expect(win.close).not.toHaveBeenCalled();
+    expect(document.querySelector('.app-closed')).toBeNull();
+    win.dispatchEvent(Object.assign(new Event('pageshow'), { persisted: true }));
+    expect(win.location.reload).toHaveBeenCalledTimes(1);
+  });
+});
+
 describe('browser device: in view and out of it', () => {
   it('tells the page going out of view and coming back by the document, and answers whether it is in view', () => {
     const visibility = vi.spyOn(document, 'visibilityState', 'get');
