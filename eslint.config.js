@@ -111,6 +111,16 @@ export default tseslint.config(
   {
     // Tests may build fixtures from markup.
     files: TEST_FILES,
-    rules: { 'no-restricted-properties': 'off' },
+    rules: {
+      'no-restricted-properties': 'off',
+      'no-restricted-syntax': [
+        'error',
+        {
+          // list[0]?.resolve(...) does nothing when the app never asked, and the test passes by.
+          selector: 'CallExpression > MemberExpression.callee[optional=true][property.name=/^(resolve|reject|reply)$/][object.computed=true], CallExpression > MemberExpression.callee[property.name=/^(resolve|reject)$/] > MemberExpression.object[optional=true][property.name="answer"][object.computed=true]',
+          message: "A step that answers a request the app never made must fail: take it with asked(list, n) from test/deferred.ts, not list[n]?.",
+        },
+      ],
+    },
   },
 );

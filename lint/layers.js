@@ -5,8 +5,11 @@ import { fileURLToPath } from 'node:url';
 
 const PROJECT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const FEATURES = new Set(['account', 'map', 'booking', 'trip', 'history']);
-/** Adapter folders that build on another's: the Leaflet map provider asks the map web-service client for everything but the drawing. */
-const ADAPTER_USES = { leaflet: ['map-web'] };
+/**
+ * Adapter folders that build on another's: the Leaflet map provider asks the map web-service client
+ * for everything but the drawing, and both map providers draw their first view with the sketch.
+ */
+const ADAPTER_USES = { leaflet: ['map-web', 'sketch'], google: ['sketch'] };
 /** The composition root: the entry points (main.ts, and main-<platform>.ts for another build), the features' faces and the map choice. */
 const isRootFile = (name) => /^main(-[a-z]+)?\.ts$/.test(name) || name === 'faces.ts' || name === 'maps.ts';
 
@@ -45,7 +48,7 @@ export const WHY = {
   rootToFeature: "The composition root takes a feature only by its index.ts, the face that start-up reads, and the map's start (map/map-start.ts): its code stays in a chunk of its own, and adding a start-up entry touches that feature's folder alone.",
   platformPackage:
     'A plugin or map library is reached through its platform interface: only an adapter in src/platform/ (and the composition root, which hands plugins to adapters) imports it, so the browser build carries none of it and a test can fake it.',
-  adapter: 'An adapter implements platform interfaces and knows nothing of the app: it may use base/, the interfaces, its own folder and the settings (and leaflet/ the map web-service client in map-web/).',
+  adapter: 'An adapter implements platform interfaces and knows nothing of the app: it may use base/, the interfaces, its own folder and the settings (leaflet/ the map web-service client in map-web/, and both map providers the first-view sketch in sketch/).',
 };
 
 /** Packages that reach the device or a map library: plugins, their core, the map libraries. */

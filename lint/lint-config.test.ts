@@ -183,6 +183,24 @@ describe("the simulator's floors", () => {
   });
 });
 
+describe('answers in the unit tests', () => {
+  it.each([
+    ['an answer to a fix that may never have been asked', 't.location.fixes[0]?.resolve({ lat: 1, lng: 2 });'],
+    ['an answer to a geocoding that may never have been asked', "t.maps.geocodes[1]?.answer.resolve({ status: 'OK', results: [] });"],
+    ['a reply to a request that may never have been sent', "t.http.to('MyRides')[1]?.reply({});"],
+  ])('refuses %s, naming asked', async (_case, line) => {
+    const code = `declare const t: any;\n${line}\n`;
+    const found = await problems('src/map/location-flow.test.ts', code, 'no-restricted-syntax');
+    expect(found).toHaveLength(1);
+    expect(found[0]).toContain('asked(list, n)');
+  });
+
+  it('lets a test read a value that may be missing', async () => {
+    const code = 'declare const t: any;\nexport const content = t.maps.infoWindows[0]?.content;\n';
+    expect(await problems('src/map/location-flow.test.ts', code, 'no-restricted-syntax')).toEqual([]);
+  });
+});
+
 describe('floating promises', () => {
   it('refuses a promise that nobody waits for or settles', async () => {
     const code = 'export function begin(load: () => Promise<void>): void {\n  load();\n}\n';

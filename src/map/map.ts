@@ -1,3 +1,4 @@
+import './map-views.css';
 import type { App } from '../app/app.ts';
 import { bindEntryPanel } from './entry-panel.ts';
 import { bindRecentre } from './recentre.ts';

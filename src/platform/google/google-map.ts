@@ -13,6 +13,7 @@ export function createGoogleMap<T extends GoogleKinds>(
   sources: RouteSources<T>,
   container: HTMLElement,
   options: { center: LatLng; zoom: number; gestureHandling: 'greedy' },
+  tilesDrawn: () => void = () => {},
 ): MapView {
   const map = new api.Map(container, {
     center: options.center,
@@ -21,6 +22,10 @@ export function createGoogleMap<T extends GoogleKinds>(
     mapTypeId: 'roadmap',
     disableDefaultUI: true,
     clickableIcons: false,
+  });
+  const tiles = map.addListener('tilesloaded', () => {
+    tiles.remove();
+    tilesDrawn();
   });
   return new GoogleMapView(api, sources, map, options);
 }
