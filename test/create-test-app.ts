@@ -127,6 +127,55 @@ export interface TestApp extends WatchedFakes {
   flush(): Promise<void>;
 }
 
+/** One fake of each platform kind the app talks to, as a test scripts and reads them. */
+function createFakes(options: TestAppOptions, settings: Settings): WatchedFakes {
+  const device = new FakeDevice();
+  if (options.online === false) device.connection = 'none';
+  return {
+    http: new FakeHttp(settings.serviceBaseUrl),
+    store: new FakeStore(options.store),
+    device,
+    notices: new FakeNotices(),
+    announcer: new FakeAnnouncer(),
+    tripAlerts: new FakeTripAlerts(),
+    location: new FakeLocation(),
+    maps: new FakeMaps(),
+    push: new FakePush(),
+    photos: new FakePhotos(),
+    datePicker: new FakeDatePicker(),
+    share: new FakeShare(),
+    dialer: new FakeDialer(),
+    log: new FakeLog(),
+    tabs: new FakeTabs(),
+  };
+}
+
+/** The steps a test takes on the running app's markup and clock. */
+function testSteps(started: () => RunningApp): Pick<TestApp, 'el' | 'shown' | 'text' | 'click' | 'type' | 'advance' | 'flush'> {
+  const el = <T extends HTMLElement = HTMLElement>(id: ViewId) => started().current().views.el<T>(id);
+  return {
+    el,
+    shown: (id: ViewId) => !el(id).hidden,
+    text: (id: ViewId) => el(id).textContent ?? '',
+    async click(target: ViewId | Element) {
+      const element = typeof target === 'string' ? el(target) : target;
+      (element as HTMLElement).click();
+      await flushPromises();
+    },
+    async type(id: ViewId, text: string) {
+      const input = el<HTMLInputElement>(id);
+      input.value = text;
+      input.dispatchEvent(new Event('input', { bubbles: true }));
+      await flushPromises();
+    },
+    async advance(ms: number) {
+      await vi.advanceTimersByTimeAsync(ms);
+      await flushPromises();
+    },
+    flush: flushPromises,
+  };
+}
+
 /**
  * Mounts the real markup, starts the real app on fake platform services with virtual time, and
  * runs the device-ready step.
@@ -142,27 +191,7 @@ export async function createTestApp(options: TestAppOptions = {}): Promise<TestA
   if (!vi.isFakeTimers()) vi.useFakeTimers();
   mountIndexHtml();
   const settings = { ...TEST_SETTINGS, ...options.settings };
-  const http = new FakeHttp(settings.serviceBaseUrl);
-  const store = new FakeStore(options.store);
-  const device = new FakeDevice();
-  if (options.online === false) device.connection = 'none';
-  const fakes = {
-    http,
-    store,
-    device,
-    notices: new FakeNotices(),
-    announcer: new FakeAnnouncer(),
-    tripAlerts: new FakeTripAlerts(),
-    location: new FakeLocation(),
-    maps: new FakeMaps(),
-    push: new FakePush(),
-    photos: new FakePhotos(),
-    datePicker: new FakeDatePicker(),
-    share: new FakeShare(),
-    dialer: new FakeDialer(),
-    log: new FakeLog(),
-    tabs: new FakeTabs(),
-  };
+  const fakes = createFakes(options, settings);
   const check = pageLifeCheck();
   const layer = browserViews(document);
   // The page reset ends the life, then rebuilds the tree: in between, nothing of the life may be left.
@@ -177,6 +206,7 @@ export async function createTestApp(options: TestAppOptions = {}): Promise<TestA
   };
   const t: TestApp = {
     ...fakes,
+    ...testSteps(started),
     platform,
     startUp,
     motion,
@@ -191,25 +221,6 @@ export async function createTestApp(options: TestAppOptions = {}): Promise<TestA
       if (!app) throw new Error('the device-ready step has not run yet');
       return app;
     },
-    el: <T extends HTMLElement = HTMLElement>(id: ViewId) => started().current().views.el<T>(id),
-    shown: (id: ViewId) => !started().current().views.el(id).hidden,
-    text: (id: ViewId) => started().current().views.el(id).textContent ?? '',
-    async click(target: ViewId | Element) {
-      const element = typeof target === 'string' ? t.el(target) : target;
-      (element as HTMLElement).click();
-      await flushPromises();
-    },
-    async type(id: ViewId, text: string) {
-      const input = t.el<HTMLInputElement>(id);
-      input.value = text;
-      input.dispatchEvent(new Event('input', { bubbles: true }));
-      await flushPromises();
-    },
-    async advance(ms: number) {
-      await vi.advanceTimersByTimeAsync(ms);
-      await flushPromises();
-    },
-    flush: flushPromises,
   };
   check.watch({
     fakes,

@@ -7,6 +7,7 @@ import { createMapStart } from './map-start.ts';
 import { LIBRARY_WAIT_MS } from './map-starter.ts';
 import { okGeocode } from '../../test/fake-map.ts';
 import { HOME, HOME_ADDRESS, signedInStart } from './map-test-fixture.ts';
+import { asked } from '../../test/deferred.ts';
 
 const DRAGGED = { lat: 6.93, lng: 79.85 };
 const MAP_UNAVAILABLE = 'The map could not be loaded. Please check your connection and try again.';
@@ -19,7 +20,7 @@ async function sketchingStart(): Promise<TestApp> {
       t.maps.sketches = true;
     },
   });
-  t.location.fixes[0]?.resolve(HOME);
+  asked(t.location.fixes, 0).resolve(HOME);
   await t.flush();
   return t;
 }
@@ -37,7 +38,7 @@ describe("the map's first view before the map library", () => {
     await t.advance(400);
     expect(t.shown('loading_screen')).toBe(false);
     expect(t.shown('flag_icon2')).toBe(true);
-    t.maps.geocodes[0]?.answer.resolve(okGeocode(HOME_ADDRESS));
+    asked(t.maps.geocodes, 0).answer.resolve(okGeocode(HOME_ADDRESS));
     await t.flush();
     expect(t.el<HTMLInputElement>('address').value).toBe(HOME_ADDRESS);
     expect([sketch.infoWindow.content, sketch.infoWindow.openOn]).toEqual([HOME_ADDRESS, sketch.marker]);
@@ -50,10 +51,10 @@ describe("the map's first view before the map library", () => {
     await t.flush();
     sketch.drag({ lat: 6.925, lng: 79.84 }, DRAGGED);
     expect(sketch.marker.getPosition()).toEqual(DRAGGED);
-    t.maps.geocodes[1]?.answer.resolve(okGeocode('3 Temple Street, Pettah'));
+    asked(t.maps.geocodes, 1).answer.resolve(okGeocode('3 Temple Street, Pettah'));
     await t.flush();
 
-    t.maps.loads[0]?.resolve();
+    asked(t.maps.loads, 0).resolve();
     await t.flush();
     const map = t.maps.map;
     expect(map.options.center).toEqual(DRAGGED);
@@ -72,7 +73,7 @@ describe("the map's first view before the map library", () => {
     const t = await sketchingStart();
     const sketch = t.maps.drawSketch();
     await t.flush();
-    t.maps.loads[0]?.resolve();
+    asked(t.maps.loads, 0).resolve();
     await t.flush();
     sketch.drag(DRAGGED);
     sketch.handedOver.resolve();
@@ -85,7 +86,7 @@ describe("the map's first view before the map library", () => {
     const t = await sketchingStart();
     const sketch = t.maps.drawSketch();
     await t.flush();
-    t.maps.loads[0]?.reject(new Error('offline'));
+    asked(t.maps.loads, 0).reject(new Error('offline'));
     await t.flush();
     expect(t.notices.messages()).toEqual([MAP_UNAVAILABLE]);
     expect(sketch.removed).toBe(false);
@@ -95,7 +96,7 @@ describe("the map's first view before the map library", () => {
 
   it('is taken down unseen when the map came first, and at the page reset', async () => {
     const t = await sketchingStart();
-    t.maps.loads[0]?.resolve();
+    asked(t.maps.loads, 0).resolve();
     await t.flush();
     const late = t.maps.drawSketch();
     await t.flush();

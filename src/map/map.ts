@@ -6,7 +6,8 @@ import { bindRecentre } from './recentre.ts';
 export { locationFlow } from './location-flow.ts';
 export { startupPositionFix } from './position-outcome.ts';
 export { describeMap, describePlaces } from './map-text.ts';
-export { calculateRoute, calculateRoute2, calculateRoute3, trackedRoute } from './routes.ts';
+export { calculateRoute, calculateRoute2, calculateRoute3, setRouteEnds, trackedRoute } from './routes.ts';
+export { freshGeocoder } from './pickup-address.ts';
 export { metresFromPath, pathMetres, pointAlong, wayAlong } from './route-geometry.ts';
 
 /** The entry panel and the recentre pointer; the place searches come with the map. */
