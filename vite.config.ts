@@ -34,8 +34,12 @@ export default defineConfig(({ mode }) => {
     base: './',
     // Leaflet's package points bundlers at its UMD file; its ES module build lets the parts the map never uses fall away.
     resolve: { alias: { leaflet: 'leaflet/dist/leaflet-src.esm.js' } },
-    // Trip alerts are a constant of their own, so that a build without them leaves their code out.
-    define: { __APP_SETTINGS__: JSON.stringify(settings), __TRIP_ALERTS__: JSON.stringify(settings.tripAlerts) },
+    // Trip alerts and the map provider are constants of their own, so that a build leaves out the code it does not use.
+    define: {
+      __APP_SETTINGS__: JSON.stringify(settings),
+      __TRIP_ALERTS__: JSON.stringify(settings.tripAlerts),
+      __GOOGLE_MAPS__: JSON.stringify(settings.mapsApiKey !== ''),
+    },
     // The oldest engines the app runs on (iOS 15's web view, the browsers of 2021) all run ES2022 as
     // written, so no class field is rewritten into helpers; the stylesheets keep what iOS 15 needs.
     // Source maps for the developers' tools, not referenced by the built files. A browser without

@@ -1,7 +1,7 @@
 import './styles/app.css';
 import { startApp } from './app/page-reset.ts';
 import { createStartUp } from './faces.ts';
-import { createMapService } from './maps.ts';
+import { googleProvider, offlineProvider } from './maps.ts';
 import type { Platform } from './platform/index.ts';
 import { browserAnnouncer } from './platform/browser/announcer.ts';
 import { browserClock } from './platform/browser/clock.ts';
@@ -19,7 +19,7 @@ import { browserShare } from './platform/browser/share.ts';
 import { browserStore } from './platform/browser/store.ts';
 import { browserTripAlerts, noTripAlerts } from './platform/browser/trip-alerts.ts';
 import { browserViews } from './platform/browser/views.ts';
-import { settings, tripAlertsBuilt } from './settings.ts';
+import { googleMapsBuilt, settings, tripAlertsBuilt } from './settings.ts';
 
 // A handler that throws must not stop the app; the error is still visible to developers.
 const onError = (error: unknown) => console.error(error);
@@ -36,7 +36,7 @@ const platform: Platform = {
   announcer: browserAnnouncer(),
   tripAlerts: tripAlertsBuilt ? browserTripAlerts() : noTripAlerts,
   location: browserLocation(),
-  maps: createMapService(settings, http, clock),
+  maps: googleMapsBuilt ? googleProvider(settings, clock) : offlineProvider(settings, http, clock),
   push: onDemandPush(settings.pushChannelUrl),
   photos: browserPhotos(),
   datePicker: onDemandDatePicker(onError),

@@ -11,7 +11,16 @@ type ProviderLoader = () => Promise<MapService>;
  * once the load's `after` has settled.
  */
 export function createMapService(settings: Settings, http: Http, clock: Clock): MapService {
-  if (settings.mapsApiKey) return lazyMapService(async () => (await import('./platform/google/index.ts')).googleMaps(settings, clock));
+  return settings.mapsApiKey ? googleProvider(settings, clock) : offlineProvider(settings, http, clock);
+}
+
+/** Google's maps, for a build that knows it has them (its entry script then has no other provider's loader). */
+export function googleProvider(settings: Settings, clock: Clock): MapService {
+  return lazyMapService(async () => (await import('./platform/google/index.ts')).googleMaps(settings, clock));
+}
+
+/** The offline provider, for a build that knows it has it. */
+export function offlineProvider(settings: Settings, http: Http, clock: Clock): MapService {
   // The map web services' client comes with the provider's module: a signed-out start needs none of it.
   const provider: ProviderLoader = async () => (await import('./platform/leaflet/offline-maps.ts')).offlineMapService(http, clock, settings);
   return lazyMapService(provider);
