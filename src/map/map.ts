@@ -5,7 +5,8 @@ import { bindRecentre } from './recentre.ts';
 export { locationFlow } from './location-flow.ts';
 export { startupPositionFix } from './position-outcome.ts';
 export { calculateRoute, calculateRoute2, calculateRoute3, trackedRoute } from './routes.ts';
-export { metresFromPath, pathMetres, pointAlong, wayAlong } from './route-geometry.ts';
+export { metresFromPath, pathMetres, wayAlong } from './route-geometry.ts';
+export { showDriverAt } from './view-follow.ts';
 
 /** The entry panel and the recentre pointer; the place searches come with the map. */
 export function bindMapHandlers(app: App): void {

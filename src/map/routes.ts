@@ -2,6 +2,7 @@ import type { App } from '../app/app.ts';
 import type { DirectionsAnswer, LatLng, MarkerIcon } from '../platform/map.ts';
 import { mapState, type TrackedRoute } from './map-state.ts';
 import { cutPath } from './route-geometry.ts';
+import { followTrackedRoute, showPoints } from './view-follow.ts';
 
 const TRIP_ZOOM = 18;
 
@@ -29,6 +30,7 @@ export function calculateRoute(app: App, settled: () => void): void {
         return;
       }
       context.map.directionsDisplay?.setRoute(answer.route);
+      if (context.map.map) showPoints(context.map.map, answer.route.path.length > 0 ? answer.route.path : [answer.route.start, answer.route.end], true);
       context.map.map?.addMarker({ position: answer.route.start, icon: START_IMAGE, title: 'title' });
       context.map.map?.addMarker({ position: answer.route.end, icon: END_IMAGE, title: 'title' });
     }, settled);
@@ -100,7 +102,9 @@ type Route = NonNullable<DirectionsAnswer['route']>;
 
 function drawTrackedRoute(app: App, kind: TrackedRoute['kind'], route: Route): void {
   app.context.map.directionsDisplay?.setRoute(route);
-  mapState(app.life).trackedRoute = { kind, path: route.path };
+  const drawn = { kind, path: route.path.length > 0 ? route.path : [route.start, route.end] };
+  mapState(app.life).trackedRoute = drawn;
+  followTrackedRoute(app, drawn);
 }
 
 /**
@@ -115,6 +119,7 @@ function cutTrackedRoute(app: App, kind: TrackedRoute['kind'], driver: LatLng): 
   const [start, end] = [path[0] ?? driver, path[path.length - 1] ?? driver];
   display.setRoute({ path, start, end });
   drawn.path = path;
+  followTrackedRoute(app, drawn);
 }
 
 /** The approach or trip route that the map shows now, if any. */

@@ -1,7 +1,7 @@
 import type { App } from '../app/app.ts';
 import { perLife } from '../base/page-life.ts';
 import type { LatLng } from '../platform/map.ts';
-import { metresFromPath, trackedRoute } from '../map/map.ts';
+import { calculateRoute3, metresFromPath, trackedRoute } from '../map/map.ts';
 import { arrivalTimeAskable } from './arrival-time.ts';
 import { TRACKING_PERIOD_MS } from './tracking-period.ts';
 
@@ -69,4 +69,29 @@ export function mapRequests(app: App, phase: number | null, driver: LatLng): Map
   // The address is for the next arrival-time request: until the phase has asked one, and at the tick before each.
   const needsAddress = state.arrivalAt === null || dueBy(now + TRACKING_PERIOD_MS, state.arrivalAt);
   return { address: !needsAddress ? 'none' : route ? 'from route' : 'look up', arrival, route };
+}
+
+/**
+ * The trip route that push 1 draws from the last driver position. With a refresh setting it is the
+ * trip phase's first route: the phase's first tick takes it as asked (and cuts it at the driver)
+ * rather than asking it again, and its answer names the driver address the arrival time needs.
+ * A trip route asked by a tick of the phase less than N seconds ago is cut instead.
+ */
+export function drawTripRouteOfPush(app: App): void {
+  const driver = app.context.trip.latlng;
+  const refreshMs = app.settings.trackingMapRefreshS * 1000;
+  if (refreshMs === 0 || !driver) {
+    calculateRoute3(app, driver);
+    return;
+  }
+  const state = refresh(app.life);
+  const now = app.life.now();
+  if (state.phase === 1 && now - state.routeAt < refreshMs) {
+    calculateRoute3(app, driver, false);
+    return;
+  }
+  Object.assign(state, { phase: 1, routeAt: now, arrivalAt: null });
+  calculateRoute3(app, driver, true, (address) => {
+    if (address) app.context.trip.drvr_locat_timing = address;
+  });
 }

@@ -1,6 +1,6 @@
 import type { App } from '../app/app.ts';
 import type { LatLng } from '../platform/map.ts';
-import { calculateRoute2, calculateRoute3 } from '../map/map.ts';
+import { calculateRoute2, calculateRoute3, showDriverAt } from '../map/map.ts';
 import type { Reply } from '../service/client.ts';
 import { readNumber } from '../base/reply-values.ts';
 import { timeCalculation, timeCalculationDriver } from './arrival-time.ts';
@@ -67,7 +67,10 @@ function onTrackingReply(app: App, reply: Reply, nextTickAt: number): void {
       : undefined;
 
   if (context.trip.marker_dyno) moveDriverMarker(app, context.trip.marker_dyno, position, nextTickAt);
-  else context.trip.marker_dyno = map.addMarker({ position, icon: DRIVER_ICON, title: 'new marker', draggable: false });
+  else {
+    showDriverAt(app, position);
+    context.trip.marker_dyno = map.addMarker({ position, icon: DRIVER_ICON, title: 'new marker', draggable: false });
+  }
   context.map.infowindow?.close();
 
   if (phase === 0) {

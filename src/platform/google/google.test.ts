@@ -108,7 +108,7 @@ describe('the google provider', () => {
     const { maps, made, answers } = await provider();
     const view = maps.createMap(document.createElement('div'), { center: HOME, zoom: 15, gestureHandling: 'greedy' });
     const renderer = view.createRouteRenderer({ color: '#143d55', suppressMarkers: true });
-    expect(made.renderers[0]?.options).toEqual({ map: made.maps[0], suppressMarkers: true, polylineOptions: { strokeColor: '#143d55' } });
+    expect(made.renderers[0]?.options).toEqual({ map: made.maps[0], preserveViewport: true, suppressMarkers: true, polylineOptions: { strokeColor: '#143d55' } });
 
     const result = { routes: [{ overview_path: [latLng(6.9, 79.8), latLng(6.91, 79.81)], legs: [{ start_location: latLng(6.9, 79.8), end_location: latLng(6.91, 79.81), start_address: 'Lotus Tower', end_address: '4 Galle Road' }] }] };
     answers.route = async () => result;
