@@ -56,8 +56,8 @@ interface FrameFigures {
   mapMoveLargest: number;
   /** Frames with the car's image not wholly inside the map. */
   outside: number;
-  /** The map's top-left corner in world pixels at its zoom, as the last frame showed it. */
-  view: [number, number] | null;
+  /** Where a fixed point of the map (the destination, or else the pickup) stood in the last frame. */
+  mapAt: { kind: string; x: number; y: number } | null;
   zoom: number;
   /** Whether the last frame showed the car wholly inside the map. */
   carInside: boolean;
@@ -93,49 +93,37 @@ async function setTownClock(town: BenchTown): Promise<void> {
 }
 
 /**
- * Reads, in every animation frame, where the car's image is on screen and on the map. Leaflet's
- * proxy element is set at each end of a map move to the map's centre in world pixels (and its zoom
- * as a scale of 2^(zoom-1)); with the map pane's offset then and now, that gives the world pixel of
- * the map's top-left corner in every frame, also while the map moves or is dragged. The page's
- * clock is Playwright's, which the document's animations do not follow: each of the car's is held
- * and put at the time the page's clock has run since it began, so a frame shows what it would then.
+ * Reads, in every animation frame, where the car's image is on screen and where a fixed point of
+ * the map is: the destination marker on the trip, the start of the route line (the pickup) on the
+ * way there. How far that point moved is how far the map moved; the car's move less the map's is
+ * its move on the map. A frame pair across a change of zoom or of that point's kind is left out.
  */
 function readFrames(page: Page): Promise<void> {
   return page.evaluate((jumpPx) => {
-    const record = { frames: 0, zoomChanges: 0, screenOver: 0, screenLargest: 0, mapOver: 0, mapLargest: 0, mapMoved: 0, mapMoveLargest: 0, outside: 0, view: null, zoom: 0, carInside: false };
+    const record = { frames: 0, zoomChanges: 0, screenOver: 0, screenLargest: 0, mapOver: 0, mapLargest: 0, mapMoved: 0, mapMoveLargest: 0, outside: 0, mapAt: null, zoom: 0, carInside: false };
     Object.assign(window, { rideFrames: record });
-    const born = new WeakMap<Animation, number>();
-    let proxyWas = '';
-    let paneAtMoveEnd: [number, number] = [0, 0];
-    let last: { zoom: number; view: [number, number]; car: [number, number] | null; zooming: boolean } | null = null;
+    type Spot = { kind: string; x: number; y: number };
+    let last: { zoom: number; mapAt: Spot | null; car: [number, number] | null; zooming: boolean } | null = null;
+    /** A fixed point of the map on screen, relative to the map's box. */
+    const fixedPoint = (container: HTMLElement, box: DOMRect): Spot | null => {
+      const drop = container.querySelector('img[src*="Drop.png"]')?.getBoundingClientRect();
+      if (drop) return { kind: 'destination', x: drop.left - box.left, y: drop.top - box.top };
+      const line = container.querySelector('path[stroke="#143d55"]');
+      const svg = line?.closest('svg');
+      const first = /^M([-\d.]+) ([-\d.]+)/.exec(line?.getAttribute('d') ?? '');
+      if (!svg || !first) return null;
+      const svgBox = svg.getBoundingClientRect();
+      return { kind: 'pickup', x: svgBox.left + Number(first[1]) - svg.viewBox.baseVal.x - box.left, y: svgBox.top + Number(first[2]) - svg.viewBox.baseVal.y - box.top };
+    };
     const sample = (): void => {
-      const now = performance.now();
-      for (const animation of document.getAnimations()) {
-        // Only the car's own: another may wait for its end, which a held animation never reaches.
-        if (!(animation.effect instanceof KeyframeEffect) || !(animation.effect.target instanceof HTMLImageElement) || !animation.effect.target.src.includes('driverlocationr.svg')) continue;
-        if (!born.has(animation)) {
-          born.set(animation, now);
-          animation.pause();
-        }
-        animation.currentTime = now - (born.get(animation) ?? now);
-      }
+      (window as unknown as { seekAnimations(): void }).seekAnimations();
       const container = document.getElementById('map_canvas');
-      const pane = container?.querySelector('.leaflet-map-pane');
       const proxy = container?.querySelector<HTMLElement>('.leaflet-proxy')?.style.transform ?? '';
-      const found = /translate3d\(([-\d.e]+)px, ([-\d.e]+)px[^)]*\) scale\(([-\d.e]+)\)/.exec(proxy);
-      if (container && pane && found) {
+      const scale = Number(/scale\(([-\d.e+]+)\)/.exec(proxy)?.[1]);
+      if (container && scale > 0) {
         const box = container.getBoundingClientRect();
-        const paneBox = pane.getBoundingClientRect();
-        const paneAt: [number, number] = [paneBox.left - box.left, paneBox.top - box.top];
-        if (proxy !== proxyWas) {
-          proxyWas = proxy;
-          paneAtMoveEnd = paneAt;
-        }
-        const zoom = Math.log2(Number(found[3])) + 1;
-        const view: [number, number] = [
-          Number(found[1]) - box.width / 2 + paneAtMoveEnd[0] - paneAt[0],
-          Number(found[2]) - box.height / 2 + paneAtMoveEnd[1] - paneAt[1],
-        ];
+        const zoom = Math.log2(scale) + 1;
+        const mapAt = fixedPoint(container, box);
         // An image still hidden while it loads is not drawn.
         const drawn = container.querySelector('img[src*="driverlocationr.svg"]');
         const image = drawn && getComputedStyle(drawn).visibility !== 'hidden' ? drawn.getBoundingClientRect() : undefined;
@@ -145,21 +133,24 @@ function readFrames(page: Page): Promise<void> {
           if (zooming || last.zooming || last.zoom !== zoom) record.zoomChanges++;
           else {
             const screen = Math.hypot(car[0] - last.car[0], car[1] - last.car[1]);
-            const mapMove = Math.hypot(view[0] - last.view[0], view[1] - last.view[1]);
-            const onMap = Math.hypot(view[0] + car[0] - last.view[0] - last.car[0], view[1] + car[1] - last.view[1] - last.car[1]);
             record.frames++;
             if (screen > jumpPx) record.screenOver++;
-            if (onMap > jumpPx) record.mapOver++;
-            if (mapMove > 0.01) record.mapMoved++;
             record.screenLargest = Math.max(record.screenLargest, screen);
-            record.mapLargest = Math.max(record.mapLargest, onMap);
-            record.mapMoveLargest = Math.max(record.mapMoveLargest, mapMove);
+            if (mapAt && last.mapAt?.kind === mapAt.kind) {
+              const [dx, dy] = [mapAt.x - last.mapAt.x, mapAt.y - last.mapAt.y];
+              const mapMove = Math.hypot(dx, dy);
+              const onMap = Math.hypot(car[0] - last.car[0] - dx, car[1] - last.car[1] - dy);
+              if (onMap > jumpPx) record.mapOver++;
+              if (mapMove > 0.01) record.mapMoved++;
+              record.mapLargest = Math.max(record.mapLargest, onMap);
+              record.mapMoveLargest = Math.max(record.mapMoveLargest, mapMove);
+            }
           }
         }
         const inside = !!image && image.left >= box.left && image.right <= box.right && image.top >= box.top && image.bottom <= box.bottom;
         if (image && !inside) record.outside++;
-        Object.assign(record, { view, zoom, carInside: inside });
-        last = { zoom, view, car, zooming };
+        Object.assign(record, { mapAt, zoom, carInside: inside });
+        last = { zoom, mapAt, car, zooming };
       }
       window.requestAnimationFrame(sample);
     };
@@ -225,6 +216,24 @@ async function ridePage(browser: Browser, town: BenchTown, ride: { to: string },
       if (String(input instanceof Request ? input.url : input).includes('CustomerTrackDriver')) polls.push(performance.now());
       return send(input, init);
     };
+  });
+  // The page's clock is Playwright's, which the document's animations do not follow: each the page
+  // starts is held, and put at the time the page's clock has run since it began before a frame is read.
+  if (virtualClock) await page.addInitScript(() => {
+    const started: [Animation, number][] = [];
+    const animate = Element.prototype.animate;
+    Element.prototype.animate = function (this: Element, ...args: Parameters<Element['animate']>) {
+      const animation = animate.apply(this, args);
+      animation.pause();
+      started.push([animation, performance.now()]);
+      return animation;
+    };
+    Object.assign(window, {
+      seekAnimations: () => {
+        // A cancelled one stays cancelled.
+        for (const [animation, at] of started) if (animation.playState !== 'idle') animation.currentTime = performance.now() - at;
+      },
+    });
   });
   await storeSession(page, { res_id: customer.id, token_id: customer.token, drop_ad: dropText });
   // No tick comes while the script waits for replies.
@@ -355,11 +364,12 @@ async function panTest(browser: Browser, town: BenchTown): Promise<string> {
       polls = await throughTick(page, town, settled);
     }
     const after = await frameFigures(page);
-    const away = (a: FrameFigures, b: FrameFigures) => (a.view && b.view && a.zoom === b.zoom ? Math.hypot(a.view[0] - b.view[0], a.view[1] - b.view[1]).toFixed(1) : 'another zoom');
+    const away = (a: FrameFigures, b: FrameFigures) =>
+      a.mapAt && b.mapAt && a.mapAt.kind === b.mapAt.kind && a.zoom === b.zoom ? `${Math.hypot(a.mapAt.x - b.mapAt.x, a.mapAt.y - b.mapAt.y).toFixed(1)} px` : 'not comparable (another zoom)';
     await page.locator('#flag_icon2').click();
     await page.clock.runFor(3000);
     const recentred = await frameFigures(page);
-    return `dragged ${away(before, left)} px; two ticks later the map is ${away(left, after)} px from where the rider left it; after the recentre pointer the car is ${recentred.carInside ? 'in view' : 'not wholly in view'}`;
+    return `dragged ${away(before, left)}; two ticks later the map is ${away(left, after)} from where the rider left it; after the recentre pointer the car is ${recentred.carInside ? 'in view' : 'not wholly in view'}`;
   } finally {
     await context.close();
   }

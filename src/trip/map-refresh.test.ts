@@ -118,6 +118,26 @@ describe('tracking with a map refresh of 60 s', () => {
     expect(t.renderer.drawn[2]?.path).toEqual([along(0), along(7)]);
   });
 
+  it("asks the trip route once at the pickup: push 1's is the phase's first, and its driver address the arrival time's", async () => {
+    const t = await tracked(60);
+    for (let tick = 1; tick <= 3; tick++) await t.tick(along(4 - tick), 0);
+    t.push.notify({ title: 'Trip started', message: '', additionalData: { notify_id: 1 } });
+    await t.flush();
+    for (let tick = 4; tick <= 6; tick++) await t.tick(along(tick - 3), 1);
+    expect(t.maps.routes.map((r) => [r.origin, r.destination])).toEqual([
+      ['Temple Street 4', along(3)],
+      [along(1), 'Fort Station'],
+    ]);
+    expect(t.maps.geocodes).toEqual([]);
+    expect(t.maps.matrices.map((m) => [m.origins, m.destinations])).toEqual([
+      [addressAt(along(3)), 'Lotus Road 1'],
+      [addressAt(along(1)), 'Harbour View'],
+    ]);
+    expect(t.sent.matrix).toEqual([2, 4]);
+    // The first tick of the trip cuts the push's line at the driver.
+    expect(t.renderer.drawn.at(-1)?.path[0]).toEqual(along(3));
+  });
+
   it('asks the arrival time at the first tick that has an address, when the first lookup failed', async () => {
     const t = await tracked(60, { routesNameNoAddress: true });
     t.maps.geocodeResponder = () => ({ status: 'UNKNOWN_ERROR', results: [] });

@@ -54,16 +54,23 @@ describe('the google provider', () => {
     const drags: string[] = [];
     view.onDrag(() => drags.push('drag'));
     view.onDragEnd(() => drags.push('end'));
+    view.onCustomerMove(() => drags.push('customer'));
+    made.maps[0]?.fire('dragstart');
     made.maps[0]?.fire('drag');
     made.maps[0]?.fire('dragend');
+    // The app's own moves are not the customer's; a pinch or a wheel changes the zoom outside them.
     view.setCenter({ lat: 7, lng: 80 });
     view.setZoom(18);
-    expect([view.getCenter(), view.getZoom()]).toEqual([{ lat: 7, lng: 80 }, 18]);
+    view.panTo({ lat: 7.01, lng: 80 }, 500);
+    expect([view.getCenter(), view.getZoom()]).toEqual([{ lat: 7.01, lng: 80 }, 18]);
+    made.maps[0]?.fire('zoom_changed');
+    expect(drags).toEqual(['customer', 'drag', 'end', 'customer']);
+    drags.length = 0;
 
     const marker = view.addMarker({ position: HOME, icon: 'img/me.png', title: 'Current position' });
     view.remove();
     made.maps[0]?.fire('drag');
-    expect(drags).toEqual(['drag', 'end']);
+    expect(drags).toEqual([]);
     expect(made.markers[0]?.map).toBeNull();
     expect(marker.isVisible()).toBe(true);
   });

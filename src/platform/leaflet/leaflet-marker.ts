@@ -15,8 +15,8 @@ interface Glide {
 /**
  * A marker on the Leaflet map; a hidden one is taken off the map and keeps its position. A glide
  * stands the marker at its end at once and draws the way there as an animation of the image's
- * `translate` (from the way's points to the end, in pixels), which the browser's compositor runs
- * without the page's main thread; Leaflet's own placing of the image (its `transform`) stays as it is.
+ * `transform` through the way's points, which the browser's compositor runs without the page's
+ * main thread; when it ends, the image stands where Leaflet placed it, at the end.
  */
 export class OfflineMarker implements Marker {
   private visible: boolean;
@@ -29,8 +29,8 @@ export class OfflineMarker implements Marker {
   ) {
     this.visible = visible;
     if (visible) layer.addTo(map);
-    // The animation's pixels are of the zoom it began at.
-    map.on('zoomend', () => this.redrawGlide());
+    // The animation's points are in the map's layer pixels, which a zoom or a reset of the view changes.
+    map.on('viewreset zoomend', () => this.redrawGlide());
   }
 
   setPosition(position: LatLng): void {
@@ -82,12 +82,12 @@ export class OfflineMarker implements Marker {
     if (element && this.visible) DomUtil.setPosition(element, this.map.project(position).subtract(this.map.getPixelOrigin()));
   }
 
-  /** The image's offsets from the way's end at each of its points, in this zoom's pixels. */
+  /** The image's place at each of the way's points, as Leaflet would place it there now. */
   private frames(way: readonly LatLng[], shares: number[]): Keyframe[] {
-    const end = this.map.project(way[way.length - 1] as LatLng);
+    const origin = this.map.getPixelOrigin();
     return way.map((point, i) => {
-      const at = this.map.project(point).subtract(end);
-      return { translate: `${at.x}px ${at.y}px`, offset: shares[i] ?? 1 };
+      const at = this.map.project(point).subtract(origin);
+      return { transform: `translate3d(${at.x}px, ${at.y}px, 0px)`, offset: shares[i] ?? 1 };
     });
   }
 
