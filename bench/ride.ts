@@ -234,6 +234,12 @@ async function ridePage(browser: Browser, town: BenchTown, ride: { to: string },
         for (const [animation, at] of started) if (animation.playState !== 'idle') animation.currentTime = performance.now() - at;
       },
     });
+    // At every frame, so that what the page reads of them between two reads of the script is as fresh.
+    const seek = () => {
+      (window as unknown as { seekAnimations(): void }).seekAnimations();
+      window.requestAnimationFrame(seek);
+    };
+    window.requestAnimationFrame(seek);
   });
   await storeSession(page, { res_id: customer.id, token_id: customer.token, drop_ad: dropText });
   // No tick comes while the script waits for replies.

@@ -442,7 +442,7 @@ test('on a short screen the completion overlay keeps the header clear and scroll
 
 /**
  * The page's clock is Playwright's, which the document's animations do not follow: each one the page
- * starts is held, and `markerPoint` puts it at the time the page's clock has run since it began.
+ * starts is held, and put at every frame (and by `markerPoint`) at the time the page's clock has run since it began.
  */
 async function holdAnimations(page: Page): Promise<void> {
   await page.addInitScript(() => {
@@ -459,6 +459,12 @@ async function holdAnimations(page: Page): Promise<void> {
         for (const [animation, at] of started) if (animation.playState !== 'idle') animation.currentTime = performance.now() - at;
       },
     });
+    // At every frame, so that what the page reads of them is as fresh as a frame.
+    const seek = () => {
+      (window as unknown as { seekAnimations(): void }).seekAnimations();
+      window.requestAnimationFrame(seek);
+    };
+    window.requestAnimationFrame(seek);
   });
 }
 

@@ -96,6 +96,32 @@ describe('the google provider', () => {
     expect([end.getPosition(), drop?.visible, end.isVisible()]).toEqual([{ lat: 7, lng: 80 }, false, false]);
   });
 
+  it('glides a marker along its way at each frame until it stands at the end, and a placing stops it there', async () => {
+    vi.useFakeTimers();
+    try {
+      const { maps, made } = await provider();
+      const view = maps.createMap(document.createElement('div'), { center: HOME, zoom: 15, gestureHandling: 'greedy' });
+      const marker = view.addMarker({ position: HOME, icon: 'img/driverlocationr.svg', title: 'new marker' });
+      const corner = { lat: HOME.lat, lng: HOME.lng + 0.01 };
+      const end = { lat: HOME.lat + 0.01, lng: HOME.lng + 0.01 };
+      marker.glide([HOME, corner, end], 1000);
+      vi.advanceTimersByTime(250);
+      expect(made.markers[0]?.position.lat).toBe(HOME.lat);
+      expect(made.markers[0]?.position.lng).toBeCloseTo(HOME.lng + 0.005, 3);
+      expect(marker.getPosition()).toEqual(made.markers[0]?.position);
+      vi.advanceTimersByTime(800);
+      expect(made.markers[0]?.position).toEqual(end);
+
+      marker.glide([end, HOME], 1000);
+      vi.advanceTimersByTime(300);
+      marker.setPosition(corner);
+      vi.advanceTimersByTime(1000);
+      expect(made.markers[0]?.position).toEqual(corner);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it('puts the info window text in as text, never markup, and opens it on the marker', async () => {
     const { maps, made } = await provider();
     const view = maps.createMap(document.createElement('div'), { center: HOME, zoom: 15, gestureHandling: 'greedy' });
