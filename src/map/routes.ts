@@ -2,7 +2,7 @@ import type { App } from '../app/app.ts';
 import type { DirectionsAnswer, LatLng, MarkerIcon } from '../platform/map.ts';
 import { mapState, type TrackedRoute } from './map-state.ts';
 import { cutPath } from './route-geometry.ts';
-import { followTrackedRoute, showPoints } from './view-follow.ts';
+import { followsTrackedRoute, followTrackedRoute, showPoints } from './view-follow.ts';
 
 const TRIP_ZOOM = 18;
 
@@ -54,7 +54,7 @@ export function calculateRoute2(app: App, driver: LatLng, ask = true, onDriverAd
   const { context, life, views } = app;
   views.show('circle');
   if (context.map.zoomglobal === 0 && context.map.map) {
-    context.map.map.setZoom(TRIP_ZOOM);
+    if (!followsTrackedRoute(app)) context.map.map.setZoom(TRIP_ZOOM);
     context.map.zoomglobal = 1;
   }
   const service = context.map.directionsService;
@@ -77,7 +77,7 @@ export function calculateRoute2(app: App, driver: LatLng, ask = true, onDriverAd
 export function calculateRoute3(app: App, driver: LatLng | undefined, ask = true, onDriverAddress?: DriverAddressListener): void {
   const { context, life, views } = app;
   if (context.map.zoomglobal1 === 0 && context.map.map) {
-    context.map.map.setZoom(TRIP_ZOOM);
+    if (!followsTrackedRoute(app)) context.map.map.setZoom(TRIP_ZOOM);
     context.map.zoomglobal1 = 1;
   }
   views.hide('circle');

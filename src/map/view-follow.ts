@@ -104,6 +104,15 @@ export function followTrackedRoute(app: App, route: TrackedRoute): void {
 }
 
 /**
+ * Whether the view follows a tracked route already. A phase's first drawing then leaves the zoom
+ * to the fit, which changes it only if the new route needs it; zooming to 18 first would make the
+ * map jump at every change of phase.
+ */
+export function followsTrackedRoute(app: App): boolean {
+  return mapState(app.life).followedKind !== undefined;
+}
+
+/**
  * The driver marker appears where the map shows it: a first position off the map moves the map
  * there at once, before the marker is ever drawn elsewhere.
  */

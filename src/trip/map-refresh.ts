@@ -65,7 +65,12 @@ export function mapRequests(app: App, phase: number | null, driver: LatLng): Map
   if (route) state.routeAt = now;
   // The arrival time needs an address of this phase, so its first chance is the phase's second tick.
   const arrival = !firstOfPhase && (state.arrivalAt === null || dueBy(now, state.arrivalAt)) && arrivalTimeAskable(app, phase);
-  if (arrival) state.arrivalAt = now;
+  if (arrival) {
+    // The route is due a tick before each arrival time, so that the address comes with it: push 1's
+    // trip route, which lets the phase's first tick ask the arrival time, counts from the tick before.
+    if (state.arrivalAt === null) state.routeAt = Math.min(state.routeAt, now - TRACKING_PERIOD_MS);
+    state.arrivalAt = now;
+  }
   // The address is for the next arrival-time request: until the phase has asked one, and at the tick before each.
   const needsAddress = state.arrivalAt === null || dueBy(now + TRACKING_PERIOD_MS, state.arrivalAt);
   return { address: !needsAddress ? 'none' : route ? 'from route' : 'look up', arrival, route };

@@ -82,6 +82,18 @@ describe('the tracking view', () => {
     expect(inClearPart(t.map, [PICKUP, far])).toBe(true);
   });
 
+  it('changes phase without a jump when the trip route fits at the zoom the approach left: the map glides to it', async () => {
+    const t = await trackedView();
+    await t.tick(FIRST, [PICKUP, FIRST]);
+    const pans = t.map.pans.length;
+    // 600 m across: at zoom 16 it fits, at 17 it would not.
+    const trip = [FIRST, east(FIRST, 0.0055)];
+    await t.tick(FIRST, trip, 1);
+    expect(t.map.zoom).toBe(16);
+    expect(t.map.pans).toHaveLength(pans + 1);
+    expect(inClearPart(t.map, trip)).toBe(true);
+  });
+
   it("keeps the customer's view until the recentre pointer or the next phase, which show the driver and the route again", async () => {
     const t = await trackedView();
     await t.tick(FIRST, [PICKUP, FIRST]);
