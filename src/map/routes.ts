@@ -30,7 +30,7 @@ export function calculateRoute(app: App, settled: () => void): void {
         return;
       }
       context.map.directionsDisplay?.setRoute(answer.route);
-      if (context.map.map) showPoints(context.map.map, answer.route.path.length > 0 ? answer.route.path : [answer.route.start, answer.route.end], true);
+      if (context.map.map) showPoints(context.map.map, linePoints(answer.route), true);
       context.map.map?.addMarker({ position: answer.route.start, icon: START_IMAGE, title: 'title' });
       context.map.map?.addMarker({ position: answer.route.end, icon: END_IMAGE, title: 'title' });
     }, settled);
@@ -100,9 +100,14 @@ export function calculateRoute3(app: App, driver: LatLng | undefined, ask = true
 
 type Route = NonNullable<DirectionsAnswer['route']>;
 
+/** The points of a route's line: its path, or its two ends when it brings none. */
+function linePoints(route: Route): LatLng[] {
+  return route.path.length > 0 ? route.path : [route.start, route.end];
+}
+
 function drawTrackedRoute(app: App, kind: TrackedRoute['kind'], route: Route): void {
   app.context.map.directionsDisplay?.setRoute(route);
-  const drawn = { kind, path: route.path.length > 0 ? route.path : [route.start, route.end] };
+  const drawn = { kind, path: linePoints(route) };
   mapState(app.life).trackedRoute = drawn;
   followTrackedRoute(app, drawn);
 }

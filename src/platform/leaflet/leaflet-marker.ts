@@ -56,7 +56,8 @@ export class OfflineMarker implements Marker {
     const element = this.layer.getElement();
     if (!element || !this.visible || durationMs <= 0) return;
     const walk = evenWalk(way);
-    const animation = element.animate(this.frames(way, walk.shares), { duration: durationMs, easing: 'linear' });
+    // Named, so that whoever waits for the page's animations to end can tell the glides, which follow one another for good.
+    const animation = element.animate(this.frames(way, walk.shares), { id: 'marker-glide', duration: durationMs, easing: 'linear' });
     this.gliding = { animation, way, walk, durationMs };
     animation.onfinish = () => {
       if (this.gliding?.animation === animation) this.gliding = null;
