@@ -6,14 +6,25 @@ import { inlineEntryCss } from './build/inline-css.ts';
 import { inlineFirstViewImages } from './build/inline-images.ts';
 import { precompress } from './build/precompress.ts';
 import { serviceWorker } from './build/service-worker.ts';
-import { readSettings } from './build/settings.ts';
+import { readSettings, SIMULATOR_URL } from './build/settings.ts';
+import { simulatorEnv } from './scripts/simulator-env.mjs';
 import { PAGE_LOAD_FIX_KEY, PAGE_LOAD_REQUEST_KEY } from './src/platform/browser/page-load.ts';
 import { reverseGeocodeUrl } from './src/platform/map-web/geocoder.ts';
 import { STORE_PREFIX } from './src/platform/browser/store.ts';
 
+/**
+ * Where the settings come from. Tests inject their own; a build and the dev server read the
+ * environment, and a build asked for the simulator (`--mode simulator`) takes the simulator's
+ * address for every service the environment leaves empty.
+ */
+function settingsEnv(mode: string): Record<string, string | undefined> {
+  if (mode === 'test') return simulatorEnv(SIMULATOR_URL, { env: {}, fixed: true });
+  if (mode === 'simulator') return simulatorEnv(`http://127.0.0.1:${process.env.PORT || 8080}`);
+  return process.env;
+}
+
 export default defineConfig(({ mode }) => {
-  // Tests inject their own settings; a build and the dev server read them from the environment.
-  const settings = readSettings(mode === 'test' ? {} : process.env);
+  const settings = readSettings(settingsEnv(mode));
   // The map provider this build does not choose is never loaded, so the service worker does not keep it.
   const unusedProvider = settings.mapsApiKey ? ['/src/platform/leaflet/', '/src/platform/map-web/'] : ['/src/platform/google/'];
   const provider = settings.mapsApiKey ? ['src/platform/google/index.ts'] : ['src/platform/leaflet/offline-maps.ts', 'src/platform/leaflet/leaflet-map.ts'];

@@ -168,11 +168,15 @@ test('dialogs and sheets are modal: the focus stays inside, the page behind is i
   await expect(page.locator('#profile__cover')).toBeHidden();
   await expect(page.locator('#open__window')).toBeHidden();
 
-  // The cancel overlay keeps the focus too; Escape there is the back button's, as in the main body.
+  // The cancel overlay keeps the focus too; Escape there does nothing, and Back is the back
+  // button's, as in the main body.
   await page.locator('#cancel_trip').evaluate((button: HTMLButtonElement) => button.click());
   await expect(page.locator('#trip__cancelled__cover')).toBeFocused();
   expect(new Set(await tabStops(page, '#trip__cancelled__cover'))).toEqual(new Set(['inside']));
   await page.keyboard.press('Escape');
+  await expect(page.locator('#trip__cancelled__cover')).toBeVisible();
+  await expect(backHint(page)).toHaveCount(0);
+  await page.evaluate(() => history.back());
   await expect(backHint(page)).toHaveCount(1);
   await expect(page.locator('#trip__cancelled__cover')).toBeVisible();
 });

@@ -33,6 +33,8 @@ export class Sim {
   trip = <T = Record<string, unknown>>(tripId: unknown) => this.call<T>('GET', `trips/${encodeURIComponent(String(tripId))}`);
   push = (body: { customer_id: string; title?: string; message?: string; notify_id: number | string }) =>
     this.call<{ delivered: number; registrations: number }>('POST', 'push', body);
+  /** The push channel forgets every registration, as after a restart. */
+  forgetPush = () => this.call('POST', 'push/forget');
   fault = (body: { operation: string; kind: string; ms?: number; message?: string; times?: number }) => this.call('POST', 'faults', body);
   clearFaults = () => this.call('DELETE', 'faults');
   otp = async (mobile: string) => (await this.call<{ otp: unknown }>('GET', `otp?mobile=${encodeURIComponent(mobile)}`)).otp;

@@ -78,6 +78,25 @@ async function signInByKeyboard(page: Page, sim: Sim, mobile: string): Promise<v
   await page.keyboard.press('Enter');
 }
 
+test('Enter in the number field before the sign-in code has arrived sends the number once it has, and once only', async ({ page, sim }) => {
+  let release = (): void => {};
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route(/\/assets\/account-[\w-]+\.js$/, async (route) => {
+    await held;
+    await route.continue();
+  });
+  await page.goto('/');
+  await expect(page.locator('#mobile_number')).toBeVisible();
+  await tabTo(page, '#mobile_number');
+  await page.keyboard.type((await sim.known()).mobile);
+  await page.keyboard.press('Enter');
+  await page.waitForTimeout(300);
+  expect((await sim.requests()).counts['CustomerLogin']).toBeUndefined();
+  release();
+  await expect(page.locator('#partitioned')).toBeVisible();
+  expect((await sim.requests()).counts['CustomerLogin']).toBe(1);
+});
+
 test('a whole ride by keyboard alone: sign-in, booking, the trip\'s controls, the reasons, the rating, the menu and its backs', async ({ page, context, sim }) => {
   await sim.pace(0);
   await positionAt(context);
@@ -121,6 +140,8 @@ test('a whole ride by keyboard alone: sign-in, booking, the trip\'s controls, th
   await tabTo(page, '#to');
   await chooseSuggestion(page, 'to', 'Town Hall', /^Town Hall/);
   await expect(page.locator('#directions-button')).toBeVisible();
+  // GO takes the focus once its fade-in is over.
+  await expect(page.locator('#directions-button')).not.toHaveAttribute('inert');
   await tabTo(page, '#directions-button');
   await page.keyboard.press('Enter');
   await expect(page.locator('#rid_nw')).toBeVisible();

@@ -70,10 +70,44 @@ async function layoutFaults(page: Page): Promise<string[]> {
     const overlapping = (a: DOMRect, b: DOMRect) => a.left < b.right - 1 && b.left < a.right - 1 && a.top < b.bottom - 1 && b.top < a.bottom - 1;
     const driver = boxes(['#car_nm', '#car_no', '#otp_line', '#driver_name', '.drv_who .photo', '.drv_actions .act']);
     driver.forEach((a, i) => driver.slice(i + 1).forEach((b) => overlapping(a.box, b.box) && faults.push(`${name(a.element)} lies over ${name(b.element)}`)));
+    // The round status stamp of a listed ride lies over no text or picture of its entry.
+    for (const stamp of document.querySelectorAll<HTMLElement>('.ride_stamp')) {
+      if (!seen(stamp)) continue;
+      const round = stamp.getBoundingClientRect();
+      const [x, y, r] = [(round.left + round.right) / 2, (round.top + round.bottom) / 2, Math.max(stamp.offsetWidth, stamp.offsetHeight) / 2];
+      const covers = (rect: DOMRect) => Math.hypot(x - Math.min(Math.max(x, rect.left), rect.right), y - Math.min(Math.max(y, rect.top), rect.bottom)) < r;
+      const entry = stamp.closest('.ride_entry');
+      const walker = document.createTreeWalker(entry ?? stamp, NodeFilter.SHOW_TEXT);
+      for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+        if (stamp.contains(node) || !node.textContent?.trim()) continue;
+        const range = document.createRange();
+        range.selectNodeContents(node);
+        if (Array.from(range.getClientRects()).some(covers)) faults.push(`${name(stamp)} lies over "${node.textContent.trim().slice(0, 30)}"`);
+      }
+      for (const picture of entry?.querySelectorAll('img') ?? []) if (covers(picture.getBoundingClientRect())) faults.push(`${name(stamp)} lies over ${name(picture)}`);
+    }
     for (const round of boxes(['#circle', '#circle2', '#flag_icon2'])) {
       for (const panel of boxes(['.map_body > .panel:not(.is-entry)'])) if (overlapping(round.box, panel.box)) faults.push(`${name(round.element)} lies over ${name(panel.element)}`);
     }
     return faults;
+  });
+}
+
+/**
+ * Whether a category strip with more cards than it shows says so: a card cut by its edge, at least
+ * 1rem of it showing, or the edge's shadow (the cards leave the strip's own background seen).
+ */
+async function stripScrollSeen(page: Page): Promise<boolean> {
+  return page.locator('#car_det').evaluate((strip) => {
+    if (strip.scrollWidth <= strip.clientWidth + 1) return true;
+    const edge = strip.getBoundingClientRect().right;
+    const rem = parseFloat(getComputedStyle(document.documentElement).fontSize);
+    const cut = Array.from(strip.children).some((card) => {
+      const box = card.getBoundingClientRect();
+      return box.left < edge - rem && box.right > edge + 1;
+    });
+    const background = getComputedStyle(strip);
+    return cut || (/radial-gradient/.test(background.backgroundImage) && /scroll/.test(background.backgroundAttachment));
   });
 }
 
@@ -94,6 +128,7 @@ const SETTINGS: Setting[] = [
   { name: 'text-200', width: 360, height: 640, fontSize: 32 },
   { name: 'text-zoom-200', width: 360, height: 640, fontSize: 16, textZoom: true },
   { name: 'width-320', width: 320, height: 568, fontSize: 16 },
+  { name: 'width-412', width: 412, height: 915, fontSize: 16 },
 ];
 
 /** Doubles the text of every element but the root, and gives back what undoes it. */
@@ -185,6 +220,10 @@ for (const setting of SETTINGS) {
       await expect(page.locator('#rid_nw')).toBeVisible();
       await expect(page.locator('#cab_page')).not.toHaveClass(/is-loading/);
       await check(page, setting, 'categories');
+      expect(await stripScrollSeen(page), `the category strip at ${setting.name}`).toBe(true);
+      await page.locator('#car_det').evaluate((strip) => strip.scrollTo({ left: strip.scrollWidth }));
+      await shot(page, `layout-${setting.name}-categories-end`);
+      await page.locator('#car_det').evaluate((strip) => strip.scrollTo({ left: 0 }));
 
       await page.locator('#rid_nw').click();
       await expect(page.locator('#car_otp')).toBeVisible({ timeout: 5000 });

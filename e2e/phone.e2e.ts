@@ -139,6 +139,28 @@ test('two presses of the back button leave the app through exitApp', async ({ pa
   await expect.poll(() => native.callsOf('App.exitApp')).toHaveLength(1);
 });
 
+test("the tracking rests from the app's pause to its resume, which picks the trip up with one poll", async ({ page, sim }) => {
+  const native = signedInPhone(await sim.login((await sim.known()).mobile));
+  await startPhone(page, native);
+  await mainViewUp(page);
+  await bookRide(page, native);
+  const asked = (path: string) => native.http.filter((h) => h.url.endsWith(path)).length;
+  await expect.poll(() => asked('/CurrentLocations/CustomerTrackDriver.json'), { timeout: 15_000 }).toBe(1);
+
+  native.fire('App', 'pause', {});
+  const [tracked, restored] = [asked('/CurrentLocations/CustomerTrackDriver.json'), asked('/Customers/ActiveTrip.json')];
+  // Two whole periods of the poll, on the shell's own clock.
+  await page.waitForTimeout(11_000);
+  expect(asked('/CurrentLocations/CustomerTrackDriver.json')).toBe(tracked);
+
+  native.fire('App', 'resume', {});
+  await expect.poll(() => asked('/Customers/ActiveTrip.json')).toBe(restored + 1);
+  await expect.poll(() => asked('/CurrentLocations/CustomerTrackDriver.json'), { timeout: 7000 }).toBe(tracked + 1);
+  await page.waitForTimeout(6500);
+  expect(asked('/CurrentLocations/CustomerTrackDriver.json')).toBe(tracked + 2);
+  await expect(page.locator(DRIVER_PANEL)).toBeVisible();
+});
+
 test('a camera photo reaches the service as a 150 x 150 JPEG; share and call hand their data to the shell', async ({ page, sim, request }) => {
   const customer = await sim.login((await sim.known()).mobile);
   const native = signedInPhone(customer);

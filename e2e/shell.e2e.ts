@@ -1,5 +1,5 @@
 import type { BrowserContext, Page } from '@playwright/test';
-import { expect, shot, signedInAtTownCentre, test, toast, type Sim } from './fixtures.ts';
+import { expect, openFromMenu, shot, signedInAtTownCentre, test, toast, type Sim } from './fixtures.ts';
 
 /** Opens the app as the known customer, signed in on this device, with the position granted. */
 async function startSignedIn(page: Page, context: BrowserContext, sim: Sim): Promise<void> {
@@ -125,18 +125,71 @@ test('a toast outlives the page reset that follows it', async ({ page, context, 
   await shot(page, 'shell-toast-after-reset');
 });
 
-test('a double back press in the main body leaves the app, and a window the browser keeps says so', async ({ page, context, sim }) => {
+const back = (page: Page) => page.evaluate(() => history.back());
+
+test('Escape on the map does nothing; two Backs leave the app to the page before it', async ({ page, context, sim }) => {
+  await page.goto('/terms');
   await startSignedIn(page, context, sim);
   await expect(page.locator('#ride_to_div')).toBeVisible();
   await page.keyboard.press('Escape');
-  await expect(toast(page)).toHaveText('Double tap back button to exit');
   await page.keyboard.press('Escape');
+  await page.waitForTimeout(300);
+  await expect(toast(page)).toHaveCount(0);
+  await expect(page.locator('#ride_to_div')).toBeVisible();
+
+  await back(page);
+  await expect(toast(page)).toHaveText('Double tap back button to exit');
+  await back(page);
+  await page.waitForURL(/\/terms$/);
+});
+
+test('two Backs out of a tab the app opened close it, or leave a plain screen whose button opens the app again', async ({ page, context, sim }) => {
+  await startSignedIn(page, context, sim);
+  // The tab's history begins with the app, as in a tab opened on it.
+  const devtools = await context.newCDPSession(page);
+  await devtools.send('Page.resetNavigationHistory');
+  await page.reload();
+  expect(await page.evaluate(() => history.length)).toBe(2);
+  await expect(page.locator('#ride_to_div')).toBeVisible();
+  await back(page);
+  await expect(toast(page)).toHaveText('Double tap back button to exit');
+  await back(page);
   // A window the test opened may close; one the browser keeps shows the plain closing screen.
   await expect
     .poll(async () => page.isClosed() || (await page.locator('.app-closed').isVisible().catch(() => page.isClosed())))
     .toBe(true);
   if (page.isClosed()) return;
-  await expect(page.locator('.app-closed')).toHaveText('You can close this app now.');
+  await expect(page.locator('.app-closed p')).toHaveText('You can close this app now.');
   await expect(page.locator('#app')).toBeHidden();
   await shot(page, 'shell-app-closed');
+  // Nothing of the ended app answers a further Back.
+  await back(page);
+  await expect(page.locator('.app-closed')).toBeVisible();
+  await page.getByRole('button', { name: 'Open the app again' }).click();
+  await expect(page.locator('#ride_to_div')).toBeVisible();
+  await expect(page.locator('.app-closed')).toHaveCount(0);
+});
+
+test('Back with the logout dialog or the photo-source window open closes it and is no back press', async ({ page, context, sim }) => {
+  await startSignedIn(page, context, sim);
+  await expect(page.locator('#ride_to_div')).toBeVisible();
+  await openFromMenu(page, 'log_out_menu');
+  const logout = page.getByRole('dialog', { name: 'Log Out' });
+  await expect(logout).toBeVisible();
+  await back(page);
+  await expect(logout).toHaveCount(0);
+  await expect(page.locator('#main_page')).toBeVisible();
+  await openFromMenu(page, 'my_profile_menu');
+  await page.locator('#click__image__upload').click();
+  await expect(page.locator('#open__window')).toBeVisible();
+  await back(page);
+  await expect(page.locator('#open__window')).toBeHidden();
+  await expect(page.locator('#profile__cover')).toBeVisible();
+  await expect(toast(page)).toHaveCount(0);
+  // With nothing on top, Back is the back button's again: out of the profile.
+  await back(page);
+  await expect(page.locator('#profile__cover')).toBeHidden();
+  await expect(page.locator('#onInternet')).toBeVisible();
+  // Still signed in: the dialog's close was no "Yes".
+  expect(await page.evaluate(() => localStorage.getItem('rider.res_id'))).not.toBeNull();
 });

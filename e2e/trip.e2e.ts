@@ -1,5 +1,5 @@
-import type { APIRequestContext, BrowserContext, Locator, Page } from '@playwright/test';
-import { expect, shot, signedInAtTownCentre, test, toast, TOWN_CENTRE, type Customer, type Sim } from './fixtures.ts';
+import type { APIRequestContext, APIResponse, BrowserContext, Locator, Page, Route } from '@playwright/test';
+import { expect, shot, signedInAtTownCentre, storeSession, test, toast, TOWN_CENTRE, type Customer, type Sim } from './fixtures.ts';
 
 interface LatLng {
   lat: number;
@@ -347,6 +347,8 @@ test('a push stream refused, then ended, still brings the completion sent while 
   const tripId = await bookThroughService(request, await sim.loginKnown());
   const streams: string[] = [];
   await page.route('**/push/events/**', async (route) => {
+    // The app's own look at why a stream was refused is no stream.
+    if (route.request().resourceType() !== 'eventsource') return route.fallback();
     streams.push(route.request().url());
     if (streams.length === 1) await route.fulfill({ status: 502, body: 'Bad Gateway' });
     // A proxy that ends the stream as soon as it has begun.
@@ -363,6 +365,28 @@ test('a push stream refused, then ended, still brings the completion sent while 
   await expect(page.locator('#cmpl_fare')).not.toHaveText('');
   expect(streams).toHaveLength(3);
   await shot(page, 'trip-completed-after-push-fault');
+});
+
+test('a push channel that forgot the registration is registered with again, and its next push is acted on', async ({ page, context, sim, request }) => {
+  const customer = await sim.loginKnown();
+  await bookThroughService(request, customer);
+  await openSignedIn(page, context, sim, false);
+  await runUntil(page, visible(page.locator('#driver__detail__cover')), 'the restored driver panel');
+  await runUntil(page, async () => (await sim.push({ customer_id: customer.id, notify_id: 4 })).delivered > 0, 'the push stream');
+  const before = (await sim.requests()).counts;
+
+  await sim.forgetPush();
+  // A notification the app ignores finds a stream again once the app has registered anew.
+  await runUntil(page, async () => (await sim.push({ customer_id: customer.id, notify_id: 4 })).delivered > 0, 'the stream of the new registration');
+  const after = (await sim.requests()).counts;
+  expect((after['push.register'] ?? 0) - (before['push.register'] ?? 0)).toBe(1);
+  expect((after['UpdatePushKey'] ?? 0) - (before['UpdatePushKey'] ?? 0)).toBe(1);
+  const { push_ids: pushIds } = await sim.customer<{ push_ids: string[] }>(customer.id);
+  expect(new Set(pushIds).size).toBe(2);
+
+  await sim.push({ customer_id: customer.id, title: 'Welcome offer', message: '1234.50', notify_id: 3 });
+  await runUntil(page, visible(page.locator('#cmpltd_btn')), 'the completion overlay');
+  await expect(page.locator('#cmpl_fare')).toContainText('1234.50');
 });
 
 for (const clipboard of ['allowed', 'refused'] as const) {
@@ -515,3 +539,138 @@ test('the driver marker glides to each new position, and jumps when the device a
   expect(jumped).not.toEqual(arrived);
   expect(await markerFrames(page, 3)).toEqual([jumped, jumped, jumped]);
 });
+
+/** The page goes out of view, or comes back, as a switch of tabs makes it (a headless page never leaves view by itself). */
+async function setInView(page: Page, inView: boolean): Promise<void> {
+  await page.evaluate((shown) => {
+    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => (shown ? 'visible' : 'hidden') });
+    Object.defineProperty(document, 'hidden', { configurable: true, get: () => !shown });
+    document.dispatchEvent(new Event('visibilitychange'));
+  }, inView);
+}
+
+const MAP_SERVICES = ['geocode', 'directions', 'distancematrix'];
+
+/** The map-service requests among the simulator's counts. */
+const mapCounts = (counts: Record<string, number>) => Object.fromEntries(Object.entries(counts).filter(([name]) => MAP_SERVICES.includes(name)));
+
+/** A trip booked through the service, restored in the app on a map that has started, one tick drawn. */
+async function trackedTrip(page: Page, context: BrowserContext, sim: Sim, request: APIRequestContext): Promise<{ tripId: number; customer: Customer; step: number }> {
+  const customer = await sim.loginKnown();
+  const tripId = await bookThroughService(request, customer);
+  await openSignedIn(page, context, sim, false);
+  await runUntil(page, visible(page.locator('#driver__detail__cover')), 'the restored driver panel');
+  await runUntil(page, async () => !(await page.locator('#loading_screen').isVisible()), 'the map start');
+  const step = await quarterOfPhase(sim, tripId);
+  await tick(page, sim, step);
+  return { tripId, customer, step };
+}
+
+test('30 minutes out of view in the middle of a trip ask nothing, and the return picks the trip up with one poll', async ({ page, context, sim, request }) => {
+  const { tripId, step } = await trackedTrip(page, context, sim, request);
+  await setInView(page, false);
+  await sim.resetRequests();
+  for (let minute = 0; minute < 30; minute++) await page.clock.runFor(60_000);
+  await settled(page);
+  expect((await sim.requests()).counts).toEqual({});
+
+  const restored = page.waitForResponse('**/Customers/ActiveTrip.json');
+  await setInView(page, true);
+  await restored;
+  const before = await markerSpot(page);
+  await tick(page, sim, step);
+  await tick(page, sim, step);
+  const { counts } = await sim.requests();
+  expect([counts['ActiveTrip'], counts['CustomerTrackDriver']]).toEqual([1, 2]);
+  expect(mapCounts(counts)).toEqual({ geocode: 2, directions: 2, distancematrix: 2 });
+  await expect(page.locator('#driver__detail__cover')).toBeVisible();
+  expect(await markerSpot(page)).not.toBe(before);
+  expect((await sim.trip<TripState>(tripId)).phase).toBe('approach');
+});
+
+test('2 minutes of the completion overlay ask no map service, while the tracking goes on until the rating', async ({ page, context, sim, request }) => {
+  const { tripId } = await trackedTrip(page, context, sim, request);
+  await sim.next(tripId);
+  await sim.next(tripId);
+  await runUntil(page, visible(page.locator('#cmpltd_btn')), 'the completion overlay');
+  await settled(page);
+  await sim.resetRequests();
+  for (let i = 0; i < 24; i++) {
+    await page.clock.runFor(TICK_MS);
+    await settled(page);
+  }
+  const { counts } = await sim.requests();
+  expect(counts['CustomerTrackDriver']).toBe(24);
+  expect(mapCounts(counts)).toEqual({});
+});
+
+test('a trip cancelled in another tab ends in this one before its next tick', async ({ page, context, sim, request }) => {
+  const { customer } = await trackedTrip(page, context, sim, request);
+  const tracked: string[] = [];
+  page.on('request', (r) => {
+    if (r.url().endsWith('/CurrentLocations/CustomerTrackDriver.json')) tracked.push(r.url());
+  });
+  const other = await context.newPage();
+  await storeSession(other, customer);
+  await other.goto('/');
+  await expect(other.locator('#driver__detail__cover')).toBeVisible();
+  await other.locator('#cancel_trip').click();
+  await other.locator('#cancel_trip_final_btn').click();
+  const cancelled = other.waitForResponse('**/AssignTrips/CustomerCancelTrip.json');
+  await other.getByRole('dialog', { name: 'Cancel Trip' }).getByRole('button', { name: 'yes' }).click();
+  await cancelled;
+
+  // This tab's clock stands still: its next tick never comes, and the trip ends all the same.
+  await expect(page.locator('#driver__detail__cover')).toBeHidden();
+  expect(tracked).toEqual([]);
+  await runUntil(page, async () => !(await page.locator('#loading_screen').isVisible()), 'the fresh main view');
+  await expect(page.locator('#ride_to_div')).toBeVisible();
+  await shot(page, 'trip-cancelled-in-another-tab');
+});
+
+test("a tick's reply that lands after the next tick's draws nothing and asks nothing", async ({ page, context, sim, request }) => {
+  // The marker jumps to each position, so what a reply draws shows at once.
+  await page.emulateMedia({ reducedMotion: 'reduce' });
+  const { step } = await trackedTrip(page, context, sim, request);
+  const asked = { map: 0, answered: 0, ticks: 0 };
+  page.on('request', (r) => {
+    if (r.url().includes('/maps/api/')) asked.map++;
+    if (r.url().endsWith('/CurrentLocations/CustomerTrackDriver.json')) asked.ticks++;
+  });
+  page.on('requestfinished', (r) => void (r.url().includes('/maps/api/') && asked.answered++));
+  let late: { route: Route; response: APIResponse } | null = null;
+  await page.route('**/CurrentLocations/CustomerTrackDriver.json', async (route) => {
+    if (late) return route.fallback();
+    // Asked of the service now, with the driver where this tick finds them, and handed to the page later.
+    late = { route, response: await route.fetch() };
+  });
+  await sim.advance(step);
+  // Step by step, so the next ticks fall where the test knows them.
+  await runUntil(page, async () => late !== null, 'the tick whose reply is held', 100);
+
+  await sim.advance(step);
+  const newer = page.waitForResponse('**/CurrentLocations/CustomerTrackDriver.json');
+  await page.clock.runFor(TICK_MS - 200);
+  await runUntil(page, async () => asked.ticks === 2, 'the next tick', 100);
+  await newer;
+  const mapSettled = () => expect.poll(async () => (await page.waitForTimeout(100), asked.map > 0 && asked.answered === asked.map)).toBe(true);
+  await mapSettled();
+  await page.clock.runFor(50);
+  await mapSettled();
+  const drawn = { marker: await markerSpot(page), line: await routeLine(page), asked: asked.map };
+
+  const held = late as { route: Route; response: APIResponse } | null;
+  const landed = page.waitForEvent('requestfinished', (r) => r.url().endsWith('/CurrentLocations/CustomerTrackDriver.json'));
+  await held?.route.fulfill({ response: held.response });
+  await landed;
+  await page.waitForTimeout(300);
+  await page.clock.runFor(100);
+  await page.waitForTimeout(300);
+  expect({ marker: await markerSpot(page), line: await routeLine(page), asked: asked.map }).toEqual(drawn);
+  expect(asked.ticks).toBe(2);
+});
+
+/** The route line as the map draws it. */
+function routeLine(page: Page): Promise<string[]> {
+  return page.locator('#map_canvas path').evaluateAll((paths) => paths.map((p) => p.getAttribute('d') ?? ''));
+}

@@ -5,7 +5,7 @@
 import { cpSync, existsSync, mkdirSync, mkdtempSync, readFileSync, readdirSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, relative } from 'node:path';
-import { runCap } from './cap.mjs';
+import { runCapHere } from './cap.mjs';
 
 const root = process.cwd();
 /** What sync writes that the projects do not keep (their own .gitignore files list the same). */
@@ -45,7 +45,7 @@ try {
   mkdirSync(join(work, webDir), { recursive: true });
   writeFileSync(join(work, webDir, 'index.html'), '<!doctype html><title>stand-in</title>\n');
 
-  const status = runCap(['sync'], { cwd: work, stdio: ['ignore', 'ignore', 'inherit'] });
+  const status = runCapHere(['sync'], { cwd: work, stdio: ['ignore', 'ignore', 'inherit'] });
   if (status !== 0) throw new Error(`cap sync failed (exit ${status})`);
 
   const before = new Set(['android', 'ios'].flatMap((dir) => files(join(root, dir), root)).filter(kept));

@@ -11,12 +11,13 @@ const chromium = findChromium();
 const origin = `http://127.0.0.1:${E2E_PORT}`;
 const env = { ...simulatorEnv(origin, { fixed: true }), CHROME_PATH: chromium };
 
-const run = (cmd, args) => {
-  const result = spawnSync(cmd, args, { stdio: 'inherit', env });
+const run = (cmd, args, extra = {}) => {
+  const result = spawnSync(cmd, args, { stdio: 'inherit', env: { ...env, ...extra } });
   if (result.status !== 0) process.exit(result.status ?? 1);
 };
-// One build per port, so runs on two ports never serve each other's build.
-run('npx', ['vite', 'build', '--outDir', `dist-e2e/${E2E_PORT}`, '--emptyOutDir', '--logLevel', 'warn']);
+// One build per port, so runs on two ports never serve each other's build; the browser build with
+// trip alerts on, so that its tests see the permission question and the worker's notifications.
+run('npx', ['vite', 'build', '--outDir', `dist-e2e/${E2E_PORT}`, '--emptyOutDir', '--logLevel', 'warn'], { TRIP_ALERTS: '1' });
 // The phone build, for the phone tests' scripted shell.
 run('npx', ['vite', 'build', '-c', 'vite.phone.config.ts', '--outDir', `dist-e2e/${E2E_PORT}-phone`, '--emptyOutDir', '--logLevel', 'warn']);
 run('npx', ['playwright', 'test', '-c', 'e2e/playwright.config.ts', ...process.argv.slice(2)]);

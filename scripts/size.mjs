@@ -12,7 +12,7 @@ import { failOverBudget } from './budgets.mjs';
 const FIRST_VIEW_BUDGET_KB = Number(process.env.SIZE_BUDGET_KB || 30);
 
 const OUT = 'dist-size';
-const build = spawnSync('npx', ['vite', 'build', '--outDir', OUT, '--emptyOutDir', '--logLevel', 'warn'], { stdio: 'inherit' });
+const build = spawnSync('npx', ['vite', 'build', '--mode', 'simulator', '--outDir', OUT, '--emptyOutDir', '--logLevel', 'warn'], { stdio: 'inherit' });
 if (build.status !== 0) process.exit(build.status ?? 1);
 
 const html = readFileSync(join(OUT, 'index.html'), 'utf8');

@@ -18,9 +18,12 @@ import { createStartUp } from './faces.ts';
 import { createMapService } from './maps.ts';
 import type { Platform } from './platform/index.ts';
 import type { MapService } from './platform/map.ts';
+import { browserAnnouncer } from './platform/browser/announcer.ts';
 import { browserClock } from './platform/browser/clock.ts';
 import { browserLog } from './platform/browser/log.ts';
+import { browserTabs } from './platform/browser/tabs.ts';
 import { onDemandDatePicker } from './platform/browser/on-demand.ts';
+import { noTripAlerts } from './platform/browser/trip-alerts.ts';
 import { browserViews } from './platform/browser/views.ts';
 import { loadCapacitorDevice } from './platform/capacitor/device.ts';
 import { capacitorDialer } from './platform/capacitor/dialer.ts';
@@ -56,6 +59,9 @@ async function main(): Promise<void> {
     clock,
     device,
     notices: capacitorNotices(Toast, Dialog, window, onError),
+    announcer: browserAnnouncer(),
+    // The push service shows the trip's notifications itself, in the foreground as in the background.
+    tripAlerts: noTripAlerts,
     location: capacitorLocation(Geolocation, LocationAccuracy, openLocationSettings, onError),
     maps: withWebDistanceMatrix(createMapService(settings, http, clock), mapWebClient(http, clock, settings)),
     push: capacitorPush(PushNotifications, (fn) => device.onOnline(fn)),
@@ -64,6 +70,7 @@ async function main(): Promise<void> {
     share: capacitorShare(Share),
     dialer: capacitorDialer(AppLauncher, onError),
     log: browserLog(),
+    tabs: browserTabs(),
   };
   startApp(platform, settings, createStartUp(), onError);
 }

@@ -67,10 +67,31 @@ describe("start-up's calls", () => {
 });
 
 /** A tap on a control whose code is on its way, and what shows that it was acted on once the code came. */
-const EARLY_TAPS: [string, { signedIn: boolean; gate: Gate; control: ViewId; before?: (t: TestApp) => Promise<void>; actedOn: (t: TestApp) => boolean }][] = [
+const EARLY_TAPS: [
+  string,
+  { signedIn: boolean; gate: Gate; control: ViewId; before?: (t: TestApp) => Promise<void>; tap?: (t: TestApp) => Promise<void>; actedOn: (t: TestApp) => boolean },
+][] = [
   ['"Ride to..."', { signedIn: true, gate: 'map', control: 'ride_now_blink', actedOn: (t) => t.shown('address') && t.el('ride_to_div').classList.contains('is-revealed') }],
   ['"My Rides"', { signedIn: true, gate: 'history', control: 'my_rides_menu', actedOn: (t) => t.http.to('MyRides').length === 1 }],
   ['sign-in "Submit"', { signedIn: false, gate: 'account', control: 'send_otp_btn', before: (t) => t.type('mobile_number', '0771234567'), actedOn: (t) => t.http.sent.length === 1 }],
+  [
+    'Enter in the number field',
+    {
+      signedIn: false,
+      gate: 'account',
+      control: 'mobile_number',
+      // Enter is a tap only while the button is on screen: the sign-in box comes after the splash.
+      before: async (t) => {
+        await t.advance(3500);
+        await t.type('mobile_number', '0771234567');
+      },
+      tap: async (t) => {
+        t.el('mobile_number').dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true, cancelable: true }));
+        await t.flush();
+      },
+      actedOn: (t) => t.http.sent.length === 1,
+    },
+  ],
 ];
 
 describe('a tap on a control whose code is still on its way', () => {
@@ -81,7 +102,7 @@ describe('a tap on a control whose code is still on its way', () => {
     // A signed-in start asks for the code that waits for the map's first view once the library is ready, and no fix has come.
     await t.advance(50);
     await tap.before?.(t);
-    await t.click(tap.control);
+    await (tap.tap ? tap.tap(t) : t.click(tap.control));
     expect(tap.actedOn(t)).toBe(false);
 
     gates[tap.gate].resolve();

@@ -14,6 +14,7 @@ import type { ViewLayer } from '../src/platform/views.ts';
 import { browserClock } from '../src/platform/browser/clock.ts';
 import { browserViews } from '../src/platform/browser/views.ts';
 import type { Settings } from '../src/settings.ts';
+import { FakeAnnouncer } from './fake-announcer.ts';
 import { FakeDevice } from './fake-device.ts';
 import { FakeDatePicker } from './fake-date-picker.ts';
 import { FakeDialer } from './fake-dialer.ts';
@@ -23,6 +24,8 @@ import { FakePhotos } from './fake-photos.ts';
 import { FakePush } from './fake-push.ts';
 import { FakeShare } from './fake-share.ts';
 import { FakeStore } from './fake-store.ts';
+import { FakeTabs } from './fake-tabs.ts';
+import { FakeTripAlerts } from './fake-trip-alerts.ts';
 import { FakeHttp } from './fake-http.ts';
 import { FakeMaps } from './fake-map.ts';
 import { FakeNotices } from './fake-notices.ts';
@@ -37,6 +40,7 @@ export const TEST_SETTINGS: Settings = {
   pushChannelUrl: 'https://rides.test/push',
   termsUrl: 'https://rides.test/terms',
   trackingMapRefreshS: 0,
+  tripAlerts: false,
 };
 
 /** A signed-in customer's stored keys. */
@@ -143,6 +147,8 @@ export async function createTestApp(options: TestAppOptions = {}): Promise<TestA
     store,
     device,
     notices: new FakeNotices(),
+    announcer: new FakeAnnouncer(),
+    tripAlerts: new FakeTripAlerts(),
     location: new FakeLocation(),
     maps: new FakeMaps(),
     push: new FakePush(),
@@ -151,6 +157,7 @@ export async function createTestApp(options: TestAppOptions = {}): Promise<TestA
     share: new FakeShare(),
     dialer: new FakeDialer(),
     log: new FakeLog(),
+    tabs: new FakeTabs(),
   };
   const check = pageLifeCheck();
   const layer = browserViews(document);

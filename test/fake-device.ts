@@ -1,12 +1,15 @@
 import type { ConnectionType, Device, Unlisten } from '../src/platform/device.ts';
 
-type Event = 'resume' | 'back' | 'offline' | 'online';
+type Event = 'resume' | 'pause' | 'back' | 'offline' | 'online';
 
 export class FakeDevice implements Device {
   connection: ConnectionType = 'wifi';
   exits = 0;
+  /** In view until a "pause", and again from the next "resume". */
+  private visible = true;
   private readonly listeners: Record<Event, Set<() => void>> = {
     resume: new Set(),
+    pause: new Set(),
     back: new Set(),
     offline: new Set(),
     online: new Set(),
@@ -17,6 +20,8 @@ export class FakeDevice implements Device {
     return () => clearTimeout(handle);
   }
   onResume = (fn: () => void) => this.add('resume', fn);
+  onPause = (fn: () => void) => this.add('pause', fn);
+  inView = () => this.visible;
   onBack = (fn: () => void) => this.add('back', fn);
   onOffline = (fn: () => void) => this.add('offline', fn);
   onOnline = (fn: () => void) => this.add('online', fn);
@@ -28,6 +33,8 @@ export class FakeDevice implements Device {
 
   /** Fires a device event to every listener still registered. */
   emit(event: Event): void {
+    if (event === 'pause') this.visible = false;
+    if (event === 'resume') this.visible = true;
     for (const fn of [...this.listeners[event]]) fn();
   }
 

@@ -1,6 +1,8 @@
 import { dirname, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import type { FakeAnnouncer } from './fake-announcer.ts';
 import type { FakeDevice } from './fake-device.ts';
+import type { FakeTabs } from './fake-tabs.ts';
 import type { FakeHttp } from './fake-http.ts';
 import type { FakeLocation } from './fake-location.ts';
 import type { FakeMaps } from './fake-map.ts';
@@ -12,6 +14,7 @@ import type { FakeDialer } from './fake-dialer.ts';
 import type { FakeLog } from './fake-log.ts';
 import type { FakeShare } from './fake-share.ts';
 import type { FakeStore } from './fake-store.ts';
+import type { FakeTripAlerts } from './fake-trip-alerts.ts';
 import type { Deferred } from './deferred.ts';
 
 /** The fakes of one test app, as far as the check reads them. */
@@ -20,6 +23,8 @@ export interface WatchedFakes {
   store: FakeStore;
   device: FakeDevice;
   notices: FakeNotices;
+  announcer: FakeAnnouncer;
+  tripAlerts: FakeTripAlerts;
   location: FakeLocation;
   maps: FakeMaps;
   push: FakePush;
@@ -28,6 +33,7 @@ export interface WatchedFakes {
   share: FakeShare;
   dialer: FakeDialer;
   log: FakeLog;
+  tabs: FakeTabs;
 }
 
 const THIS_FILE = fileURLToPath(import.meta.url);
@@ -170,6 +176,8 @@ function activity(f: WatchedFakes, timers: TimerWatch, markup: string): Record<s
     toasts: f.notices.toasts.length,
     dialogs: f.notices.dialogs.length,
     'plain questions': f.notices.questions.length,
+    announcements: f.announcer.said.length,
+    'trip alerts': f.tripAlerts.asked + f.tripAlerts.shown.length,
     'location queries': f.location.queries.length + f.location.requests.length + f.location.fixes.length + f.location.settingsOpened,
     'maps built': f.maps.maps.length,
     'map requests': f.maps.geocodes.length + f.maps.routes.length + f.maps.matrices.length + f.maps.loads.length + f.maps.detailCalls.length,
@@ -225,9 +233,10 @@ export class PageLifeCheck {
       this.problems.push(`a "${entry.type}" listener added at ${entry.where} is still registered after its page life ended`);
     }
     const platformListeners = [
-      ...(['resume', 'back', 'offline', 'online'] as const).map((event) => [`device "${event}"`, f.device.listenerCount(event)] as const),
+      ...(['resume', 'pause', 'back', 'offline', 'online'] as const).map((event) => [`device "${event}"`, f.device.listenerCount(event)] as const),
       ['push registration', f.push.openCount()] as const,
       ['store change', f.store.followers()] as const,
+      ['other tabs', f.tabs.listenerCount()] as const,
       ['confirm dialog', f.notices.dialogs.filter((d) => d.open).length] as const,
       ['map drag', f.maps.maps.reduce((n, map) => n + map.listenerCount(), 0)] as const,
     ];

@@ -11,6 +11,7 @@ export const CONTROLS: readonly (readonly [string, string, string, string])[] = 
   ['POST', '/__sim/trips/<id>/next', '', 'approach → under way (push 1) → completed (push 3); 409 once ended'],
   ['POST', '/__sim/trips/<id>/driver-cancel', '', 'the driver cancels (push 2); 409 once ended'],
   ['POST', '/__sim/push', '{"customer_id", "title", "message", "notify_id"}', 'a notification to every registration of the customer'],
+  ['POST', '/__sim/push/forget', '', 'the push channel forgets every registration and ends every stream, as after a restart (a stream then gets 404)'],
   ['POST', '/__sim/faults', '{"operation", "kind", "ms"?, "message"?, "times"?}', `a fault for an action name or a map service; kinds ${FAULT_KINDS.join(', ')}`],
   ['DELETE', '/__sim/faults', '', 'clears every fault'],
   ['GET', '/__sim/otp?mobile=<number>', '', 'the latest one-time code for the number, while it is good'],

@@ -150,6 +150,12 @@ export function mountControl(app: Hono, sim: Simulator): void {
     return c.json({ delivered, registrations: customer.pushIds.length });
   });
 
+  // As a push channel that restarted: every registration id is unknown, every stream ends.
+  app.post('/__sim/push/forget', (c) => {
+    sim.world.push.closeAll();
+    return c.json({ ok: true });
+  });
+
   app.post('/__sim/faults', async (c) => {
     const body = await jsonBody(c);
     if (body instanceof Response) return body;

@@ -2,7 +2,6 @@ import './profile.css';
 import type { App } from '../app/app.ts';
 import type { ViewId } from '../app/view-names.ts';
 import { bindDateOfBirth } from './date-of-birth.ts';
-import { bindEnterSubmits } from './enter-submits.ts';
 import { confirmLogOut } from './log-out.ts';
 import { openProfile } from './profile-open.ts';
 import { bindPhotoSourceDismissal, closePhotoSource, openPhotoSource, pickProfilePicture, takeProfilePicture } from './profile-photo.ts';
@@ -28,7 +27,6 @@ export function bindAccountHandlers(app: App): void {
   onClick('resend_otp', resendSignInCode);
   onClick('sub_btn_otp', signInWithCode);
   onClick('gotosignin', (current) => current.reset());
-  bindEnterSubmits(app);
 
   onClick('reg_btn', submitRegistrationForm);
   onClick('resend_otp_reg', resendRegistrationCode);

@@ -178,7 +178,7 @@ describe('the profile photo', () => {
     expect(t.shown('close__profile_pop')).toBe(false);
   });
 
-  it('Escape closes an open photo-source window and is used up there; otherwise it is left to the back button', async () => {
+  it('Escape closes an open photo-source window and is used up there; otherwise it is left alone', async () => {
     const t = await openedProfile();
     const escape = () => {
       const event = new KeyboardEvent('keydown', { key: 'Escape', bubbles: true, cancelable: true });

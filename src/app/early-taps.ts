@@ -25,3 +25,18 @@ export function keepEarlyTaps(app: App, ids: readonly ViewId[]): () => void {
     for (const { target, tap } of kept.splice(0)) target.dispatchEvent(new MouseEvent('click', tap));
   };
 }
+
+/** Enter in each field is a tap on its button, as in a form, while that button is there to tap. */
+export function enterAsTap(app: App, pairs: readonly (readonly [field: ViewId, button: ViewId])[]): void {
+  const { life, views } = app;
+  for (const [field, button] of pairs) {
+    life.listen(views.el(field), 'keydown', (event) => {
+      const key = event as KeyboardEvent;
+      if (key.key !== 'Enter' || key.isComposing) return;
+      const target = views.el<HTMLButtonElement>(button);
+      if (target.disabled || target.closest('[hidden]')) return;
+      event.preventDefault();
+      target.click();
+    });
+  }
+}

@@ -117,6 +117,25 @@ describe('calls into feature chunks', () => {
     expect(t.notices.messages()).toEqual([NO_CONNECTION]);
   });
 
+  it('tries no chunk again while the app is out of view, and at once on its return', async () => {
+    const t = await createTestApp();
+    const map = scriptedChunk('map');
+    callFeature(map.chunk, t.app, () => {});
+    map.fail();
+    await t.flush();
+    t.device.emit('pause');
+    await t.advance(CHUNK_RETRY_MS * 100);
+    expect(map.fetches).toHaveLength(1);
+    t.device.emit('resume');
+    await t.flush();
+    expect(map.fetches).toHaveLength(2);
+    map.arrive();
+    await t.flush();
+    t.device.emit('resume');
+    await t.advance(CHUNK_RETRY_MS);
+    expect(map.fetches).toHaveLength(2);
+  });
+
   it('stops trying and runs nothing of an ended page life', async () => {
     const t = await createTestApp();
     const map = scriptedChunk('map');

@@ -1,5 +1,6 @@
 import { perLife } from '../base/page-life.ts';
 import type { App } from './app.ts';
+import { timeoutInView } from './in-view.ts';
 import { showNoConnection } from './notices.ts';
 
 /** How long a chunk that could not be fetched waits before it is asked for again (at once when the connection returns). */
@@ -110,8 +111,8 @@ function fetchHead(app: App, queue: CallQueue, head: QueuedCall): void {
 
 /**
  * A chunk that did not arrive (the network went between the page and its code) is asked for again
- * every few seconds and as soon as the connection returns; the calls behind it keep waiting, so none
- * is lost and none runs out of order.
+ * every few seconds while the app is in view and as soon as the connection returns; the calls behind
+ * it keep waiting, so none is lost and none runs out of order.
  */
 function retryLater(app: App, queue: CallQueue): void {
   const { life, platform } = app;
@@ -131,5 +132,5 @@ function retryLater(app: App, queue: CallQueue): void {
       ),
     );
   }
-  queue.cancelRetry = life.setTimeout(again, CHUNK_RETRY_MS);
+  queue.cancelRetry = timeoutInView(app, again, CHUNK_RETRY_MS);
 }

@@ -1,12 +1,16 @@
 /**
- * Views of the tree that lie over others and keep the keyboard and screen readers off what they
- * hide, while staying where the layout puts them:
+ * The inert parts of the view tree. Views of the tree that lie over others keep the keyboard and
+ * screen readers off what they hide, while staying where the layout puts them:
  *
  * - a modal view (`aria-modal="true"`: the photo-source window, the cancel overlay) leaves only
  *   itself live: everything else in the view tree is inert, as behind a modal dialog;
  * - a covering view (`data-covers`, the ids of the views it lies over: the completion overlay) makes
  *   only those inert, so the header and the menu above it stay usable. A modal view inside what it
  *   covers is covered like the rest.
+ *
+ * A view that fades (`data-fading`) is inert until its fade is over, so that one on its way out lets
+ * a tap through to what lies under it from the first frame; a modal or covering view counts once
+ * its fade-in is over, and no longer from the start of its fade-out.
  *
  * When one of them comes on top, the focus moves into it; when the last one goes, the focus returns
  * to where it was. Of two on screen, the later in the tree lies on top. Escape is theirs to use or
@@ -34,7 +38,8 @@ export class ModalViews {
       .filter(onScreen)
       .reverse()
       .find((view) => !covered.some((under) => under.contains(view)));
-    const inert = new Set([...covered, ...(modal ? this.around(modal) : [])]);
+    const fading = this.root.querySelectorAll<HTMLElement>('[data-fading]');
+    const inert = new Set([...covered, ...(modal ? this.around(modal) : []), ...fading]);
     const top = [...covering, ...(modal ? [modal] : [])].sort(inTreeOrder).pop() ?? null;
     if (top === this.top && inert.size === this.madeInert.size && [...inert].every((element) => this.madeInert.has(element))) return;
 
@@ -75,9 +80,9 @@ export class ModalViews {
   }
 }
 
-/** Shown together with all its containers. */
+/** Shown together with all its containers, none of them fading. */
 function onScreen(view: HTMLElement): boolean {
-  return !view.closest('[hidden]');
+  return !view.closest('[hidden], [data-fading]');
 }
 
 function inTreeOrder(a: Node, b: Node): number {

@@ -1,6 +1,6 @@
 import { perLife } from '../base/page-life.ts';
 import type { App } from './app.ts';
-import { keepEarlyTaps } from './early-taps.ts';
+import { enterAsTap, keepEarlyTaps } from './early-taps.ts';
 import { callFeature } from './feature-calls.ts';
 import type { StartUp, StartUpCall } from './start-up-entries.ts';
 
@@ -23,6 +23,7 @@ export function callEntries(app: App, startUp: StartUp, at: StartUpCall): void {
     if (!entry) continue;
     const after = entry.afterMapView ? (startUp.map.firstView(app) ?? firstPaint(app)) : undefined;
     const giveTaps = entry.controls ? keepEarlyTaps(app, entry.controls) : undefined;
+    if (entry.enterTaps) enterAsTap(app, entry.enterTaps);
     callFeature(
       face.code,
       app,

@@ -25,6 +25,11 @@ export interface StartUpEntry<Code> {
   readonly afterMapView?: true;
   /** Controls it binds: a tap on one before it has run is kept, and given to it once it has. */
   readonly controls?: readonly ViewId[];
+  /**
+   * Fields whose Enter is a tap on their button, from the start of the page life: an Enter before
+   * the entry has run is a tap kept like the others.
+   */
+  readonly enterTaps?: readonly (readonly [field: ViewId, button: ViewId])[];
   run(code: Code, app: App): void;
 }
 

@@ -14,7 +14,7 @@ export const VIEW_IDS = [
   'gotosignin', 'main_page', 'header__inner', 'bck_btn_div', 'bck_btn2', 'bck_btn_main',
   'header_title', 'menuToggle', 'menu', 'my_profile_menu', 'my_rides_menu', 'book_new_ride',
   'log_out_menu', 'main__body__inner', 'noInternet', 'retry', 'noLocation', 'reEnable',
-  'onInternet', 'map_canvas', 'loading_screen', 'choose_location_bg', 'ride_to_div',
+  'onInternet', 'map_canvas', 'map_text', 'loading_screen', 'choose_location_bg', 'ride_to_div',
   'pickup_label', 'address', 'cls_btn_pick_up', 'address_suggestions', 'drop_label', 'to',
   'ride_now_blink', 'directions-button', 'loader__dot', 'to_suggestions', 'cab_page',
   'prm_click', 'vec_amnt', 'sec_click', 'vec_amnt_sec', 'car_det', 'rid_nw',

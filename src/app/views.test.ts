@@ -24,6 +24,36 @@ describe('fades', () => {
     await t.advance(1000);
     expect(t.app.views.isShown('loading_screen')).toBe(true);
     expect(t.el('loading_screen').style.opacity).toBe('');
+    expect(t.el('loading_screen').inert).toBe(false);
+  });
+
+  it('a fading view takes no input: from the first frame of a fade-out, and until the end of a fade-in', async () => {
+    const t = await createTestApp({ store: SIGNED_IN });
+    const loading = t.el('loading_screen');
+    t.app.views.fadeOut('loading_screen', 400);
+    expect(loading.inert).toBe(true);
+    await t.advance(400);
+    expect(t.shown('loading_screen')).toBe(false);
+
+    t.app.views.fadeIn('loading_screen', 400);
+    await t.advance(399);
+    expect(loading.inert).toBe(true);
+    await t.advance(1);
+    expect(loading.inert).toBe(false);
+  });
+
+  it('a modal view that fades in takes the focus once its fade is over, and leaves the rest live from the start of its fade-out', async () => {
+    const t = await createTestApp({ store: SIGNED_IN });
+    const overlay = t.el('trip__cancelled__cover');
+    t.app.views.fadeIn(overlay, 400);
+    expect(t.el('main_page').inert).toBe(false);
+    await t.advance(400);
+    expect(t.el('main_page').inert).toBe(true);
+    expect(document.activeElement).toBe(overlay);
+
+    t.app.views.fadeOut(overlay, 400);
+    expect(t.el('main_page').inert).toBe(false);
+    expect(overlay.inert).toBe(true);
   });
 
   it('a hide during a fade-in keeps the view hidden', async () => {

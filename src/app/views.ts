@@ -11,7 +11,9 @@ const DEFAULT_FADE_MS = 400;
  * Typed access to the named views of the current page life. Shown/hidden is each element's own
  * `hidden` attribute, so a view inside a hidden container can still be asked whether it is shown.
  * Every change of it lets the modal and covering views follow (`ModalViews`), and the focus with
- * them (`FocusKeeper`).
+ * them (`FocusKeeper`). A view takes no input while it fades (`data-fading`, made inert by
+ * `ModalViews`): one on its way out is already gone for taps, keys and screen readers, one on its
+ * way in is there for them once its fade is over.
  */
 export class Views {
   private readonly hiddenForGood = new WeakSet<HTMLElement>();
@@ -79,7 +81,7 @@ export class Views {
     for (const element of this.group(name)) this.hide(element);
   }
 
-  /** Fades in over `ms`; the view counts as shown from the start of the fade. */
+  /** Fades in over `ms`; the view counts as shown from the start of the fade, and takes input at its end. */
   fadeIn(id: ViewId | HTMLElement, ms = DEFAULT_FADE_MS): void {
     const element = this.resolve(id);
     if (this.hiddenForGood.has(element)) return;
@@ -89,6 +91,7 @@ export class Views {
     }
     const wasHidden = element.hidden;
     element.hidden = false;
+    element.dataset.fading = 'in';
     this.changed();
     if (wasHidden || element.style.opacity === '0') element.style.opacity = '0';
     element.style.transition = `opacity ${ms}ms ease`;
@@ -100,10 +103,15 @@ export class Views {
       if (element.dataset.fade !== fade) return;
       element.style.transition = '';
       element.style.opacity = '';
+      delete element.dataset.fading;
+      this.changed();
     }, ms);
   }
 
-  /** Fades out over `ms` and ends hidden; the view counts as shown until the fade is over. */
+  /**
+   * Fades out over `ms` and ends hidden; the view counts as shown until the fade is over, but from
+   * its first frame a tap goes to what lies under it.
+   */
   fadeOut(id: ViewId | HTMLElement, ms = DEFAULT_FADE_MS): void {
     const element = this.resolve(id);
     if (element.hidden) return;
@@ -113,6 +121,9 @@ export class Views {
     }
     element.style.transition = `opacity ${ms}ms ease`;
     element.style.opacity = '0';
+    this.focus.hiding(element);
+    element.dataset.fading = 'out';
+    this.changed();
     const fade = this.nextFade(element);
     this.life.setTimeout(() => {
       if (element.dataset.fade !== fade) return;
@@ -144,6 +155,7 @@ export class Views {
     element.hidden = hidden;
     element.style.opacity = '';
     element.style.transition = '';
+    delete element.dataset.fading;
     this.changed();
   }
 

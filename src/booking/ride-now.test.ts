@@ -73,12 +73,21 @@ describe('the ride request', () => {
     );
   });
 
-  it('sends nothing without a connection', async () => {
+  it('sends nothing without a connection, and asks for no trip alerts', async () => {
     const t = await choosing();
     t.device.connection = 'none';
     await t.click('rid_nw');
     expect(t.notices.messages()).toEqual(['Please connect to the internet']);
     expect(t.http.to('SearchAndAssignTrip')).toHaveLength(0);
+    expect(t.tripAlerts.asked).toBe(0);
+  });
+
+  it('asks for trip alerts at the tap that books, and at no tap while the request is under way', async () => {
+    const t = await choosing();
+    expect(t.tripAlerts.asked).toBe(0);
+    await t.click('rid_nw');
+    await t.click('rid_nw');
+    expect(t.tripAlerts.asked).toBe(1);
   });
 
   it('shows the loading view while it asks', async () => {
@@ -110,6 +119,7 @@ describe('an assignment', () => {
     expect(t.shown('flag_icon2')).toBe(true);
     expect(t.shown('bck_btn2')).toBe(false);
     expect(t.shown('menuToggle')).toBe(false);
+    expect(t.announcer.said).toEqual([{ text: 'Nimal <b>Perera</b>, Bajaj RE WP ABC-1234, is on the way', urgency: 'polite' }]);
     await t.advance(400);
     expect(t.shown('loading_screen')).toBe(false);
     expect(await trackingTicks(t)).toBe(1);

@@ -14,6 +14,8 @@ export function rideNow(app: App): void {
   const state = bookingState(app.life);
   if (state.assignment.busy || state.assigned) return;
   if (!app.guard()) return;
+  // Alerts of the trip for when the app is out of view: asked once, as the customer books.
+  app.platform.tripAlerts.ask();
   views.fadeIn('loading_screen');
   app.service.post(
     'SearchAndAssignTrip',

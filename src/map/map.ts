@@ -4,6 +4,7 @@ import { bindRecentre } from './recentre.ts';
 
 export { locationFlow } from './location-flow.ts';
 export { startupPositionFix } from './position-outcome.ts';
+export { describeMap, describePlaces } from './map-text.ts';
 export { calculateRoute, calculateRoute2, calculateRoute3, trackedRoute } from './routes.ts';
 export { metresFromPath, pathMetres, wayAlong } from './route-geometry.ts';
 export { showDriverAt } from './view-follow.ts';

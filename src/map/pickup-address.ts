@@ -1,5 +1,6 @@
 import type { App } from '../app/app.ts';
 import type { GeocodeAnswer, LatLng } from '../platform/map.ts';
+import { describePlaces } from './map-text.ts';
 import { mapState } from './map-state.ts';
 
 /**
@@ -45,6 +46,7 @@ function showPickupAddress(app: App, answer: GeocodeAnswer): void {
   const address = first.formatted_address;
   context.map.pickup_address = address;
   app.views.input('address').value = address;
+  describePlaces(app);
   context.map.infowindow?.setContent(address);
   if (context.map.currentPositionMarker) context.map.infowindow?.open(context.map.currentPositionMarker);
 }

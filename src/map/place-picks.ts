@@ -2,6 +2,7 @@ import type { App } from '../app/app.ts';
 import type { PlaceDetails } from '../platform/map.ts';
 import { latLngText } from '../app/coordinates.ts';
 import { supersedePickupLookups } from './pickup-address.ts';
+import { describePlaces } from './map-text.ts';
 import { attachPlaceSearch } from './place-search.ts';
 
 /** The place searches of the pickup and destination fields, attached by the map build. */
@@ -18,6 +19,7 @@ function pickupPick(app: App, place: PlaceDetails): void {
   context.map.pickup = { lat: location.lat, lng: location.lng };
   context.map.pickup_address = app.views.input('address').value;
   supersedePickupLookups(app);
+  describePlaces(app);
 }
 
 /** A destination place chosen: the destination becomes that place, and its text is kept for the arrival time. */
@@ -30,4 +32,5 @@ function destinationPick(app: App, place: PlaceDetails): void {
   context.map.dr_long = location.lng;
   context.map.drop_address = app.views.input('to').value;
   app.store.set('drop_ad', context.map.drop_address);
+  describePlaces(app);
 }

@@ -128,7 +128,7 @@ describe('place search', () => {
     expect(t.store.get('drop_ad')).toBeNull();
   });
 
-  it('Escape closes an open list without being a back press, and is the back button again once closed', async () => {
+  it('Escape closes an open list and is used up there, and is left alone once the list is closed', async () => {
     const t = await withPlaces();
     await typeInto(t, 'to', 'town');
     expect(key(t, 'to', 'Escape').defaultPrevented).toBe(true);

@@ -31,8 +31,8 @@ describe('the planning route', () => {
     expect(settled).toHaveBeenCalledOnce();
     expect(t.map.renderers[0]?.drawn).toEqual([answer.route]);
     expect(t.map.markers.slice(1).map((m) => m.options)).toEqual([
-      { position: HOME, icon: endImage('img/pick.png'), title: 'title' },
-      { position: DROP, icon: endImage('img/Drop.png'), title: 'title' },
+      { position: HOME, icon: endImage('img/pick.png'), title: 'title', name: 'Pickup' },
+      { position: DROP, icon: endImage('img/Drop.png'), title: 'title', name: 'Destination' },
     ]);
   });
 

@@ -31,8 +31,8 @@ export function calculateRoute(app: App, settled: () => void): void {
       }
       context.map.directionsDisplay?.setRoute(answer.route);
       if (context.map.map) showPoints(context.map.map, linePoints(answer.route), true);
-      context.map.map?.addMarker({ position: answer.route.start, icon: START_IMAGE, title: 'title' });
-      context.map.map?.addMarker({ position: answer.route.end, icon: END_IMAGE, title: 'title' });
+      context.map.map?.addMarker({ position: answer.route.start, icon: START_IMAGE, title: 'title', name: 'Pickup' });
+      context.map.map?.addMarker({ position: answer.route.end, icon: END_IMAGE, title: 'title', name: 'Destination' });
     }, settled);
   } else {
     settled();
@@ -92,7 +92,7 @@ export function calculateRoute3(app: App, driver: LatLng | undefined, ask = true
       drawTrackedRoute(app, 'trip', route);
       const state = mapState(life);
       if (state.tripEndMarker) state.tripEndMarker.setPosition(route.end);
-      else if (context.map.map) state.tripEndMarker = context.map.map.addMarker({ position: route.end, icon: END_IMAGE, title: 'title' });
+      else if (context.map.map) state.tripEndMarker = context.map.map.addMarker({ position: route.end, icon: END_IMAGE, title: 'title', name: 'Destination' });
     });
   }
   context.map.infowindow?.close();

@@ -13,9 +13,17 @@ export interface Device {
   onReady(fn: () => void): Unlisten;
   /** The app returns to view. On web: `visibilitychange` to visible. On a phone: the App plugin's `resume`. */
   onResume(fn: () => void): Unlisten;
+  /** The app goes out of view. On web: `visibilitychange` to hidden. On a phone: the App plugin's `pause`. */
+  onPause(fn: () => void): Unlisten;
+  /**
+   * Whether the app is in view now. On web: `document.visibilityState` is "visible". On a phone:
+   * from the launch until a `pause`, and again from the next `resume`.
+   */
+  inView(): boolean;
   /**
    * The hardware back button. The platform's own back action never runs while a listener is set.
-   * On web: the Escape key (unless a dialog or sheet used it up) and the browser's back button.
+   * On web: the browser's back button, unless it closed a dialog, the date sheet or the photo-source
+   * window (what Escape closes); the Escape key is never a back press.
    * On a phone: the App plugin's `backButton` (Android's back key and gesture; iOS has none).
    */
   onBack(fn: () => void): Unlisten;
@@ -34,6 +42,10 @@ export interface Device {
    * the Device plugin's id, read before start-up (empty when the plugin cannot give it).
    */
   uniqueId(): string;
-  /** Leaves the app. On web: `window.close()`, or a plain screen saying the app can be closed. On a phone: the App plugin's `exitApp()`. */
+  /**
+   * Leaves the app. On web: back in the history past the app's own entries, to the page before it;
+   * without one `window.close()`, and where the browser refuses that, a plain screen saying the app
+   * can be closed, with a button that opens it again. On a phone: the App plugin's `exitApp()`.
+   */
   exitApp(): void;
 }

@@ -1,3 +1,4 @@
+import type { Announcer } from './announcer.ts';
 import type { Clock } from './clock.ts';
 import type { DatePicker } from './date-picker.ts';
 import type { Device } from './device.ts';
@@ -11,6 +12,8 @@ import type { Photos } from './photos.ts';
 import type { Push } from './push.ts';
 import type { ShareSheet } from './share.ts';
 import type { KeyValueStore } from './store.ts';
+import type { OtherTabs } from './tabs.ts';
+import type { TripAlerts } from './trip-alerts.ts';
 import type { ViewLayer } from './views.ts';
 
 /** Every platform service the app uses, chosen by the composition root: `main.ts` the browser's, `main-phone.ts` the phone's. */
@@ -21,6 +24,8 @@ export interface Platform {
   clock: Clock;
   device: Device;
   notices: Notices;
+  announcer: Announcer;
+  tripAlerts: TripAlerts;
   location: Location;
   maps: MapService;
   push: Push;
@@ -28,5 +33,6 @@ export interface Platform {
   datePicker: DatePicker;
   share: ShareSheet;
   dialer: Dialer;
+  tabs: OtherTabs;
   log: DiagnosticLog;
 }

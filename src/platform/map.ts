@@ -10,6 +10,11 @@ export interface MarkerOptions {
   /** Image address; for route end markers a sized image with its anchor. */
   icon: string | MarkerIcon;
   title: string;
+  /**
+   * What a screen reader calls the marker. Leaflet's marker image takes it as its text alternative;
+   * Google's map names a marker by its title only.
+   */
+  name?: string;
   visible?: boolean;
   draggable?: boolean;
   /** The drop animation: the marker falls onto the map when it is created. */

@@ -9,6 +9,8 @@
  * A new version is installed beside the running one and waits until no window of the app is open
  * any more: it takes over at the next start, never under a page that is running (a ride included).
  * The first version takes over the page that installed it.
+ *
+ * It also brings the app's window to the front when one of its trip alerts is tapped.
  */
 
 /** Written in by the build: a version that changes with any listed file, and the files, relative to the worker. */
@@ -57,4 +59,16 @@ worker.addEventListener('fetch', (event) => {
       return cached ?? fetch(request);
     })(),
   );
+});
+
+// A trip alert tapped: the app's window comes to the front, or opens when none is left.
+worker.addEventListener('notificationclick', (event) => {
+  event.notification.close();
+  const focus = async (): Promise<void> => {
+    const windows = await worker.clients.matchAll({ type: 'window', includeUncontrolled: true });
+    const open = windows.find((client) => client.url.startsWith(scope.href));
+    if (open) await open.focus();
+    else await worker.clients.openWindow(scope.href);
+  };
+  event.waitUntil(focus());
 });

@@ -4,6 +4,7 @@ import { type Reply } from '../service/client.ts';
 import { isRecord } from '../base/reply-values.ts';
 import { fillDriverDetails } from './driver-details.ts';
 import { startTrackingPoll } from './tracking-poll.ts';
+import { driverAssigned } from './trip-news.ts';
 
 /** The start-up restore: picks up a trip that outlived the page life or the app. */
 export function activeTrip(app: App): void {
@@ -14,20 +15,34 @@ export function activeTrip(app: App): void {
   });
 }
 
-/**
- * The resume event: with a session, the same restore, which also notices a
- * trip that has ended.
- */
+/** The resume event: with a session, the resume restore. */
 export function onResume(app: App): void {
   if (!app.store.signedIn()) return;
-  if (!app.guard()) return;
-  requestActiveTrip(app, {
-    // The trip ended while the app was out of view.
-    none: () => {
-      if (app.views.isShown('driver__detail__cover')) app.reset();
+  resumeRestore(app);
+}
+
+/**
+ * The restore of a page life already under way, which also notices a trip that has ended and
+ * resets the page then. `settled` runs once it is over, whatever came of it.
+ */
+export function resumeRestore(app: App, settled: () => void = () => {}): void {
+  if (!app.guard()) {
+    settled();
+    return;
+  }
+  requestActiveTrip(
+    app,
+    {
+      none: () => {
+        if (!app.views.isShown('driver__detail__cover')) return;
+        // Other tabs of the app may still show this trip.
+        app.platform.tabs.tell('trip ended');
+        app.reset();
+      },
+      transportError: 'Error Occured',
     },
-    transportError: 'Error Occured',
-  });
+    settled,
+  );
 }
 
 interface RestoreOutcomes {
@@ -36,14 +51,20 @@ interface RestoreOutcomes {
   transportError: string;
 }
 
-function requestActiveTrip(app: App, outcomes: RestoreOutcomes): void {
+function requestActiveTrip(app: App, outcomes: RestoreOutcomes, settled: () => void = () => {}): void {
   const { store } = app;
   app.service.post(
     'ActiveTrip',
     { customer_id: store.get('res_id'), token: store.get('token_id') },
     {
-      reply: (reply) => onActiveTripReply(app, reply, outcomes),
-      error: () => app.toast(outcomes.transportError),
+      reply: (reply) => {
+        settled();
+        onActiveTripReply(app, reply, outcomes);
+      },
+      error: () => {
+        settled();
+        app.toast(outcomes.transportError);
+      },
     },
   );
 }
@@ -81,6 +102,7 @@ function restoreTrip(app: App, entry: Record<string, unknown>, driverId: string 
 
   views.hide('ride_to_div');
   views.show('driver__detail__cover');
+  driverAssigned(app);
   startTrackingPoll(app);
 }
 

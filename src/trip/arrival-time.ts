@@ -2,6 +2,7 @@ import type { App } from '../app/app.ts';
 import type { ViewId } from '../app/view-names.ts';
 import { isRecord } from '../base/reply-values.ts';
 import { durationFigure } from './duration-text.ts';
+import { arrivalTimeShown } from './trip-news.ts';
 
 /** Where a phase's arrival time is to: the pickup (phase 0), or the destination last chosen on this device. */
 function destinationOf(app: App, phase: 0 | 1): string | null | undefined {
@@ -10,12 +11,12 @@ function destinationOf(app: App, phase: 0 | 1): string | null | undefined {
 
 /** Minutes until the driver reaches the pickup, into `drvr_tmg`. */
 export function timeCalculationDriver(app: App): void {
-  requestArrivalTime(app, destinationOf(app, 0), 'drvr_tmg');
+  requestArrivalTime(app, 0, 'drvr_tmg');
 }
 
 /** Minutes until the destination last chosen on this device, into `custmr_tmg`. */
 export function timeCalculation(app: App): void {
-  requestArrivalTime(app, destinationOf(app, 1), 'custmr_tmg');
+  requestArrivalTime(app, 1, 'custmr_tmg');
 }
 
 /**
@@ -27,14 +28,18 @@ export function arrivalTimeAskable(app: App, phase: 0 | 1): boolean {
   return Boolean(app.context.trip.drvr_locat_timing && destinationOf(app, phase));
 }
 
-function requestArrivalTime(app: App, destination: string | null | undefined, figure: ViewId): void {
+function requestArrivalTime(app: App, phase: 0 | 1, figure: ViewId): void {
   const origin = app.context.trip.drvr_locat_timing;
+  const destination = destinationOf(app, phase);
   if (!origin || !destination) return;
   app.life.settle(
     app.platform.maps.distanceMatrix(origin, destination),
     (reply) => {
       const text = durationText(reply);
-      if (text !== undefined) app.views.setText(figure, durationFigure(text));
+      if (text === undefined) return;
+      const shown = durationFigure(text);
+      app.views.setText(figure, shown);
+      arrivalTimeShown(app, phase, shown);
     },
     () => app.toast('Error Occured, Please try again.'),
   );

@@ -2,6 +2,7 @@ import type { App } from '../app/app.ts';
 import { plainText } from '../base/reply-values.ts';
 import { isRecord } from '../base/reply-values.ts';
 import { tripState } from './trip-state.ts';
+import { tripMayHaveEnded } from './trip-ended.ts';
 
 const OVERLAY = 'trip__cancelled__cover';
 const SLID_UP = 'is-shown';
@@ -80,9 +81,12 @@ function submitCancellation(app: App): void {
           const message = reply.response?.message;
           if (reply.status === 1) {
             app.toast(message);
+            app.platform.tabs.tell('trip ended');
             app.reset();
           } else if (reply.status === 0) {
             app.toast(message);
+            // The service may refuse because the trip has ended elsewhere, in another tab or by the driver.
+            tripMayHaveEnded(app);
           }
         },
         error() {

@@ -2,6 +2,11 @@ import type { App } from '../app/app.ts';
 
 const OVERLAY = 'main__wrapper__Tripcompleted';
 
+/** Whether the completion overlay is on screen: the trip is over, and only its rating is to come. */
+export function completionShown(app: App): boolean {
+  return app.views.isShown(OVERLAY);
+}
+
 /** The completion overlay with the offer and fare texts, as plain text. */
 export function showCompletionOverlay(app: App, offer: unknown, fare: unknown): void {
   const { views } = app;

@@ -3,6 +3,7 @@ import { perLife } from '../base/page-life.ts';
 import type { LatLng } from '../platform/map.ts';
 import { calculateRoute3, metresFromPath, trackedRoute } from '../map/map.ts';
 import { arrivalTimeAskable } from './arrival-time.ts';
+import { completionShown } from './completion.ts';
 import { TRACKING_PERIOD_MS } from './tracking-period.ts';
 
 /**
@@ -45,8 +46,11 @@ const refresh = perLife<RefreshState>(() => ({ phase: null, routeAt: 0, arrivalA
  * after the last; it needs the driver address at its first tick and asks the arrival time at
  * the next, then once every N seconds, with the address of the tick before. A tick that needs the
  * address and asks the route takes it from the route's answer, so no geocoding goes out beside it.
+ * In either mode a tick under the completion overlay asks none: the trip is over, and nothing
+ * the map would answer is shown.
  */
 export function mapRequests(app: App, phase: number | null, driver: LatLng): MapRequests {
+  if (completionShown(app)) return NONE;
   const refreshMs = app.settings.trackingMapRefreshS * 1000;
   if (refreshMs === 0) return EVERY_TICK;
   if (phase !== 0 && phase !== 1) return NONE;

@@ -6,6 +6,8 @@ import { isRecord } from '../base/reply-values.ts';
 import { readNumber } from '../base/reply-values.ts';
 import { showCompletionOverlay } from './completion.ts';
 import { drawTripRouteOfPush } from './map-refresh.ts';
+import { alertDriverCancelled, alertTripCompleted, alertTripStarted } from './trip-alerts.ts';
+import { driverCancelled, tripCompleted, tripStarted } from './trip-news.ts';
 
 /**
  * Registers for push in this page life. The registration and its stream
@@ -46,8 +48,12 @@ function onNotification(app: App, notification: PushNotification): void {
   if (notifyId === 1) {
     // The trip is under way: the trip route from the last driver position the poll received.
     drawTripRouteOfPush(app);
+    tripStarted(app);
+    alertTripStarted(app);
   } else if (notifyId === 2) {
     app.toast('Trip has been cancelled by driver');
+    driverCancelled(app);
+    alertDriverCancelled(app);
     app.reset();
   } else if (notifyId === 3) {
     const offer = plainText(notification.title);
@@ -57,5 +63,7 @@ function onNotification(app: App, notification: PushNotification): void {
     app.store.set('fare_det', fare);
     app.store.set('offr_det', offer);
     app.store.set('complted', '1');
+    tripCompleted(app, offer, fare);
+    alertTripCompleted(app, offer, fare);
   }
 }

@@ -1,6 +1,7 @@
 import type { App } from '../app/app.ts';
 import type { ViewId } from '../app/view-names.ts';
 import { tripState } from './trip-state.ts';
+import { ratingAccepted } from './trip-news.ts';
 
 const STARS: readonly { id: ViewId; value: number }[] = [
   { id: 'star_1', value: 1 },
@@ -57,6 +58,7 @@ function sendRating(app: App): void {
           store.remove('fare_det');
           store.remove('offr_det');
           store.set('complted', '0');
+          ratingAccepted(app);
           app.reset();
         } else if (reply.status === 0) {
           app.toast(reply.response?.message);

@@ -1,6 +1,7 @@
 import type { App } from '../app/app.ts';
 import { plainText } from '../base/reply-values.ts';
 import { tripState } from './trip-state.ts';
+import { tripMayHaveEnded } from './trip-ended.ts';
 
 /** "Share My Ride" and "Call Driver" of the driver panel. */
 export function bindShareAndCall(app: App): void {
@@ -40,6 +41,7 @@ function shareRide(app: App): void {
           );
         } else if (reply.status === 0) {
           app.toast(response.message);
+          tripMayHaveEnded(app);
         }
       },
       error() {

@@ -2,14 +2,19 @@ import type { App } from '../app/app.ts';
 import type { LatLng } from '../platform/map.ts';
 import { calculateRoute2, calculateRoute3, showDriverAt } from '../map/map.ts';
 import type { Reply } from '../service/client.ts';
+import { perLife } from '../base/page-life.ts';
 import { readNumber } from '../base/reply-values.ts';
 import { timeCalculation, timeCalculationDriver } from './arrival-time.ts';
 import { moveDriverMarker } from './driver-glide.ts';
 import { mapRequests } from './map-refresh.ts';
 import { TRACKING_PERIOD_MS } from './tracking-period.ts';
+import { trackingPhase } from './trip-news.ts';
 
 const DRIVER_ICON = 'img/driverlocationr.svg';
 const TRIP_ZOOM = 18;
+
+/** The ticks sent in this page life, and the newest of them whose reply was acted on. */
+const ticks = perLife(() => ({ sent: 0, acted: 0 }));
 
 /**
  * One tracking tick: asks where the assigned driver is and in which phase
@@ -25,11 +30,18 @@ export function trackDriver(app: App): void {
   }
   // The marker's glide to this tick's position ends when the next tick asks again.
   const nextTickAt = app.life.now() + TRACKING_PERIOD_MS;
+  const tick = ++ticks(app.life).sent;
   app.service.post(
     'CustomerTrackDriver',
     { customer_id: store.get('res_id'), driver_id: context.trip.driverid, token: store.get('token_id') },
     {
-      reply: (reply) => onTrackingReply(app, reply, nextTickAt),
+      reply: (reply) => {
+        // A reply overtaken by a later tick's would draw the driver where they were and ask the map again for it.
+        const order = ticks(app.life);
+        if (tick < order.acted) return;
+        if (reply.status === 0 || reply.status === 1) order.acted = tick;
+        onTrackingReply(app, reply, nextTickAt);
+      },
       // Silent: the next tick simply asks again.
       error: () => {},
     },
@@ -55,6 +67,7 @@ function onTrackingReply(app: App, reply: Reply, nextTickAt: number): void {
   context.map.currentPositionMarker?.setVisible(false);
   context.trip.latlng = position;
   const phase = readNumber(response.trip_status);
+  trackingPhase(app, phase);
   const asked = mapRequests(app, phase, position);
   if (asked.address === 'look up') lookUpDriverAddress(app, position);
   // A route that names no address at the driver's end leaves the lookup to be done after all.
@@ -69,7 +82,7 @@ function onTrackingReply(app: App, reply: Reply, nextTickAt: number): void {
   if (context.trip.marker_dyno) moveDriverMarker(app, context.trip.marker_dyno, position, nextTickAt);
   else {
     showDriverAt(app, position);
-    context.trip.marker_dyno = map.addMarker({ position, icon: DRIVER_ICON, title: 'new marker', draggable: false });
+    context.trip.marker_dyno = map.addMarker({ position, icon: DRIVER_ICON, title: 'new marker', name: "Driver's car", draggable: false });
   }
   context.map.infowindow?.close();
 

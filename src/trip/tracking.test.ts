@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { TestApp } from '../../test/create-test-app.ts';
 import { okGeocode } from '../../test/fake-map.ts';
-import { activeEntry, DROP_AD, PICKUP_ADDRESS, tripApp } from './trip-test-fixture.ts';
+import { activeEntry, DROP_AD, PICKUP_ADDRESS, trackReply, tripApp } from './trip-test-fixture.ts';
 
 /** The restored trip's pickup and destination texts, the ends of its routes. */
 const { pickup_location: START, drop_location: END } = activeEntry();
@@ -59,6 +59,38 @@ describe('the tracking poll', () => {
     expect(t.http.to('CustomerTrackDriver')).toHaveLength(4);
   });
 
+  it('rests while the app is out of view, and ticks again 5000 ms after its return beside the restore', async () => {
+    const t = await tracked();
+    await t.track();
+    await t.advance(2000);
+    t.device.emit('pause');
+    await t.advance(30 * 60_000);
+    expect(t.http.to('CustomerTrackDriver')).toHaveLength(1);
+    expect(t.maps.geocodes).toHaveLength(1);
+
+    t.device.emit('resume');
+    await t.restore();
+    await t.advance(4999);
+    expect(t.http.to('CustomerTrackDriver')).toHaveLength(1);
+    await t.advance(1);
+    await t.track();
+    await t.advance(10_000);
+    expect(t.http.to('CustomerTrackDriver')).toHaveLength(4);
+    expect(t.http.to('ActiveTrip')).toHaveLength(2);
+  });
+
+  it('started out of view, waits for the app to come back', async () => {
+    const t = await tripApp();
+    t.buildMap();
+    t.device.emit('pause');
+    await t.restore();
+    await t.advance(60_000);
+    expect(t.http.to('CustomerTrackDriver')).toHaveLength(0);
+    t.device.emit('resume');
+    await t.advance(5000);
+    expect(t.http.to('CustomerTrackDriver')).toHaveLength(1);
+  });
+
   it('goes on firing while replies fail or never come, without a word', async () => {
     const t = await tracked();
     t.device.connection = 'none';
@@ -92,7 +124,7 @@ describe('a tracking reply', () => {
     await t.track({ lattitude: 6.931, longitude: '79.841' });
     expect(t.app.context.trip).toMatchObject({ lat_track: 6.931, lon_track: 79.841, latlng: { lat: 6.931, lng: 79.841 } });
     const driver = t.map.markers[1];
-    expect(driver?.options).toEqual({ position: { lat: 6.931, lng: 79.841 }, icon: 'img/driverlocationr.svg', title: 'new marker', draggable: false });
+    expect(driver?.options).toEqual({ position: { lat: 6.931, lng: 79.841 }, icon: 'img/driverlocationr.svg', title: 'new marker', name: "Driver's car", draggable: false });
     expect(t.me.visible).toBe(false);
     expect(t.info.openOn).toBeNull();
     expect(t.maps.geocodes.map((g) => g.position)).toEqual([{ lat: 6.931, lng: 79.841 }]);
@@ -160,6 +192,37 @@ describe('a tracking reply', () => {
     expect(t.info.openOn).toBeNull();
     expect(t.maps.matrices).toHaveLength(0);
     expect(routes(t)).toEqual([]);
+  });
+
+  it('older than one already acted on is dropped: nothing drawn, nothing asked', async () => {
+    const t = await tracked();
+    const late = t.http.pending('CustomerTrackDriver');
+    await t.advance(5000);
+    t.http.to('CustomerTrackDriver')[1]?.reply({ response: trackReply({ lattitude: 6.94, trip_status: 1 }) });
+    await t.flush();
+    const asked = [t.maps.geocodes.length, t.maps.routes.length];
+    late.reply({ response: trackReply({ lattitude: 6.93, trip_status: 0 }) });
+    await t.flush();
+    expect([t.maps.geocodes.length, t.maps.routes.length]).toEqual(asked);
+    expect(t.map.markers[1]?.getPosition()).toEqual({ lat: 6.94, lng: 79.84 });
+    expect(t.shown('circle')).toBe(false);
+    expect(t.notices.toasts).toEqual([]);
+  });
+
+  it.each([0, 60])('under the completion overlay asks no map service (map refresh %j s), and still moves the marker', async (trackingMapRefreshS) => {
+    const t = await tripApp({ settings: { trackingMapRefreshS } });
+    const { map } = t.buildMap();
+    await t.restore();
+    t.push.notify({ title: 'Thanks', message: 'LKR 450', additionalData: { notify_id: 3 } });
+    await t.advance(5000);
+    t.app.context.trip.drvr_locat_timing = '12 Main Street';
+    for (const trip_status of [1, 2, 0]) {
+      await t.track({ trip_status, lattitude: 6.9 + trip_status / 100 });
+      await t.advance(5000);
+    }
+    expect([t.maps.geocodes, t.maps.routes, t.maps.matrices].map((calls) => calls.length)).toEqual([0, 0, 0]);
+    expect(map.markers[1]?.getPosition()).toEqual({ lat: 6.9, lng: 79.84 });
+    expect(t.http.to('CustomerTrackDriver')).toHaveLength(4);
   });
 
   it('that carries no readable position changes nothing', async () => {

@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { browserStore } from './store.ts';
 import { deviceId } from './device-id.ts';
 import { browserDevice } from './device.ts';
+import { browserTabs } from './tabs.ts';
 import { browserShare, COPY_BY_HAND_TITLE, LINK_COPIED } from './share.ts';
 import { browserNotices } from './notices.ts';
 import { browserDatePicker } from './date-picker.ts';
@@ -56,6 +57,133 @@ describe('device id', () => {
     const win = Object.create(window, { localStorage: { value: refusing } }) as Window;
     const device = browserDevice(win);
     expect(device.uniqueId()).toBe(device.uniqueId());
+  });
+});
+
+/** A window with the history, the page cache and the closing the device adapter uses, as seen by a test. */
+function historyWindow(navigation?: { urls: string[]; index: number }) {
+  const events = new EventTarget();
+  const win = {
+    document,
+    localStorage,
+    navigator: window.navigator,
+    history: { pushState: vi.fn(), go: vi.fn() },
+    addEventListener: events.addEventListener.bind(events),
+    removeEventListener: events.removeEventListener.bind(events),
+    dispatchEvent: events.dispatchEvent.bind(events),
+    setTimeout: (fn: () => void, ms: number) => window.setTimeout(fn, ms),
+    clearTimeout: (handle: number) => window.clearTimeout(handle),
+    close: vi.fn(),
+    closed: false,
+    location: { reload: vi.fn() },
+    navigation: navigation && {
+      currentEntry: { index: navigation.index, url: navigation.urls[navigation.index] },
+      entries: () => navigation.urls.map((url, index) => ({ url, index })),
+    },
+  };
+  return win;
+}
+
+describe('the browser back button', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+    document.querySelector('.app-closed')?.remove();
+  });
+
+  it('is a back press unless it closed what lies on top; Escape is never one', () => {
+    const win = historyWindow();
+    const device = browserDevice(win as unknown as Window);
+    const presses: string[] = [];
+    device.onBack(() => presses.push('back'));
+    expect(win.history.pushState).toHaveBeenCalledTimes(1);
+    win.dispatchEvent(new PopStateEvent('popstate'));
+    expect(presses).toEqual(['back']);
+    // Pushed again: the next Back stays in the app too.
+    expect(win.history.pushState).toHaveBeenCalledTimes(2);
+
+    const answers: number[] = [];
+    browserNotices(document, window).confirm('Do you want to Log out?', 'Log Out', ['Yes', 'No'], (b) => answers.push(b));
+    win.dispatchEvent(new PopStateEvent('popstate'));
+    expect(answers).toEqual([0]);
+    expect(document.querySelector('#dialog_layer dialog')).toBeNull();
+    expect(presses).toEqual(['back']);
+
+    document.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true, cancelable: true }));
+    window.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true, cancelable: true }));
+    expect(presses).toEqual(['back']);
+  });
+
+  it.each([
+    ['the page before, past the entry the app pushed', { urls: ['https://a.example/', 'https://app.example/', 'https://app.example/'], index: 2 }, 2],
+    ['the page before, past what earlier loads of the app left', { urls: ['https://app.example/terms', 'https://app.example/', 'https://app.example/', 'https://app.example/'], index: 3 }, 3],
+    ['out of the list, when the app opened the tab', { urls: ['https://app.example/', 'https://app.example/'], index: 1 }, 2],
+    ['the two entries of the app, without the Navigation API', undefined, 2],
+  ])('leaves to %s', (_to, navigation, steps) => {
+    const win = historyWindow(navigation);
+    browserDevice(win as unknown as Window).exitApp();
+    expect(win.history.go).toHaveBeenCalledWith(-steps);
+  });
+
+  it('closes the window where no page lies before, says so where the browser keeps it, and opens the app again from there', () => {
+    vi.useFakeTimers();
+    const win = historyWindow();
+    browserDevice(win as unknown as Window).exitApp();
+    vi.advanceTimersByTime(499);
+    expect(win.close).not.toHaveBeenCalled();
+    vi.advanceTimersByTime(1);
+    expect(win.close).toHaveBeenCalledTimes(1);
+    vi.advanceTimersByTime(50);
+    const screen = document.querySelector('.app-closed');
+    expect(Array.from(screen?.children ?? [], (element) => element.textContent)).toEqual(['You can close this app now.', 'Open the app again']);
+    screen?.querySelector('button')?.click();
+    expect(win.location.reload).toHaveBeenCalledTimes(1);
+  });
+
+  it('shows nothing once the page is left, and starts anew when the page cache brings it back', () => {
+    vi.useFakeTimers();
+    const win = historyWindow();
+    browserDevice(win as unknown as Window).exitApp();
+    win.dispatchEvent(new Event('pagehide'));
+    vi.advanceTimersByTime(1000);
+    expect(win.close).not.toHaveBeenCalled();
+    expect(document.querySelector('.app-closed')).toBeNull();
+    win.dispatchEvent(Object.assign(new Event('pageshow'), { persisted: true }));
+    expect(win.location.reload).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('browser device: in view and out of it', () => {
+  it('tells the page going out of view and coming back by the document, and answers whether it is in view', () => {
+    const visibility = vi.spyOn(document, 'visibilityState', 'get');
+    const device = browserDevice();
+    const seen: string[] = [];
+    const stops = [device.onPause(() => seen.push('pause')), device.onResume(() => seen.push('resume'))];
+    for (const state of ['hidden', 'visible'] as const) {
+      visibility.mockReturnValue(state);
+      document.dispatchEvent(new Event('visibilitychange'));
+      seen.push(String(device.inView()));
+    }
+    for (const stop of stops) stop();
+    document.dispatchEvent(new Event('visibilitychange'));
+    expect(seen).toEqual(['pause', 'false', 'resume', 'true']);
+    visibility.mockRestore();
+  });
+});
+
+describe('browser tabs', () => {
+  it("hands one tab's word to the other tabs of the channel, never back to itself, and nothing else that comes on it", async () => {
+    const name = `rider-test-${Math.random()}`;
+    const [one, two] = [browserTabs(name), browserTabs(name)];
+    const stranger = new BroadcastChannel(name);
+    const heard: string[] = [];
+    const stops = [one.onWord((word) => heard.push(`one: ${word}`)), two.onWord((word) => heard.push(`two: ${word}`))];
+    one.tell('trip ended');
+    stranger.postMessage({ word: 'trip ended' });
+    await vi.waitFor(() => expect(heard).toEqual(['two: trip ended']));
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(heard).toEqual(['two: trip ended']);
+    for (const stop of stops) stop();
+    stranger.close();
   });
 });
 

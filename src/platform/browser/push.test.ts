@@ -25,11 +25,20 @@ class FakeStream implements EventStream {
 
 const CHANNEL = 'https://rides.test/push';
 
-function channel(register: () => Promise<Response> = () => Promise.resolve(Response.json({ registration_id: 'web-1' }))) {
+/** What the channel answers a plain request for a stream: here, a stream that would open. */
+const streamAnswer = () => Promise.resolve(new Response(': connected\n\n', { headers: { 'Content-Type': 'text/event-stream' } }));
+
+function channel(register: () => Promise<Response> = () => Promise.resolve(Response.json({ registration_id: 'web-1' })), events: () => Promise<Response> = streamAnswer) {
   const streams: FakeStream[] = [];
   const received: PushNotification[] = [];
   const ids: string[] = [];
-  const fetch = vi.fn(register);
+  const asked: string[] = [];
+  const registrations = vi.fn(register);
+  const fetch = vi.fn((url: RequestInfo | URL) => {
+    if (String(url) === `${CHANNEL}/register`) return registrations();
+    asked.push(String(url));
+    return events();
+  });
   const push = browserPush(CHANNEL, {
     fetch,
     openStream: (url) => {
@@ -47,7 +56,7 @@ function channel(register: () => Promise<Response> = () => Promise.resolve(Respo
     if (!stream) throw new Error('no stream opened');
     return stream;
   };
-  return { streams, received, ids, fetch, close, open, last };
+  return { streams, received, ids, registrations, asked, close, open, last };
 }
 
 const settle = async () => {
@@ -84,7 +93,7 @@ describe('browser push channel', () => {
     await vi.advanceTimersByTimeAsync(1000);
     expect(c.open()).toHaveLength(1);
     // One registration: the stream goes back to the same id.
-    expect(c.fetch).toHaveBeenCalledTimes(1);
+    expect(c.registrations).toHaveBeenCalledTimes(1);
     expect(c.streams.every((s) => s.url.startsWith(`${CHANNEL}/events/web-1`))).toBe(true);
     c.close();
   });
@@ -104,6 +113,21 @@ describe('browser push channel', () => {
     // The wait that was set runs out without a second stream.
     await vi.advanceTimersByTimeAsync(60_000);
     expect(c.streams).toHaveLength(2);
+    c.close();
+  });
+
+  it('waits out of view for the page to come back before it reopens a stream that is down', async () => {
+    const c = channel();
+    await settle();
+    const visibility = vi.spyOn(document, 'visibilityState', 'get').mockReturnValue('hidden');
+    c.last().fail();
+    await vi.advanceTimersByTimeAsync(30 * 60_000);
+    expect(c.streams).toHaveLength(1);
+    visibility.mockReturnValue('visible');
+    document.dispatchEvent(new Event('visibilitychange'));
+    expect(c.open()).toHaveLength(1);
+    expect(c.streams).toHaveLength(2);
+    visibility.mockRestore();
     c.close();
   });
 
@@ -135,5 +159,54 @@ describe('browser push channel', () => {
     window.dispatchEvent(new Event('online'));
     expect(c.open()).toHaveLength(0);
     expect(c.streams).toHaveLength(1);
+  });
+
+  it('registers again, after the wait, when the channel answers that it no longer knows the registration, and counts the new events anew', async () => {
+    let registered = 0;
+    let events = streamAnswer;
+    const c = channel(
+      () => Promise.resolve(Response.json({ registration_id: `web-${++registered}` })),
+      () => events(),
+    );
+    await settle();
+    c.last().open();
+    c.last().send(1, '1');
+    // The channel restarted: the open stream ends, and the stream asked for again is refused.
+    events = () => Promise.resolve(Response.json({ error: 'Unknown registration id. Register again.' }, { status: 404 }));
+    c.last().fail();
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(c.last().url).toBe(`${CHANNEL}/events/web-1?since=1`);
+    c.last().fail();
+    await settle();
+    expect(c.asked).toEqual([`${CHANNEL}/events/web-1?since=1`]);
+    expect(c.registrations).toHaveBeenCalledTimes(1);
+    // The stream's second failure in a row: twice the first wait.
+    await vi.advanceTimersByTimeAsync(1999);
+    expect(c.registrations).toHaveBeenCalledTimes(1);
+    await vi.advanceTimersByTimeAsync(1);
+    await settle();
+    expect(c.ids).toEqual(['web-1', 'web-2']);
+    expect(c.last().url).toBe(`${CHANNEL}/events/web-2?since=0`);
+    c.last().open();
+    c.last().send(3, '1');
+    expect(c.received.map((n) => n.additionalData?.notify_id)).toEqual([1, 3]);
+    expect(c.open()).toHaveLength(1);
+    c.close();
+  });
+
+  it.each([
+    ['a fault of the channel', () => Promise.resolve(new Response('bad gateway', { status: 502 }))],
+    ['no answer', () => Promise.reject(new TypeError('Failed to fetch'))],
+    ['a stream that opens this time', streamAnswer],
+  ])('keeps the registration when a refused stream is asked for again and gets %s', async (_answer, events) => {
+    const c = channel(undefined, events);
+    await settle();
+    c.last().fail();
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(c.asked).toHaveLength(1);
+    expect(c.registrations).toHaveBeenCalledTimes(1);
+    expect(c.last().url).toBe(`${CHANNEL}/events/web-1?since=0`);
+    expect(c.streams).toHaveLength(2);
+    c.close();
   });
 });

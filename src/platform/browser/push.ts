@@ -32,10 +32,12 @@ const browserEnv = (): PushChannelEnv => ({
 /**
  * The web push channel: register for an id, then receive notifications as Server-Sent Events.
  * The stream is kept open: after an error, a refusal or its end it is opened again after a wait
- * (1 s doubling to 30 s, with jitter), at once when the connection returns or the page comes
- * back into view, one stream at a time. A reopened stream names the last event it read, so the
- * channel re-sends what was missed; an event that arrives twice is handed on once. Closing the
- * returned function ends all of it.
+ * (1 s doubling to 30 s, with jitter; a page out of view waits for its return), at once when the
+ * connection returns or the page comes back into view, one stream at a time. A reopened stream
+ * names the last event it read, so the channel re-sends what was missed; an event that arrives
+ * twice is handed on once. A channel that no longer knows the registration (a 404 to the stream)
+ * is registered with again after the same wait, and the new id is handed on. Closing the returned
+ * function ends all of it.
  */
 export function browserPush(channelUrl: string, env: PushChannelEnv = browserEnv()): Push {
   return {
@@ -43,6 +45,7 @@ export function browserPush(channelUrl: string, env: PushChannelEnv = browserEnv
       let closed = false;
       let registrationId: string | null = null;
       let registering: AbortController | null = null;
+      let asking: AbortController | null = null;
       let source: EventStream | null = null;
       let retry: number | undefined;
       let failures = 0;
@@ -55,8 +58,11 @@ export function browserPush(channelUrl: string, env: PushChannelEnv = browserEnv
         const longest = Math.min(LONGEST_RETRY_MS, FIRST_RETRY_MS * 2 ** failures);
         failures++;
         // Between three quarters and the whole of the wait, so many pages do not come back at once.
+        // A page out of view waits for its return instead, which opens the stream at once.
         env.win.clearTimeout(retry);
-        retry = env.win.setTimeout(connect, longest * (0.75 + env.random() / 4));
+        retry = env.win.setTimeout(() => {
+          if (env.win.document.visibilityState !== 'hidden') connect();
+        }, longest * (0.75 + env.random() / 4));
       };
 
       const receive = (event: MessageEvent): void => {
@@ -77,12 +83,44 @@ export function browserPush(channelUrl: string, env: PushChannelEnv = browserEnv
         if (typeof notification === 'object' && notification !== null) handlers.onNotification(notification);
       };
 
+      /**
+       * An `EventSource` tells no status, so a stream refused before it opened is asked for again
+       * with a plain request, to tell a channel that forgot the registration from a passing fault.
+       */
+      const askWhyRefused = (url: string, error: Event): void => {
+        const abort = new AbortController();
+        asking = abort;
+        void env
+          .fetch(url, { headers: { Accept: 'text/event-stream' }, signal: abort.signal })
+          .then((response) => {
+            // A stream that opens this time is left to the next one, after the wait.
+            void response.body?.cancel().catch(() => {});
+            abort.abort();
+            return response.status === 404;
+          })
+          .catch(() => false)
+          .then((forgotten) => {
+            if (asking !== abort) return;
+            asking = null;
+            if (forgotten) {
+              // The next registration's events are counted anew.
+              registrationId = null;
+              lastEventId = null;
+              seen.clear();
+            }
+            failed(error);
+          });
+      };
+
       const openStream = (id: string): void => {
         // Every event of this registration is this page's: before the first one read, all of them.
         const since = encodeURIComponent(lastEventId ?? '0');
-        const stream = env.openStream(`${channelUrl}/events/${encodeURIComponent(id)}?since=${since}`);
+        const url = `${channelUrl}/events/${encodeURIComponent(id)}?since=${since}`;
+        const stream = env.openStream(url);
+        let opened = false;
         source = stream;
         stream.onopen = () => {
+          opened = true;
           failures = 0;
         };
         stream.onmessage = (event) => {
@@ -94,7 +132,8 @@ export function browserPush(channelUrl: string, env: PushChannelEnv = browserEnv
           if (stream !== source) return;
           stream.close();
           source = null;
-          failed(error);
+          if (opened) failed(error);
+          else askWhyRefused(url, error);
         };
       };
 
@@ -129,6 +168,9 @@ export function browserPush(channelUrl: string, env: PushChannelEnv = browserEnv
         env.win.clearTimeout(retry);
         retry = undefined;
         if (closed || source || registering) return;
+        // The connection or the view came back while the refusal was being looked into: open at once.
+        asking?.abort();
+        asking = null;
         if (registrationId === null) register();
         else openStream(registrationId);
       }
@@ -147,6 +189,8 @@ export function browserPush(channelUrl: string, env: PushChannelEnv = browserEnv
         env.win.document.removeEventListener('visibilitychange', onVisible);
         registering?.abort();
         registering = null;
+        asking?.abort();
+        asking = null;
         source?.close();
         source = null;
       };

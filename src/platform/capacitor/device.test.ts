@@ -65,6 +65,19 @@ describe('phone device', () => {
     expect(p.app.calls.map((c) => c.method)).toEqual(['exitApp']);
   });
 
+  it('is in view from the launch until a pause, and again from the next resume', async () => {
+    const p = plugins({ connected: true, connectionType: 'wifi' });
+    const device = await loadCapacitorDevice(p.native as never, () => {});
+    const seen: string[] = [String(device.inView())];
+    device.onPause(() => seen.push('pause'));
+    p.app.fire('pause');
+    seen.push(String(device.inView()));
+    p.app.fire('resume');
+    seen.push(String(device.inView()));
+    expect(seen).toEqual(['true', 'pause', 'false', 'true']);
+    expect(p.app.listenerCount('pause')).toBe(1);
+  });
+
   it('is ready once, as a task after the listener is added', async () => {
     vi.useFakeTimers();
     const device = await loadCapacitorDevice(plugins({ connected: true, connectionType: 'wifi' }).native as never, () => {});

@@ -4,7 +4,7 @@ import { orElse } from './fallback.ts';
 
 /** What this adapter needs of the `App` plugin. */
 export interface NativeApp {
-  addListener(eventName: 'resume' | 'backButton', listener: () => void): Promise<PluginListenerHandle>;
+  addListener(eventName: 'resume' | 'pause' | 'backButton', listener: () => void): Promise<PluginListenerHandle>;
   exitApp(): Promise<void>;
 }
 
@@ -65,11 +65,21 @@ export async function loadCapacitorDevice(
   ]);
   let connection = typeOf(status);
   const resume: Listeners = new Set();
+  const pause: Listeners = new Set();
+  // The app is in view at its launch, whether opened from the home screen or by a notification.
+  let inView = true;
   const back: Listeners = new Set();
   const offline: Listeners = new Set();
   const online: Listeners = new Set();
   await Promise.all([
-    app.addListener('resume', () => emit(resume)),
+    app.addListener('resume', () => {
+      inView = true;
+      emit(resume);
+    }),
+    app.addListener('pause', () => {
+      inView = false;
+      emit(pause);
+    }),
     app.addListener('backButton', () => emit(back)),
     network.addListener('networkStatusChange', (next) => {
       const was = connection;
@@ -86,6 +96,8 @@ export async function loadCapacitorDevice(
       return () => win.clearTimeout(handle);
     },
     onResume: (fn) => listen(resume, fn),
+    onPause: (fn) => listen(pause, fn),
+    inView: () => inView,
     onBack: (fn) => listen(back, fn),
     onOffline: (fn) => listen(offline, fn),
     onOnline: (fn) => listen(online, fn),

@@ -1,3 +1,6 @@
+import { readFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
 import { PluginStandIn, pluginError, settle } from '../../../test/plugin-stand-in.ts';
 import { loadCapacitorStore } from './store.ts';
@@ -81,5 +84,21 @@ describe('phone store', () => {
     await settle();
     expect(p.secure.optionsOf('removeItem').sort()).toEqual(['res_id', 'token_id']);
     expect(store.get('token_id')).toBe('tok-77');
+  });
+});
+
+describe('the Android project', () => {
+  it('keeps the stored preferences out of every backup and device transfer', () => {
+    const android = (path: string) => readFileSync(join(dirname(fileURLToPath(import.meta.url)), '../../../android/app/src/main', path), 'utf8');
+    const manifest = android('AndroidManifest.xml');
+    expect(manifest).toMatch(/android:allowBackup="false"/);
+    const rulesName = /android:dataExtractionRules="@xml\/(\w+)"/.exec(manifest)?.[1];
+    const rules = android(`res/xml/${rulesName}.xml`);
+    expect(rules).not.toMatch(/<include/);
+    for (const section of ['cloud-backup', 'device-transfer']) {
+      const body = new RegExp(`<${section}>([\\s\\S]*?)</${section}>`).exec(rules)?.[1] ?? '';
+      const excluded = [...body.matchAll(/<exclude domain="(\w+)" path="\." \/>/g)].map((match) => match[1]);
+      expect(excluded, section).toEqual(expect.arrayContaining(['root', 'file', 'database', 'sharedpref', 'external', 'device_root', 'device_file', 'device_database', 'device_sharedpref']));
+    }
   });
 });

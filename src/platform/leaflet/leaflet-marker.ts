@@ -114,7 +114,7 @@ export function createOfflineMarker(map: LeafletMap, options: MarkerOptions): Of
   const layer = leafletMarker(options.position, {
     icon: image ? sizedIcon(image, dropping) : leafletIcon({ iconUrl: String(options.icon), className: 'offline-marker--sizing' }),
     title: options.title,
-    alt: options.title,
+    alt: options.name ?? options.title,
     draggable: options.draggable ?? false,
     keyboard: false,
   });

@@ -1,0 +1,163 @@
+import type { Page } from '@playwright/test';
+import { destinationTyped, expect, mapAtTownCentre, shot, signedInAtTownCentre, test, toast } from './fixtures.ts';
+
+/** What the screen reader has been told in the polite and the assertive live region. */
+const spoken = (page: Page, region: 'trip_news' | 'trip_alarm') => page.locator(`#${region}`);
+
+/** The customer books the ride from the map, as in any ride, and the trip id the service gave. */
+async function booked(page: Page): Promise<number> {
+  await destinationTyped(page);
+  await page.locator('#to_suggestions').getByText(/^Town Hall/).first().click();
+  await page.locator('#directions-button').click();
+  await expect(page.locator('#rid_nw')).toBeVisible();
+  await expect(page.locator('#cab_page')).not.toHaveClass(/is-loading/);
+  const assignment = page.waitForResponse('**/AssignTrips/SearchAndAssignTrip.json');
+  await page.locator('#rid_nw').click();
+  const reply = (await (await assignment).json()) as { response: { trip_id: number } };
+  return reply.response.trip_id;
+}
+
+test('a whole ride read through the accessibility tree and the live regions', async ({ page, context, sim }) => {
+  // The browser's question, never answered: a headless browser has none of its own to show.
+  await page.addInitScript(() => {
+    let asked = 0;
+    Object.defineProperty(Notification, 'permission', { configurable: true, get: () => 'default' });
+    Object.assign(Notification, { requestPermission: () => (asked++, Promise.resolve('default')) });
+    Object.assign(window, { e2eAsked: () => asked });
+  });
+  const asked = () => page.evaluate(() => (window as unknown as { e2eAsked(): number }).e2eAsked());
+  await mapAtTownCentre({ page, context, sim });
+  const map = page.getByRole('region', { name: 'Map' });
+  await expect(map).toHaveAccessibleDescription(/^Pickup: \S/);
+
+  await destinationTyped(page);
+  await page.locator('#to_suggestions').getByText(/^Town Hall/).first().click();
+  await expect(map).toHaveAccessibleDescription(/^Pickup: Lotus Tower.*\. Destination: Town Hall/);
+  await page.locator('#directions-button').click();
+  await expect(page.locator('#cab_page')).not.toHaveClass(/is-loading/);
+  // The categories and fares, and the route's end markers, as a screen reader finds them.
+  await expect(page.locator('#cab_page')).toMatchAriaSnapshot(`
+    - button /Standard .* LKR [\\d.]+/
+    - group "Vehicle categories":
+      - button /.+/
+    - button "Ride Now"
+  `);
+  await expect(map.getByRole('img', { name: 'Pickup' })).toHaveCount(1);
+  await expect(map.getByRole('img', { name: 'Destination' })).toHaveCount(1);
+
+  const assignment = page.waitForResponse('**/AssignTrips/SearchAndAssignTrip.json');
+  await page.locator('#rid_nw').click();
+  const tripId = ((await (await assignment).json()) as { response: { trip_id: number } }).response.trip_id;
+  // Asked at "Ride Now", never at start-up.
+  expect(await asked()).toBe(1);
+  await expect(spoken(page, 'trip_news')).toHaveText(/^.+, .+ .+, is on the way$/);
+  const driver = await page.locator('#driver_name').textContent();
+  await expect(spoken(page, 'trip_news')).toContainText(`${driver},`);
+  await expect(map.getByRole('img', { name: "Driver's car" })).toHaveCount(1, { timeout: 10_000 });
+  await expect(map).toHaveAccessibleDescription(/^Driver (\d+ minutes? away, )?on the way to the pickup$/);
+  // The second tick knows the driver's address and brings the minutes to the pickup.
+  await expect(spoken(page, 'trip_news')).toContainText(/Driver \d+ minutes? away/, { timeout: 20_000 });
+  await expect(map).toHaveAccessibleDescription(/^Driver \d+ minutes? away, on the way to the pickup$/);
+  const minutes = await page.locator('#drvr_tmg').textContent();
+  expect(await spoken(page, 'trip_news').textContent()).toContain(`Driver ${minutes} minute`);
+
+  await sim.next(tripId);
+  await expect(spoken(page, 'trip_news')).toContainText('Your trip has started');
+  await expect(spoken(page, 'trip_news')).toContainText(/\d+ minutes? to the destination/, { timeout: 20_000 });
+  await expect(map).toHaveAccessibleDescription(/^Trip under way, \d+ minutes? to the destination$/);
+
+  await sim.next(tripId);
+  await expect(spoken(page, 'trip_alarm')).toHaveText(/^Trip completed\. .+\. Total Fare LKR \d+\.\d\d$/);
+  const fare = await page.locator('#cmpl_fare').textContent();
+  await expect(spoken(page, 'trip_alarm')).toContainText(`Total Fare ${fare}`);
+  await expect(page.getByRole('dialog', { name: 'Total Fare' })).toMatchAriaSnapshot(`
+    - dialog "Total Fare":
+      - paragraph: /.+/
+      - heading "Total Fare" [level=2]
+      - paragraph: /LKR \\d+\\.\\d\\d/
+      - radiogroup "Rate your driver"
+      - button "Done"
+  `);
+  await shot(page, 'screen-reader-completed');
+  await page.locator('#star_5').click();
+  await page.locator('#cmpltd_btn').click();
+  await expect(page.locator('#ride_to_div')).toBeVisible();
+  await expect(spoken(page, 'trip_news')).toContainText('Thank you, your rating has been sent');
+  // The question closed without an answer counts as a refusal, kept on the device: the next ride asks nothing.
+  expect(await page.evaluate(() => localStorage.getItem('trip_alerts_refused'))).toBe('1');
+  await booked(page);
+  await expect(page.locator('#driver__detail__cover')).toBeVisible();
+  expect(await asked()).toBe(1);
+});
+
+test('a driver cancelling is said at once, beside its toast', async ({ page, context, sim }) => {
+  await mapAtTownCentre({ page, context, sim });
+  const tripId = await booked(page);
+  await expect(spoken(page, 'trip_news')).toContainText('is on the way');
+  await sim.driverCancel(tripId);
+  await expect(spoken(page, 'trip_alarm')).toHaveText('Your driver cancelled the trip');
+  await expect(toast(page)).toHaveText('Trip has been cancelled by driver');
+  await expect(page.locator('#ride_to_div')).toBeVisible();
+});
+
+/** The page's own view of whether it is shown, switched by the test as another tab or app would switch it. */
+async function switchableVisibility(page: Page): Promise<(hidden: boolean) => Promise<void>> {
+  await page.addInitScript(() => {
+    let hidden = false;
+    Object.defineProperty(Document.prototype, 'visibilityState', { configurable: true, get: () => (hidden ? 'hidden' : 'visible') });
+    Object.defineProperty(Document.prototype, 'hidden', { configurable: true, get: () => hidden });
+    Object.assign(window, {
+      e2eHidden(value: boolean) {
+        hidden = value;
+        document.dispatchEvent(new Event('visibilitychange'));
+      },
+    });
+  });
+  return (hidden) => page.evaluate((value) => (window as unknown as { e2eHidden(v: boolean): void }).e2eHidden(value), hidden);
+}
+
+/** The system notifications the app's worker shows now. */
+function notifications(page: Page): Promise<{ title: string; body: string; tag: string }[]> {
+  return page.evaluate(async () => {
+    const registration = await navigator.serviceWorker.ready;
+    return (await registration.getNotifications()).map(({ title, body, tag }) => ({ title, body, tag }));
+  });
+}
+
+test('with the permission, each push event of the trip shows one system notification while the page is hidden, and none while it is shown', async ({
+  page,
+  context,
+  sim,
+}) => {
+  const hide = await switchableVisibility(page);
+  await context.grantPermissions(['notifications']);
+  const customer = await signedInAtTownCentre({ page, context, sim });
+  await page.goto('/');
+  await expect(page.locator('#loading_screen')).toBeHidden();
+  await page.evaluate(() => navigator.serviceWorker.ready);
+  const tripId = await booked(page);
+  await expect(page.locator('#driver__detail__cover')).toBeVisible();
+  const tag = `trip-${tripId}`;
+  const push = (notify_id: number, texts: { title?: string; message?: string } = {}) => sim.push({ customer_id: customer.id, notify_id, ...texts });
+
+  // Shown, the page itself tells of it, and the system shows nothing.
+  await push(1);
+  await expect(spoken(page, 'trip_news')).toContainText('Your trip has started');
+  expect(await notifications(page)).toEqual([]);
+
+  await hide(true);
+  await push(1);
+  await expect.poll(() => notifications(page)).toEqual([{ title: 'Your trip has started', body: '', tag }]);
+  await push(3, { title: 'Enjoy 10% off your next ride.', message: 'LKR 131.96' });
+  await expect.poll(() => notifications(page)).toEqual([{ title: 'Enjoy 10% off your next ride.', body: 'Total Fare LKR 131.96', tag }]);
+  await push(2);
+  await expect.poll(() => notifications(page)).toEqual([{ title: 'Your driver cancelled the trip', body: '', tag }]);
+
+  // Back in view after the reset the cancellation brought (the service still has the trip, so the
+  // driver panel is back): nothing more reaches the system.
+  await hide(false);
+  await expect(page.locator('#driver__detail__cover')).toBeVisible();
+  await push(3, { title: 'Later', message: 'LKR 1.00' });
+  await expect(page.locator('#main__wrapper__Tripcompleted')).toBeVisible();
+  expect(await notifications(page)).toEqual([{ title: 'Your driver cancelled the trip', body: '', tag }]);
+});
