@@ -6,8 +6,8 @@ import { mapState, type TrackedRoute } from './map-state.ts';
 const PADDING = { top: 48, right: 32, bottom: 200, left: 32 };
 /** The closest zoom a fit goes to. */
 const TRIP_ZOOM = 18;
-/** A pan's pace: 5 px a frame at 60 frames a second, so the map never jumps under the car. */
-const PAN_PX_PER_MS = 0.3;
+/** A pan's pace: under 4 px a frame at 60 frames a second, so the map never jumps under the car (also when a pan takes over from another within a frame). */
+const PAN_PX_PER_MS = 0.2;
 const SHORTEST_PAN_MS = 300;
 const TILE_PX = 256;
 /** The driver marker's image stands this far around its point at most. */

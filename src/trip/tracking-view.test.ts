@@ -63,7 +63,7 @@ describe('the tracking view', () => {
     await t.tick(nearer, [PICKUP, nearer]);
     expect(t.view()).toEqual(still);
 
-    // The same size, 440 m further east: a glide of at most 5 px a frame at 60 frames a second.
+    // The same size, 440 m further east: a glide of under 4 px a frame at 60 frames a second.
     const shifted = [east(PICKUP, 0.004), east(nearer, 0.004)];
     await t.tick(nearer, shifted);
     expect(t.map.zoom).toBe(16);
@@ -71,7 +71,7 @@ describe('the tracking view', () => {
     if (!pan) throw new Error('the map did not move');
     const moved = Math.hypot(onScreen(t.map, still.center).x - t.map.size.width / 2, onScreen(t.map, still.center).y - t.map.size.height / 2);
     expect(moved).toBeGreaterThan(50);
-    expect(moved / (pan.durationMs / (1000 / 60))).toBeLessThan(5.01);
+    expect(moved / (pan.durationMs / (1000 / 60))).toBeLessThan(4);
     expect(inClearPart(t.map, [...shifted, nearer])).toBe(true);
 
     const pans = t.map.pans.length;
