@@ -8,8 +8,9 @@ import { precompress } from './build/precompress.ts';
 import { serviceWorker } from './build/service-worker.ts';
 import { readSettings, SIMULATOR_URL } from './build/settings.ts';
 import { simulatorEnv } from './scripts/simulator-env.mjs';
-import { PAGE_LOAD_FIX_KEY, PAGE_LOAD_REQUEST_KEY } from './src/platform/browser/page-load.ts';
+import { PAGE_LOAD_FIX_KEY, PAGE_LOAD_REQUEST_KEY, PAGE_LOAD_STREETS_KEY } from './src/platform/browser/page-load.ts';
 import { reverseGeocodeUrl } from './src/platform/map-web/geocoder.ts';
+import { streetsUrl } from './src/platform/map-web/streets.ts';
 import { STORE_PREFIX } from './src/platform/browser/store.ts';
 
 /**
@@ -27,7 +28,8 @@ export default defineConfig(({ mode }) => {
   const settings = readSettings(settingsEnv(mode));
   // The map provider this build does not choose is never loaded, so the service worker does not keep it.
   const unusedProvider = settings.mapsApiKey ? ['/src/platform/leaflet/', '/src/platform/map-web/'] : ['/src/platform/google/'];
-  const provider = settings.mapsApiKey ? ['src/platform/google/index.ts'] : ['src/platform/leaflet/offline-maps.ts', 'src/platform/leaflet/leaflet-map.ts'];
+  // The provider's module draws the map's first view; its map library (Leaflet, Google's script) comes after that.
+  const provider = settings.mapsApiKey ? ['src/platform/google/index.ts'] : ['src/platform/leaflet/offline-maps.ts'];
   return {
     base: './',
     // Leaflet's package points bundlers at its UMD file; its ES module build lets the parts the map never uses fall away.
@@ -52,12 +54,15 @@ export default defineConfig(({ mode }) => {
       earlyMap({
         sessionKey: `${STORE_PREFIX}res_id`,
         modules: ['src/map/map.ts', ...provider],
-        images: ['img/me.png'],
         positionKey: PAGE_LOAD_FIX_KEY,
-        // Google's geocoder is a call of its library, which the page's first lines do not have.
+        // Google's geocoder is a call of its library, which the page's first lines do not have; its
+        // first view is a picture of the map, with no streets file.
         ...(settings.mapsApiKey
           ? {}
-          : { pickupLookup: { requestKey: PAGE_LOAD_REQUEST_KEY, url: (latlng: string) => reverseGeocodeUrl(settings, latlng) } }),
+          : {
+              pickupLookup: { requestKey: PAGE_LOAD_REQUEST_KEY, url: (latlng: string) => reverseGeocodeUrl(settings, latlng) },
+              streets: { requestKey: PAGE_LOAD_STREETS_KEY, url: streetsUrl(settings) },
+            }),
       }),
       serviceWorker({ unused: (id) => unusedProvider.some((folder) => id.includes(folder)), notLoaded: /^img\/(icon-|apple-touch-icon)/ }),
       // After the page's own changes: it hashes the inline blocks of the finished page.

@@ -17,6 +17,8 @@ export const TOWN_CENTRE = { lat: 6.9223448, lng: 79.8328562 };
 
 export interface BenchTown {
   origin: string;
+  /** The build of the app the simulator serves. */
+  distDir: string;
   get(path: string): Promise<Json>;
   post(path: string, body: unknown): Promise<Json>;
   close(): Promise<void>;
@@ -32,6 +34,7 @@ export async function startBenchTown(name: string, settings: Record<string, stri
   if (result.status !== 0) throw new Error('the app did not build');
   return {
     origin,
+    distDir,
     async get(path) {
       return (await (await fetch(`${origin}/${path}`)).json()) as Json;
     },

@@ -18,7 +18,7 @@ function firstLines(options: Partial<EarlyMapOptions> = {}): string {
     'assets/index.js': chunk('assets/index.js', true, []),
     'assets/map.js': chunk('assets/map.js', false, [path.resolve('src/map/index.ts')]),
   };
-  const plugin = earlyMap({ sessionKey: 'rider.res_id', modules: ['src/map/index.ts'], images: [], positionKey: 'fixKey', ...options });
+  const plugin = earlyMap({ sessionKey: 'rider.res_id', modules: ['src/map/index.ts'], positionKey: 'fixKey', ...options });
   const hook = plugin.transformIndexHtml as { handler: IndexHtmlTransformHook };
   const html = hook.handler.call({} as never, '<script type="module" src="./assets/index.js"></script>', { bundle } as never) as string;
   return /<script>(.*?)<\/script>/s.exec(html)?.[1] ?? '';

@@ -9,8 +9,6 @@ export interface EarlyMapOptions {
   sessionKey: string;
   /** Source modules of the map's code: the map feature and the map provider the build uses. */
   modules: string[];
-  /** Images the map shows at once. */
-  images: string[];
   /**
    * The window property under which the page's first lines leave a position fix they asked for, with
    * the time they asked, for the location adapter's first ask; absent: no position is asked.
@@ -21,6 +19,11 @@ export interface EarlyMapOptions {
    * "lat,lng" text, and the reply waits under the window property `requestKey` for the app's same GET.
    */
   pickupLookup?: { requestKey: string; url: (latlng: string) => string };
+  /**
+   * The streets file the map's first view is drawn from, sent at once with the HTTP cache as its
+   * server's headers allow; the reply waits under the window property `requestKey` for the app's same GET.
+   */
+  streets?: { requestKey: string; url: string };
 }
 
 /** Stands for the fix's "lat,lng" while the lookup's address is written into the page. */
@@ -34,17 +37,20 @@ function aroundLatLng(url: (latlng: string) => string): [string, string] {
 }
 
 /**
- * Sends the lookup as the app's HTTP adapter would (no cookies, past the HTTP cache, asking for
- * JSON), so that its GET of the same address may take this reply, its status and body, instead.
+ * `g(key, url, cache)` sends a GET as the app's HTTP adapter would (no cookies, asking for JSON),
+ * so that its GET of the same address may take this reply, its status and body, instead.
  */
+const SEND =
+  `const g=(k,u,c)=>{const a=new AbortController();const r=fetch(u,{credentials:"omit",cache:c,headers:{Accept:"application/json"},signal:a.signal})` +
+  // The body is read as it arrives, not when the app's scripts get round to it.
+  `.then((s)=>s.text().then((b)=>({status:s.status,body:b})));` +
+  `r.catch(()=>{});window[k]={at:performance.now(),url:u,reply:r,abort:()=>a.abort()}};`;
+
+/** The lookup goes past the HTTP cache, as the geocoder's requests do. */
 function lookupScript(lookup: NonNullable<EarlyMapOptions['pickupLookup']>): string {
   const [before, after] = aroundLatLng(lookup.url);
   return (
-    `f.then((p)=>{const u=${JSON.stringify(before)}+encodeURIComponent(p.coords.latitude+","+p.coords.longitude)+${JSON.stringify(after)};` +
-    `const a=new AbortController();const r=fetch(u,{credentials:"omit",cache:"no-store",headers:{Accept:"application/json"},signal:a.signal})` +
-    // The body is read as it arrives, not when the app's scripts get round to it.
-    `.then((s)=>s.text().then((b)=>({status:s.status,body:b})));` +
-    `r.catch(()=>{});window[${JSON.stringify(lookup.requestKey)}]={at:performance.now(),url:u,reply:r,abort:()=>a.abort()}},()=>{});`
+    `f.then((p)=>g(${JSON.stringify(lookup.requestKey)},${JSON.stringify(before)}+encodeURIComponent(p.coords.latitude+","+p.coords.longitude)+${JSON.stringify(after)},"no-store"),()=>{});`
   );
 }
 
@@ -76,11 +82,11 @@ function mapFiles(bundle: OutputBundle, modules: string[]): { scripts: string[];
 
 /**
  * For a customer with a session the map is the first view. A few lines at the top of the page start
- * downloading the map's code, its stylesheet and its first image as soon as the page arrives, beside
- * the entry script rather than after it has run; a signed-out start downloads none of it. They also
- * ask for the position, whose fix the pickup address waits for: the device answers while the page
- * is still being read, and the lookup of the fix's address goes out at once, the last round trip the
- * map waits for.
+ * downloading the map's code and its stylesheet, and the streets its first view is drawn from, as
+ * soon as the page arrives, beside the entry script rather than after it has run; a signed-out start
+ * downloads none of it. They also ask for the position, whose fix the pickup address waits for: the
+ * device answers while the page is still being read, and the lookup of the fix's address goes out at
+ * once, the last round trip the map waits for.
  */
 export function earlyMap(options: EarlyMapOptions): Plugin {
   return {
@@ -96,7 +102,6 @@ export function earlyMap(options: EarlyMapOptions): Plugin {
           // The chunk loader asks for a chunk's stylesheet in CORS mode: a preload in another mode
           // would not be the one it takes, and the stylesheet would be fetched twice.
           ...styles.map((file) => [`./${file}`, 'preload', 'style', 'anonymous']),
-          ...options.images.map((file) => [`./${file}`, 'preload', 'image']),
         ];
         const position = options.positionKey
           ? `if(navigator.onLine&&navigator.geolocation){const f=new Promise((o,x)=>navigator.geolocation.getCurrentPosition(o,x));` +
@@ -104,9 +109,11 @@ export function earlyMap(options: EarlyMapOptions): Plugin {
             (options.pickupLookup ? lookupScript(options.pickupLookup) : '') +
             '}'
           : '';
+        const streets = options.streets ? `if(navigator.onLine)g(${JSON.stringify(options.streets.requestKey)},${JSON.stringify(options.streets.url)},"default");` : '';
+        const sends = options.pickupLookup || options.streets ? SEND : '';
         const script =
           `try{const k=localStorage.getItem(${JSON.stringify(options.sessionKey)});` +
-          `if(k){${position}for(const[h,r,a,c]of ${JSON.stringify(links)}){const l=document.createElement("link");l.rel=r;if(a)l.as=a;if(c)l.crossOrigin=c;l.href=h;document.head.append(l)}}}catch{}`;
+          `if(k){${sends}${streets}${position}for(const[h,r,a,c]of ${JSON.stringify(links)}){const l=document.createElement("link");l.rel=r;if(a)l.as=a;if(c)l.crossOrigin=c;l.href=h;document.head.append(l)}}}catch{}`;
         // Before the entry script's tag, so that the parser reaches it as early as the entry.
         return html.replace(/<script type="module"/, (tag) => `<script>${script}</script>\n  ${tag}`);
       },

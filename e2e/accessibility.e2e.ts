@@ -20,53 +20,53 @@ async function tabStops(page: Page, modal: string, presses = 6): Promise<string[
 
 const backHint = (page: Page) => page.locator('#toast_layer .toast', { hasText: 'Double tap back button to exit' });
 
-test('signed out: the sign-in view, the code entry, the registration and its date sheet', async ({ page, sim }) => {
+test('signed out: the sign-in view, the code entry, the registration and its date sheet', async ({ page, sim, ui }) => {
   const known = await sim.known();
   await page.goto('/');
   await expect(page.locator('#mobile_number')).toBeVisible();
   await expectAccessible(page, 'sign-in');
 
-  await page.locator('#mobile_number').fill(known.mobile);
-  await page.locator('#send_otp_btn').click();
+  await ui.mobileField.fill(known.mobile);
+  await ui.tap('Submit');
   await expect(page.locator('#partitioned')).toBeVisible();
   await expectAccessible(page, 'code-entry');
 
   await page.reload();
   await expect(page.locator('#mobile_number')).toBeVisible();
-  await page.locator('#mobile_number').fill('0719876543');
-  await page.locator('#send_otp_btn').click();
+  await ui.mobileField.fill('0719876543');
+  await ui.tap('Submit');
   await expect(page.locator('#reg_page_main')).toBeVisible();
   await expectAccessible(page, 'registration');
 
-  await page.locator('#dob_reg').click();
+  await ui.field('Date of birth').click();
   await expect(page.getByRole('dialog', { name: 'Pick a date' })).toBeVisible();
   await expectAccessible(page, 'date-sheet');
 });
 
-test('signed in: the map, the menu, the profile with its photo source, the ride history and the logout dialog', async ({ page, context, sim }) => {
+test('signed in: the map, the menu, the profile with its photo source, the ride history and the logout dialog', async ({ page, context, sim, ui }) => {
   await mapAtTownCentre({ page, context, sim });
   await expectAccessible(page, 'map');
 
-  await page.locator('#menuToggle').click();
+  await ui.tap('Menu');
   await expect(page.locator('#menu')).toBeInViewport();
   await expectAccessible(page, 'menu');
-  await page.locator('#menuToggle').click();
+  await ui.tap('Menu');
 
-  await openFromMenu(page, 'my_profile_menu');
+  await openFromMenu(page, 'My Profile');
   await expect(page.locator('#prf_nm')).not.toBeEmpty();
   await expectAccessible(page, 'profile');
-  await page.locator('#click__image__upload').click();
+  await ui.tap('Change photo');
   await expect(page.locator('#open__window')).toBeVisible();
   await expectAccessible(page, 'photo-source');
-  await page.locator('#close__profile_pop').click();
-  await page.locator('#bck_btn_main').click();
+  await ui.tap('Close');
+  await ui.tap('Back');
 
-  await openFromMenu(page, 'my_rides_menu');
+  await openFromMenu(page, 'My Rides');
   await expect(page.locator('#myride_data .ride_entry').first()).toBeVisible();
   await expectAccessible(page, 'history');
-  await page.locator('#bck_btn_main').click();
+  await ui.tap('Back');
 
-  await openFromMenu(page, 'log_out_menu');
+  await openFromMenu(page, 'Logout');
   await expect(page.getByRole('dialog', { name: 'Log Out' })).toBeVisible();
   await expectAccessible(page, 'confirm-dialog');
 });
@@ -80,49 +80,49 @@ test('the no-internet view', async ({ page, sim }) => {
   await expectAccessible(page, 'no-internet');
 });
 
-test('a booking: the entry mode, the categories, the driver panel, the cancel overlay and its dialog', async ({ page, context, sim }) => {
+test('a booking: the entry mode, the categories, the driver panel, the cancel overlay and its dialog', async ({ page, context, sim, ui }) => {
   await mapAtTownCentre({ page, context, sim });
   await destinationTyped(page);
   await expectAccessible(page, 'entry-mode');
-  await page.locator('#to_suggestions').getByText(/^Town Hall/).first().click();
+  await ui.suggestions('destination').getByText(/^Town Hall/).first().click();
 
-  await page.locator('#directions-button').click();
+  await ui.tap('GO');
   await expect(page.locator('#rid_nw')).toBeVisible();
   await expect(page.locator('#cab_page')).not.toHaveClass(/is-loading/);
   await expectAccessible(page, 'categories');
 
-  await page.locator('#rid_nw').click();
+  await ui.tap('Ride Now');
   await expect(page.locator('#car_otp')).toBeVisible({ timeout: 5000 });
   await expectAccessible(page, 'driver-panel');
 
-  await page.locator('#cancel_trip').click();
+  await ui.tap('Cancel My Ride');
   await expect(page.locator('#cancel_trip_reason .reason').first()).toBeVisible();
   await page.locator('#cancel_trip_reason .reason').nth(1).click();
   await expectAccessible(page, 'cancel-overlay');
 
-  await page.locator('#cancel_trip_final_btn').click();
+  await ui.tap('Submit');
   await expect(page.getByRole('dialog', { name: 'Cancel Trip' })).toBeVisible();
   await expectAccessible(page, 'cancel-dialog');
 });
 
-test('the completion overlay with its rating stars covers the body and leaves the menu usable', async ({ page, context, sim }) => {
+test('the completion overlay with its rating stars covers the body and leaves the menu usable', async ({ page, context, sim, ui }) => {
   await mapAtTownCentre({ page, context, sim }, { extra: { complted: '1', offr_det: 'Enjoy 10% off your next ride.', fare_det: 'LKR 131.96' } });
   const overlay = page.locator('#main__wrapper__Tripcompleted');
   await expect(overlay).toBeFocused();
   expect(new Set(await tabStops(page, '#main__wrapper__Tripcompleted, #header__inner'))).toEqual(new Set(['inside']));
-  await page.locator('#star_4').click();
+  await ui.rate(4);
   await expectAccessible(page, 'completion');
 
-  await page.locator('#menuToggle').click();
+  await ui.tap('Menu');
   await expect(page.locator('#menu')).toBeInViewport();
   await expectAccessible(page, 'completion-menu');
-  await page.locator('#book_new_ride').click();
+  await ui.tap('Book New Rides');
   await expect(page.locator('#ride_to_div')).toBeVisible();
 });
 
-test('dialogs and sheets are modal: the focus stays inside, the page behind is inert, Escape closes them without a back press; the photo-source window is not modal', async ({ page, context, sim }) => {
+test('dialogs and sheets are modal: the focus stays inside, the page behind is inert, Escape closes them without a back press; the photo-source window is not modal', async ({ page, context, sim, ui }) => {
   await mapAtTownCentre({ page, context, sim });
-  await openFromMenu(page, 'log_out_menu');
+  await openFromMenu(page, 'Logout');
   const logout = page.getByRole('dialog', { name: 'Log Out' });
   await expect(logout).toBeVisible();
   expect(await logout.evaluate((dialog) => dialog.matches(':modal'))).toBe(true);
@@ -138,7 +138,7 @@ test('dialogs and sheets are modal: the focus stays inside, the page behind is i
   await page.keyboard.press('Escape');
   await expect(logout).toHaveCount(0);
   // A tap outside the box closes it without a button: the customer stays signed in.
-  await openFromMenu(page, 'log_out_menu');
+  await openFromMenu(page, 'Logout');
   await expect(logout).toBeVisible();
   await page.mouse.click(12, 620);
   await expect(logout).toHaveCount(0);
@@ -149,8 +149,8 @@ test('dialogs and sheets are modal: the focus stays inside, the page behind is i
 
   // The photo-source window is a popover, not a modal: it takes the focus and gives it back, and
   // the page around it stays usable.
-  await openFromMenu(page, 'my_profile_menu');
-  await page.locator('#click__image__upload').click();
+  await openFromMenu(page, 'My Profile');
+  await ui.tap('Change photo');
   await expect(page.locator('#camera')).toBeFocused();
   expect(await page.locator('#bck_btn_main').evaluate((button) => button.closest('[inert]') !== null)).toBe(false);
   await page.keyboard.press('Escape');
@@ -159,12 +159,12 @@ test('dialogs and sheets are modal: the focus stays inside, the page behind is i
   await expect(page.locator('#click__image__upload')).toBeFocused();
   await expect(backHint(page)).toHaveCount(0);
   // A tap outside closes it; the header's back arrow leaves the profile with the window open.
-  await page.locator('#click__image__upload').click();
+  await ui.tap('Change photo');
   await page.locator('#prf_nm').click();
   await expect(page.locator('#open__window')).toBeHidden();
-  await page.locator('#click__image__upload').click();
+  await ui.tap('Change photo');
   await expect(page.locator('#open__window')).toBeVisible();
-  await page.locator('#bck_btn_main').click();
+  await ui.tap('Back');
   await expect(page.locator('#profile__cover')).toBeHidden();
   await expect(page.locator('#open__window')).toBeHidden();
 
@@ -181,12 +181,12 @@ test('dialogs and sheets are modal: the focus stays inside, the page behind is i
   await expect(page.locator('#trip__cancelled__cover')).toBeVisible();
 });
 
-test('the date sheet is modal and Escape closes it without a back press', async ({ page }) => {
+test('the date sheet is modal and Escape closes it without a back press', async ({ page, ui }) => {
   await page.goto('/');
   await expect(page.locator('#mobile_number')).toBeVisible();
-  await page.locator('#mobile_number').fill('0719876543');
-  await page.locator('#send_otp_btn').click();
-  await page.locator('#dob_reg').click();
+  await ui.mobileField.fill('0719876543');
+  await ui.tap('Submit');
+  await ui.field('Date of birth').click();
   const sheet = page.getByRole('dialog', { name: 'Pick a date' });
   await expect(sheet.locator('input[type="date"]')).toBeFocused();
   expect(new Set(await tabStops(page, 'dialog'))).toEqual(new Set(['inside']));

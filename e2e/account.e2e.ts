@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, openFromMenu, positionAt, shot, signedInAtTownCentre, test, toast, type Sim } from './fixtures.ts';
+import { expect, openFromMenu, positionAt, Rider, shot, signedInAtTownCentre, test, toast, type Sim } from './fixtures.ts';
 
 interface CustomerState {
   id: string;
@@ -29,13 +29,12 @@ async function storedKeys(page: Page): Promise<Record<string, string>> {
 }
 
 async function signInThroughTheView(page: Page, sim: Sim, mobile: string): Promise<void> {
+  const ui = new Rider(page);
   await signInView(page);
-  await page.locator('#mobile_number').fill(mobile);
-  await page.locator('#send_otp_btn').click();
+  await ui.submitNumber(mobile);
   await expect(toast(page)).toHaveText('Enter CODE');
-  await expect(page.locator('#partitioned')).toBeVisible();
-  await page.locator('#partitioned').fill(String(await sim.otp(mobile)));
-  await page.locator('#sub_btn_otp').click();
+  await expect(ui.codeField).toBeVisible();
+  await ui.enterCode(await sim.otp(mobile));
   await expect(page.locator('#main_page')).toBeVisible();
 }
 
@@ -56,29 +55,26 @@ async function pictureFile(page: Page): Promise<{ name: string; mimeType: string
   return { name: 'me.png', mimeType: 'image/png', buffer: Buffer.from(dataUrl.split(',')[1] ?? '', 'base64') };
 }
 
-test('a known customer signs in with the code the simulator issued', async ({ page, context, sim }) => {
+test('a known customer signs in with the code the simulator issued', async ({ page, context, sim, ui }) => {
   const known = await sim.known();
   await positionAt(context);
   await signInView(page);
   await shot(page, 'account-sign-in');
 
-  await page.locator('#mobile_number').fill(known.mobile);
-  await page.locator('#send_otp_btn').click();
+  await ui.submitNumber(known.mobile);
   await expect(toast(page)).toHaveText('Enter CODE');
-  await expect(page.locator('#partitioned')).toBeVisible();
+  await expect(ui.codeField).toBeVisible();
   await expect(page.locator('#mobile_number')).toBeHidden();
   await expect(page.locator('#btnCounter')).toHaveText(/^Resend in (60|59|58) seconds$/);
   await expect(page.locator('#sub_btn_otp')).toHaveText('Sign in');
   await shot(page, 'account-code-entry');
 
   // A wrong code is refused and nothing is stored.
-  await page.locator('#partitioned').fill('0');
-  await page.locator('#sub_btn_otp').click();
+  await ui.enterCode('0');
   await expect(toast(page)).toHaveText('Enter Valid CODE');
   expect(await storedKeys(page)).toEqual({});
 
-  await page.locator('#partitioned').fill(String(await sim.otp(known.mobile)));
-  await page.locator('#sub_btn_otp').click();
+  await ui.enterCode(await sim.otp(known.mobile));
   await expect(page.locator('#sub_btn_otp')).toHaveClass(/is-success/);
   await shot(page, 'account-signed-in-look');
   await expect(page.locator('#main_page')).toBeVisible();
@@ -90,7 +86,7 @@ test('a known customer signs in with the code the simulator issued', async ({ pa
   await shot(page, 'account-main-after-sign-in');
 });
 
-test('a sign-in whose request never answers gives up after 30 s, lets the request go and can be sent again', async ({ page, sim }) => {
+test('a sign-in whose request never answers gives up after 30 s, lets the request go and can be sent again', async ({ page, sim, ui }) => {
   const known = await sim.known();
   await sim.fault({ operation: 'CustomerLogin', kind: 'noanswer', times: 1 });
   const givenUp: string[] = [];
@@ -100,8 +96,7 @@ test('a sign-in whose request never answers gives up after 30 s, lets the reques
   await page.clock.install();
   await page.goto('/');
   await page.clock.runFor(3600);
-  await page.locator('#mobile_number').fill(known.mobile);
-  await page.locator('#send_otp_btn').click();
+  await ui.submitNumber(known.mobile);
   await expect(page.locator('#send_otp_btn')).toBeDisabled();
   await page.clock.runFor(29_000);
   await expect(page.locator('#send_otp_btn')).toBeDisabled();
@@ -112,16 +107,15 @@ test('a sign-in whose request never answers gives up after 30 s, lets the reques
   await expect.poll(() => givenUp).toEqual(['net::ERR_ABORTED']);
   await shot(page, 'account-sign-in-gave-up');
 
-  await page.locator('#send_otp_btn').click();
+  await ui.tap('Submit');
   await expect(toast(page)).toHaveText('Enter CODE');
 });
 
-test('an unknown number registers and arrives in the main view', async ({ page, context, sim }) => {
+test('an unknown number registers and arrives in the main view', async ({ page, context, sim, ui }) => {
   const mobile = '0719876543';
   await positionAt(context);
   await signInView(page);
-  await page.locator('#mobile_number').fill(mobile);
-  await page.locator('#send_otp_btn').click();
+  await ui.submitNumber(mobile);
 
   await expect(page.locator('#reg_page_main')).toBeVisible();
   await expect(page.locator('#page_main')).toBeHidden();
@@ -129,31 +123,30 @@ test('an unknown number registers and arrives in the main view', async ({ page, 
   await expect(page.locator('#tt_link')).toHaveAttribute('href', /\/terms$/);
 
   // The checks come in their order: fields first, then the terms.
-  await page.locator('#reg_btn').click();
+  await ui.tap('Submit');
   await expect(toast(page)).toHaveText('Please enter all the details');
-  await page.locator('#frst_nm_reg').fill('Kamala');
-  await page.locator('#lst_nm_reg').fill('Silva');
-  await page.locator('#dob_reg').click();
+  await ui.field('First Name').fill('Kamala');
+  await ui.field('Last Name').fill('Silva');
+  await ui.field('Date of birth').click();
   const sheet = page.getByRole('dialog').filter({ hasText: 'Pick a date' });
   await expect(sheet).toBeVisible();
   await sheet.locator('input[type="date"]').fill('1994-03-09');
   await shot(page, 'account-date-picker');
   await sheet.getByRole('button', { name: 'OK' }).click();
   await expect(page.locator('#dob_reg')).toHaveValue('09-03-1994');
-  await page.locator('#reg_btn').click();
+  await ui.tap('Submit');
   await expect(toast(page)).toHaveText('Please read and agree the terms and conditions.');
   await page.locator('#terms_agree').check();
   await shot(page, 'account-registration-form');
 
-  await page.locator('#reg_btn').click();
+  await ui.sent('SendOtp', () => ui.tap('Submit'));
   await expect(page.locator('#partitioned2')).toBeVisible();
   await expect(page.locator('#frst_nm_reg')).toBeHidden();
   await expect(page.locator('#gotosignin')).toBeHidden();
   await expect(page.locator('#btnCounter1')).toHaveText(/^Resend in \d+ seconds$/);
   await shot(page, 'account-registration-code');
 
-  await page.locator('#partitioned2').fill(String(await sim.otp(mobile)));
-  await page.locator('#send_otp_reg').click();
+  await ui.register(await sim.otp(mobile));
   await expect(page.locator('#main_page')).toBeVisible();
   await expect(toast(page)).toContainText('Kamala');
   await shot(page, 'account-registered-main');
@@ -186,12 +179,11 @@ test('a sign-in of the same customer elsewhere shows "Token missmatch" at the ne
   await shot(page, 'account-after-mismatch-logout');
 });
 
-test('"Logout" in the menu asks first and then forgets the session', async ({ page, context, sim }) => {
+test('"Logout" in the menu asks first and then forgets the session', async ({ page, context, sim, ui }) => {
   await signedInAtTownCentre({ page, context, sim }, { extra: { drop_ad: 'Town Hall' } });
   await page.goto('/');
   await expect(page.locator('#main_page')).toBeVisible();
-  await page.locator('#menuToggle').click();
-  await page.locator('#log_out_menu').click();
+  await ui.menuEntry('Logout');
   const dialog = page.getByRole('dialog').filter({ hasText: 'Log Out' });
   await expect(dialog).toContainText('Do you want to Log out?');
   await shot(page, 'account-logout-dialog');
@@ -199,18 +191,17 @@ test('"Logout" in the menu asks first and then forgets the session', async ({ pa
   await expect(page.locator('#main_page')).toBeVisible();
   expect(await storedKeys(page)).toHaveProperty('res_id');
 
-  await page.locator('#menuToggle').click();
-  await page.locator('#log_out_menu').click();
+  await ui.menuEntry('Logout');
   await page.getByRole('dialog').getByRole('button', { name: 'Yes' }).click();
   await expect(page.locator('#mobile_number')).toBeVisible();
   expect(await storedKeys(page)).toEqual({});
 });
 
-test('the profile shows the customer, and a new photo reaches the service as a 150 x 150 JPEG and survives a reload', async ({ page, context, sim }) => {
+test('the profile shows the customer, and a new photo reaches the service as a 150 x 150 JPEG and survives a reload', async ({ page, context, sim, ui }) => {
   const known = await sim.known();
   const { id } = await signedInAtTownCentre({ page, context, sim });
   await page.goto('/');
-  await openFromMenu(page, 'my_profile_menu');
+  await openFromMenu(page, 'My Profile');
 
   await expect(page.locator('#profile__cover')).toBeVisible();
   await expect(page.locator('#bck_btn_main')).toBeVisible();
@@ -220,17 +211,17 @@ test('the profile shows the customer, and a new photo reaches the service as a 1
   await shot(page, 'account-profile');
 
   // Camera: the picture goes up as base64 data.
-  await page.locator('#click__image__upload').click();
+  await ui.tap('Change photo');
   await expect(page.locator('#open__window')).toBeVisible();
   await shot(page, 'account-photo-source');
   // Escape closes the window only; the profile stays open.
   await page.keyboard.press('Escape');
   await expect(page.locator('#open__window')).toBeHidden();
   await expect(page.locator('#profile__cover')).toBeVisible();
-  await page.locator('#click__image__upload').click();
+  await ui.tap('Change photo');
   const picture = await pictureFile(page);
   const camera = page.waitForEvent('filechooser');
-  await page.locator('#camera').click();
+  await ui.tap('Camera');
   await (await camera).setFiles(picture);
   await expect(toast(page)).toHaveText('Profie pic updated');
   await expect(page.locator('#open__window')).toBeHidden();
@@ -239,9 +230,9 @@ test('the profile shows the customer, and a new photo reaches the service as a 1
   expect(afterCamera).toMatchObject({ mime: 'image/jpeg', width: 150, height: 150 });
 
   // Gallery: the picture goes up from a file address.
-  await page.locator('#click__image__upload').click();
+  await ui.tap('Change photo');
   const gallery = page.waitForEvent('filechooser');
-  await page.locator('#gallery').click();
+  await ui.tap('Gallery');
   await (await gallery).setFiles(picture);
   await expect.poll(async () => (await sim.customer<CustomerState>(id)).picture?.name).not.toBe(afterCamera?.name);
   await expect(toast(page)).toHaveText('Profie pic updated');
@@ -252,13 +243,13 @@ test('the profile shows the customer, and a new photo reaches the service as a 1
   await shot(page, 'account-photo-updated');
 
   await page.reload();
-  await openFromMenu(page, 'my_profile_menu');
+  await openFromMenu(page, 'My Profile');
   const preview = page.locator('#imagePreview');
   await expect(preview).toHaveAttribute('src', new RegExp(`${stored?.name ?? 'none'}$`));
   await expect.poll(() => preview.evaluate((img: HTMLImageElement) => [img.complete, img.naturalWidth, img.naturalHeight])).toEqual([true, 150, 150]);
   await shot(page, 'account-photo-after-reload');
 
-  await page.locator('#bck_btn_main').click();
+  await ui.tap('Back');
   await expect(page.locator('#profile__cover')).toBeHidden();
   await expect(page.locator('#ride_to_div')).toBeVisible();
 });

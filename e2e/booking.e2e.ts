@@ -1,4 +1,5 @@
-import { expect, mapAtTownCentre, pick, shot, test } from './fixtures.ts';
+import { expect, mapAtTownCentre, shot, test } from './fixtures.ts';
+import { fareAsShown } from './rider.ts';
 
 interface CategoryEntry {
   id: number;
@@ -24,18 +25,16 @@ function expectedFare(rate: number, multiplier: number, entry: CategoryEntry, re
   if (rate * multiplier === 0) return '...';
   const base = rate * multiplier * Math.max(reply.distance, entry.minimum_km);
   const total = base + (base / 100) * reply.nbt_value + ((base + reply.nbt_value) / 100) * reply.vat_value;
-  return (Math.round(total * 100) / 100).toFixed(2);
+  return fareAsShown(total);
 }
 
-test('from a chosen pickup and destination, GO offers the categories and "Ride Now" brings the driver', async ({ page, context, sim }) => {
+test('from a chosen pickup and destination, GO offers the categories and "Ride Now" brings the driver', async ({ page, context, sim, ui }) => {
   await mapAtTownCentre({ page, context, sim });
-  await page.locator('#ride_now_blink').click();
-  await pick(page, 'address', 'Lotus Tower', /^Lotus Tower/);
-  await pick(page, 'to', 'Town Hall', /^Town Hall/);
+  await ui.rideTo();
+  await ui.pickPickup('Lotus Tower', /^Lotus Tower/);
+  await ui.pickDestination('Town Hall', /^Town Hall/);
 
-  const availabilityReply = page.waitForResponse('**/CurrentLocations/VehicleAvailability.json');
-  await page.locator('#directions-button').click();
-  const availability = ((await (await availabilityReply).json()) as AvailabilityReply).response;
+  const availability = (await ui.go<AvailabilityReply>()).response;
 
   // The planning route with its two end markers, and the cab selection once revealed.
   await expect(page.locator('#cab_page')).toBeVisible();
@@ -71,7 +70,7 @@ test('from a chosen pickup and destination, GO offers the categories and "Ride N
   const chosen = availability.category[chosenIndex];
   if (!chosen) throw new Error('the simulator offered no second category with vehicles');
   await cards.nth(chosenIndex).click();
-  await page.locator('#sec_click').click();
+  await ui.chooseRideType('Secure');
   await expect(cards.nth(chosenIndex)).toHaveClass(/is-selected/);
   await expect(page.locator('#sec_click')).toHaveClass(/is-selected/);
   await expect(page.locator('.vec_arr_tm').first()).toHaveText(`In ${chosen.time}min`);
@@ -79,12 +78,10 @@ test('from a chosen pickup and destination, GO offers the categories and "Ride N
   await shot(page, 'booking-cab-selection');
 
   const assignmentRequest = page.waitForRequest('**/AssignTrips/SearchAndAssignTrip.json');
-  const assignmentReply = page.waitForResponse('**/AssignTrips/SearchAndAssignTrip.json');
-  await page.locator('#rid_nw').click();
+  const assignment = (await ui.rideNow<AssignmentReply>()).response;
   const sent = (await assignmentRequest).postDataJSON() as Record<string, unknown>;
   expect(sent).toMatchObject({ pickup_location: expect.stringMatching(/^Lotus Tower/), drop_location: expect.stringMatching(/^Town Hall/), category_id: String(chosen.id), ride_type: '1' });
   expect(Object.keys(sent)).toEqual(['customer_id', 'token', 'pickup_location', 'pickup_geocode', 'drop_location', 'drop_geocode', 'category_id', 'ride_type']);
-  const assignment = ((await (await assignmentReply).json()) as AssignmentReply).response;
   expect(assignment.status).toBe(1);
 
   await expect(page.locator('#driver__detail__cover')).toBeVisible();
@@ -110,13 +107,12 @@ test('from a chosen pickup and destination, GO offers the categories and "Ride N
   expect(trip.driver).toMatchObject({ name: assignment.name, category_id: chosen.id });
 });
 
-test('a destination typed but never chosen is refused by the service; no cab selection, the back button stays', async ({ page, context, sim }) => {
+test('a destination typed but never chosen is refused by the service; no cab selection, the back button stays', async ({ page, context, sim, ui }) => {
   await mapAtTownCentre({ page, context, sim });
-  await page.locator('#ride_now_blink').click();
+  await ui.rideTo();
   // Typed, never chosen: no destination coordinates go out, and the service asks for a choice.
-  await page.locator('#to').click();
-  await page.locator('#to').fill('Town Hall');
-  await page.locator('#directions-button').click();
+  await ui.typeDestination('Town Hall');
+  await ui.go();
   await expect(page.locator('#toast_layer')).toContainText('Please choose your destination from the suggestions');
   await expect(page.locator('#car_det')).toHaveText('No Vehicle Available');
   await expect(page.locator('#cab_page')).toBeHidden();

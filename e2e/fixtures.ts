@@ -1,6 +1,7 @@
 import { test as base, expect, type APIRequestContext, type BrowserContext, type Page } from '@playwright/test';
 import { mkdirSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
+import { Rider } from './rider.ts';
 
 const SCREENSHOTS = fileURLToPath(new URL('./screenshots/', import.meta.url));
 mkdirSync(SCREENSHOTS, { recursive: true });
@@ -99,29 +100,25 @@ export async function mapAtTownCentre(
 
 /** From the map to the entry mode with the pickup chosen, the destination typed and its suggestions and GO on screen. */
 export async function destinationTyped(page: Page): Promise<void> {
-  await page.locator('#ride_now_blink').click();
-  await pick(page, 'address', 'Lotus Tower', /^Lotus Tower/);
-  await page.locator('#to').click();
-  await page.locator('#to').fill('Town Hall');
-  await expect(page.locator('#to_suggestions li').first()).toBeVisible();
+  const ui = new Rider(page);
+  await ui.rideTo();
+  await ui.pickPickup('Lotus Tower', /^Lotus Tower/);
+  await ui.typeDestination('Town Hall');
+  await expect(ui.suggestions('destination').getByRole('option').first()).toBeVisible();
   // GO fades in a second after the entry mode begins.
-  await expect(page.locator('#directions-button')).toBeVisible();
-  await expect(page.locator('#directions-button')).toHaveCSS('opacity', '1');
+  await expect(ui.goButton).toBeVisible();
+  await expect(ui.goButton).toHaveCSS('opacity', '1');
 }
 
 /** Opens a menu section and waits for the menu to have slid away. */
-export async function openFromMenu(page: Page, entry: 'my_profile_menu' | 'my_rides_menu' | 'log_out_menu'): Promise<void> {
-  await page.locator('#menuToggle').click();
-  await page.locator(`#${entry}`).click();
-  await expect(page.locator('#menu')).not.toBeInViewport();
+export async function openFromMenu(page: Page, entry: 'My Profile' | 'My Rides' | 'Logout'): Promise<void> {
+  await new Rider(page).openFromMenu(entry);
 }
 
 /** Types into the pickup or destination field and chooses the first suggestion that matches. */
-export async function pick(page: Page, field: 'address' | 'to', typed: string, suggestion: RegExp): Promise<void> {
-  await page.locator(`#${field}`).click();
-  await page.locator(`#${field}`).fill(typed);
-  await page.locator(field === 'address' ? '#address_suggestions' : '#to_suggestions').getByText(suggestion).first().click();
-  await expect(page.locator(`#${field}`)).toHaveValue(suggestion);
+export async function pick(page: Page, field: 'pickup' | 'destination', typed: string, suggestion: RegExp): Promise<void> {
+  const ui = new Rider(page);
+  await (field === 'pickup' ? ui.pickPickup(typed, suggestion) : ui.pickDestination(typed, suggestion));
 }
 
 /** Stores a session in the page's storage before the app starts, as a signed-in device would have. */
@@ -150,7 +147,10 @@ export interface CspViolations {
   allow(pattern: RegExp): void;
 }
 
-export const test = base.extend<{ sim: Sim; csp: CspViolations }>({
+export const test = base.extend<{ sim: Sim; csp: CspViolations; ui: Rider }>({
+  ui: async ({ page }, use) => {
+    await use(new Rider(page));
+  },
   sim: async ({ request }, use) => {
     const sim = new Sim(request);
     await sim.reset();
@@ -175,4 +175,4 @@ export const test = base.extend<{ sim: Sim; csp: CspViolations }>({
   ],
 });
 
-export { expect };
+export { expect, Rider };

@@ -21,7 +21,7 @@ function when(text: string | null): string {
   return `${Number(day)}/${Number(month)}/${year},${time}`;
 }
 
-test('ride history lists the simulator\'s past rides, completed and cancelled, in its order', async ({ page, context, sim, request }) => {
+test('ride history lists the simulator\'s past rides, completed and cancelled, in its order', async ({ page, context, sim, request, ui }) => {
   const customer = await signedInAtTownCentre({ page, context, sim });
   const answer = await request.post('/Customers/MyRides.json', { data: { customer_id: customer.id, token: customer.token } });
   const records = ((await answer.json()) as { response: { reportDetails: RideRecord[] } }).response.reportDetails;
@@ -30,7 +30,7 @@ test('ride history lists the simulator\'s past rides, completed and cancelled, i
   expect(listed.some((r) => r.status_id === 4)).toBe(true);
 
   await page.goto('/');
-  await openFromMenu(page, 'my_rides_menu');
+  await openFromMenu(page, 'My Rides');
 
   await expect(page.locator('#myrides__cover')).toBeVisible();
   const entries = page.locator('#myride_data .ride_entry');
@@ -54,7 +54,7 @@ test('ride history lists the simulator\'s past rides, completed and cancelled, i
   await entries.last().scrollIntoViewIfNeeded();
   await shot(page, 'history-list-end');
 
-  await page.locator('#bck_btn_main').click();
+  await ui.tap('Back');
   await expect(page.locator('#myrides__cover')).toBeHidden();
   await expect(page.locator('#ride_to_div')).toBeVisible();
 });
@@ -63,7 +63,7 @@ test('a customer without rides sees "No record found" and the toast "no trips"',
   await signedInAtTownCentre({ page, context, sim });
   await sim.fault({ operation: 'MyRides', kind: 'status0', message: 'You have no rides yet.' });
   await page.goto('/');
-  await openFromMenu(page, 'my_rides_menu');
+  await openFromMenu(page, 'My Rides');
   await expect(page.locator('#myride_data .no_record')).toHaveText('No record found');
   await expect(page.locator('#toast_layer .toast')).toHaveText('no trips');
   await shot(page, 'history-no-record');

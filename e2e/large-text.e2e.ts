@@ -160,63 +160,63 @@ for (const setting of SETTINGS) {
   test.describe(`at ${setting.name}`, () => {
     test.beforeEach(({ page }) => apply(page, setting));
 
-    test('signed out: sign-in, code, registration and its date sheet', async ({ page, sim }) => {
+    test('signed out: sign-in, code, registration and its date sheet', async ({ page, sim, ui }) => {
       const known = await sim.known();
       await page.goto('/');
       await expect(page.locator('#mobile_number')).toBeVisible();
       // The page's text follows the browser's text size.
       expect(await page.locator('#mobile_number').evaluate((field) => getComputedStyle(field).fontSize)).toBe(`${(17 * setting.fontSize) / 16}px`);
       await check(page, setting, 'sign-in');
-      await page.locator('#mobile_number').fill(known.mobile);
-      await page.locator('#send_otp_btn').click();
+      await ui.mobileField.fill(known.mobile);
+      await ui.tap('Submit');
       await expect(page.locator('#partitioned')).toBeVisible();
       await check(page, setting, 'code-entry');
 
       await page.reload();
-      await page.locator('#mobile_number').fill('0719876543');
-      await page.locator('#send_otp_btn').click();
+      await ui.mobileField.fill('0719876543');
+      await ui.tap('Submit');
       await expect(page.locator('#reg_page_main')).toBeVisible();
       await check(page, setting, 'registration');
-      await page.locator('#dob_reg').click();
+      await ui.field('Date of birth').click();
       await expect(page.getByRole('dialog', { name: 'Pick a date' })).toBeVisible();
       await check(page, setting, 'date-sheet');
     });
 
-    test('signed in: the map, the menu, the profile and its photo window, the history, the logout dialog', async ({ page, context, sim }) => {
+    test('signed in: the map, the menu, the profile and its photo window, the history, the logout dialog', async ({ page, context, sim, ui }) => {
       await mapAtTownCentre({ page, context, sim });
       await check(page, setting, 'map');
-      await page.locator('#ride_now_blink').click();
+      await ui.rideTo();
       await check(page, setting, 'map-revealed');
-      await page.locator('#menuToggle').click();
+      await ui.tap('Menu');
       await expect(page.locator('#menu')).toBeInViewport();
       await check(page, setting, 'menu');
-      await page.locator('#menuToggle').click();
+      await ui.tap('Menu');
 
-      await openFromMenu(page, 'my_profile_menu');
+      await openFromMenu(page, 'My Profile');
       await expect(page.locator('#prf_nm')).not.toBeEmpty();
       await check(page, setting, 'profile');
-      await page.locator('#click__image__upload').click();
+      await ui.tap('Change photo');
       await check(page, setting, 'photo-source');
-      await page.locator('#close__profile_pop').click();
-      await page.locator('#bck_btn_main').click();
+      await ui.tap('Close');
+      await ui.tap('Back');
 
-      await openFromMenu(page, 'my_rides_menu');
+      await openFromMenu(page, 'My Rides');
       await expect(page.locator('#myride_data .ride_entry').first()).toBeVisible();
       await check(page, setting, 'history');
-      await page.locator('#bck_btn_main').click();
+      await ui.tap('Back');
 
-      await openFromMenu(page, 'log_out_menu');
+      await openFromMenu(page, 'Logout');
       await expect(page.getByRole('dialog', { name: 'Log Out' })).toBeVisible();
       await check(page, setting, 'logout-dialog');
     });
 
-    test('a booking: the entry mode, the categories, the driver panel, the cancel overlay and its dialog', async ({ page, context, sim }) => {
+    test('a booking: the entry mode, the categories, the driver panel, the cancel overlay and its dialog', async ({ page, context, sim, ui }) => {
       await mapAtTownCentre({ page, context, sim });
       await destinationTyped(page);
       await check(page, setting, 'entry-mode');
-      await page.locator('#to_suggestions').getByText(/^Town Hall/).first().click();
+      await ui.suggestions('destination').getByText(/^Town Hall/).first().click();
 
-      await page.locator('#directions-button').click();
+      await ui.tap('GO');
       await expect(page.locator('#rid_nw')).toBeVisible();
       await expect(page.locator('#cab_page')).not.toHaveClass(/is-loading/);
       await check(page, setting, 'categories');
@@ -225,24 +225,24 @@ for (const setting of SETTINGS) {
       await shot(page, `layout-${setting.name}-categories-end`);
       await page.locator('#car_det').evaluate((strip) => strip.scrollTo({ left: 0 }));
 
-      await page.locator('#rid_nw').click();
+      await ui.tap('Ride Now');
       await expect(page.locator('#car_otp')).toBeVisible({ timeout: 5000 });
       await expect(page.locator('#driver__detail__cover')).not.toHaveClass(/is-loading/);
       await expect(page.locator('#drvr_tmg')).toHaveText(/^\d+$/, { timeout: 10_000 });
       await check(page, setting, 'driver-panel');
 
-      await page.locator('#cancel_trip').click();
+      await ui.tap('Cancel My Ride');
       await expect(page.locator('#cancel_trip_reason .reason').first()).toBeVisible();
       await check(page, setting, 'cancel-overlay');
-      await page.locator('#cancel_trip_final_btn').click();
+      await ui.tap('Submit');
       await expect(page.getByRole('dialog', { name: 'Cancel Trip' })).toBeVisible();
       await check(page, setting, 'cancel-dialog');
     });
 
-    test('the completion overlay', async ({ page, context, sim }) => {
+    test('the completion overlay', async ({ page, context, sim, ui }) => {
       await mapAtTownCentre({ page, context, sim }, { extra: { complted: '1', offr_det: 'Enjoy 10% off your next ride.', fare_det: 'LKR 131.96' } });
       await expect(page.locator('#main__wrapper__Tripcompleted')).toBeVisible();
-      await page.locator('#star_4').click();
+      await ui.rate(4);
       await check(page, setting, 'completion');
     });
 

@@ -25,7 +25,7 @@ async function geocodings(sim: Sim): Promise<number | undefined> {
 const marker = (page: Page) => page.locator('#map_canvas img.leaflet-marker-icon[src*="me.png"]');
 const bubble = (page: Page) => page.locator('#map_canvas .offline-info .leaflet-popup-content');
 
-test('a granted position opens the map there, with its address in the pickup and over the marker', async ({ page, context, sim, request }) => {
+test('a granted position opens the map there, with its address in the pickup and over the marker', async ({ page, context, sim, request, ui }) => {
   const expected = await addressAt(request, NEAR_THE_HARBOUR);
   await mapAtTownCentre({ page, context, sim }, { position: NEAR_THE_HARBOUR });
   await expect(page.locator('#address')).toHaveValue(expected);
@@ -34,7 +34,7 @@ test('a granted position opens the map there, with its address in the pickup and
   await expect(page.locator('#flag_icon2')).toBeVisible();
   // The town's streets are drawn under the marker.
   await expect(page.locator('#map_canvas .leaflet-overlay-pane path').first()).toBeAttached();
-  await page.locator('#ride_now_blink').click();
+  await ui.rideTo();
   await expect(page.locator('#address')).toBeVisible();
   await settled(page);
   await shot(page, 'map-granted');
@@ -50,9 +50,9 @@ test('a refused position opens the map at the fallback point', async ({ page, co
   await shot(page, 'map-refused');
 });
 
-test('dragging the map moves the marker and changes the pickup address with one geocoding per drag', async ({ page, context, sim }) => {
+test('dragging the map moves the marker and changes the pickup address with one geocoding per drag', async ({ page, context, sim, ui }) => {
   await mapAtTownCentre({ page, context, sim }, { position: TOWN_CENTRE });
-  await page.locator('#ride_now_blink').click();
+  await ui.rideTo();
   const before = await page.locator('#address').inputValue();
   expect(before).not.toBe('');
   const box = await page.locator('#map_canvas').boundingBox();
@@ -80,14 +80,14 @@ test('dragging the map moves the marker and changes the pickup address with one 
   await shot(page, 'map-dragged');
 });
 
-test('a pickup and a destination are chosen from the suggestions', async ({ page, context, sim }) => {
+test('a pickup and a destination are chosen from the suggestions', async ({ page, context, sim, ui }) => {
   await mapAtTownCentre({ page, context, sim }, { position: TOWN_CENTRE });
-  await page.locator('#ride_now_blink').click();
+  await ui.rideTo();
 
-  await page.locator('#address').click();
-  await page.locator('#address').fill('');
-  await page.locator('#address').pressSequentially('Lotus');
-  const pickups = page.locator('#address_suggestions li');
+  await ui.pickupField.click();
+  await ui.pickupField.fill('');
+  await ui.pickupField.pressSequentially('Lotus');
+  const pickups = ui.suggestions('pickup').getByRole('option');
   await expect(pickups.first()).toBeVisible();
   await expect(pickups.first()).toContainText('Lotus');
   await shot(page, 'map-pickup-suggestions');
@@ -96,9 +96,9 @@ test('a pickup and a destination are chosen from the suggestions', async ({ page
   await expect(page.locator('#address')).toHaveValue(pickup);
   await expect(page.locator('#address_suggestions')).toBeHidden();
 
-  await page.locator('#to').click();
-  await page.locator('#to').pressSequentially('Town Hall');
-  const destinations = page.locator('#to_suggestions li');
+  await ui.destinationField.click();
+  await ui.destinationField.pressSequentially('Town Hall');
+  const destinations = ui.suggestions('destination').getByRole('option');
   await expect(destinations.first()).toContainText('Town Hall');
   // The keys choose as well as a tap.
   await page.keyboard.press('ArrowDown');

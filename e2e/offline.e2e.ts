@@ -50,7 +50,7 @@ test('the app can be installed: a manifest with its icons and a service worker',
   }
 });
 
-test('a signed-in reload without network shows the no-internet view, and Retry starts the map once the network is back', async ({ page, context, sim }) => {
+test('a signed-in reload without network shows the no-internet view, and Retry starts the map once the network is back', async ({ page, context, sim, ui }) => {
   await signedInAtTownCentre({ page, context, sim });
   await firstVisit(page);
   await expect(page.locator('#address')).not.toHaveValue('');
@@ -64,11 +64,11 @@ test('a signed-in reload without network shows the no-internet view, and Retry s
   await shot(page, 'offline-reload-signed-in');
 
   // Still offline: Retry starts over into the same view.
-  await page.locator('#retry').click();
+  await ui.tap('Retry');
   await expect(page.locator('#noInternet')).toBeVisible();
 
   await context.setOffline(false);
-  await page.locator('#retry').click();
+  await ui.tap('Retry');
   await expect(page.locator('#noInternet')).toBeHidden();
   await expect(page.locator('#onInternet')).toBeVisible();
   await expect(page.locator('#loading_screen')).toBeHidden();
@@ -81,7 +81,7 @@ test('a signed-in reload without network shows the no-internet view, and Retry s
   for (const address of stored) expect(address).toMatch(/^\/(index\.html|manifest\.webmanifest|assets\/[\w.-]+|img\/[\w./-]+)$/);
 });
 
-test('a first visit that has finished loading goes on without network as a repeat visit does', async ({ page, context, sim }) => {
+test('a first visit that has finished loading goes on without network as a repeat visit does', async ({ page, context, sim, ui }) => {
   await signedInAtTownCentre({ page, context, sim });
   await firstVisit(page);
   await expect(page.locator('#address')).not.toHaveValue('');
@@ -99,8 +99,7 @@ test('a first visit that has finished loading goes on without network as a repea
   expect(failed).toEqual([]);
 
   // A start over without network shows the no-internet view with its image.
-  await page.locator('#menuToggle').click();
-  await page.locator('#book_new_ride').click();
+  await ui.menuEntry('Book New Rides');
   await expect(page.locator('#noInternet')).toBeVisible();
   const image = page.locator('#noInternet img');
   await expect.poll(() => image.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
@@ -108,7 +107,7 @@ test('a first visit that has finished loading goes on without network as a repea
   await context.setOffline(false);
 });
 
-test('a signed-out reload without network shows the sign-in view, whose Submit asks for a connection', async ({ page, context }) => {
+test('a signed-out reload without network shows the sign-in view, whose Submit asks for a connection', async ({ page, context, ui }) => {
   await firstVisit(page);
   await expect(page.locator('#mobile_number')).toBeVisible();
 
@@ -118,8 +117,8 @@ test('a signed-out reload without network shows the sign-in view, whose Submit a
   await expect(page.locator('#main_page')).toBeHidden();
   await expect(page.locator('#mobile_number')).toBeVisible();
   await shot(page, 'offline-reload-signed-out');
-  await page.locator('#mobile_number').fill('0771234567');
-  await page.locator('#send_otp_btn').click();
+  await ui.mobileField.fill('0771234567');
+  await ui.tap('Submit');
   await expect(toast(page)).toHaveText('Please connect to the internet');
   await context.setOffline(false);
 });

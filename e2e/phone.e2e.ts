@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { fileURLToPath } from 'node:url';
 import { E2E_PORT } from '../scripts/e2e-port.mjs';
-import { expect, pick, shot, test, type Customer } from './fixtures.ts';
+import { expect, pick, Rider, shot, test, type Customer } from './fixtures.ts';
 import { NativeSide, PluginFailure, SERVER_URL } from './native-side.ts';
 
 // The phone build, run in Chromium as the Android shell runs it: the plugins' real JavaScript
@@ -36,13 +36,15 @@ function signedInPhone(customer: Customer): NativeSide {
   return native;
 }
 
+/** Books as the rider does; the phone's requests go out by native HTTP, which the native side answers. */
 async function bookRide(page: Page, native: NativeSide): Promise<number> {
-  await page.locator('#ride_now_blink').click();
-  await pick(page, 'address', 'Lotus Tower', /^Lotus Tower/);
-  await pick(page, 'to', 'Town Hall', /^Town Hall/);
-  await page.locator('#directions-button').click();
-  await expect(page.locator('#rid_nw')).toBeVisible();
-  await page.locator('#rid_nw').click();
+  const ui = new Rider(page);
+  await ui.rideTo();
+  await pick(page, 'pickup', 'Lotus Tower', /^Lotus Tower/);
+  await pick(page, 'destination', 'Town Hall', /^Town Hall/);
+  await ui.tap('GO');
+  await expect(ui.rideNowButton).toBeVisible();
+  await ui.tap('Ride Now');
   await expect(page.locator(DRIVER_PANEL)).toBeVisible({ timeout: 15_000 });
   const assignment = native.http.find((h) => h.url.endsWith('/AssignTrips/SearchAndAssignTrip.json'));
   return (assignment?.data as { response: { trip_id: number } }).response.trip_id;
@@ -52,17 +54,16 @@ test.beforeEach(async ({ sim }) => {
   await sim.pace(0);
 });
 
-test('a phone signs in, gets high accuracy and the map, books, is told of the completion by push and rates', async ({ page, sim }) => {
+test('a phone signs in, gets high accuracy and the map, books, is told of the completion by push and rates', async ({ page, sim, ui }) => {
   const native = new NativeSide(PHONE_BUILD);
   await startPhone(page, native);
   const known = await sim.known();
 
-  await expect(page.locator('#mobile_number')).toBeVisible();
-  await page.locator('#mobile_number').fill(known.mobile);
-  await page.locator('#send_otp_btn').click();
-  await expect(page.locator('#partitioned')).toBeVisible();
-  await page.locator('#partitioned').fill(String(await sim.otp(known.mobile)));
-  await page.locator('#sub_btn_otp').click();
+  await expect(ui.mobileField).toBeVisible();
+  await ui.mobileField.fill(known.mobile);
+  await ui.tap('Submit');
+  await expect(ui.codeField).toBeVisible();
+  await ui.enterCode(await sim.otp(known.mobile));
 
   // After the page reset the session is in secure storage, the rest in Preferences.
   await mainViewUp(page);
@@ -89,10 +90,10 @@ test('a phone signs in, gets high accuracy and the map, books, is told of the co
   await expect(page.locator('#main__wrapper__Tripcompleted')).toBeVisible();
   await expect(page.locator('#cmpl_fare')).toHaveText('LKR 450.00');
   expect(native.preferences.get('rider.complted')).toBe('1');
-  await page.locator('#star_4').click();
+  await ui.rate(4);
   await sim.next(tripId);
   await sim.next(tripId);
-  await page.locator('#cmpltd_btn').click();
+  await ui.tap('Done');
   await expect(page.locator('#main__wrapper__Tripcompleted')).toBeHidden({ timeout: 15_000 });
   await expect.poll(async () => (await sim.trip<{ rating: number | null }>(tripId)).rating).toBe(4);
   expect(native.preferences.get('rider.complted')).toBe('0');
@@ -161,7 +162,7 @@ test("the tracking rests from the app's pause to its resume, which picks the tri
   await expect(page.locator(DRIVER_PANEL)).toBeVisible();
 });
 
-test('a camera photo reaches the service as a 150 x 150 JPEG; share and call hand their data to the shell', async ({ page, sim, request }) => {
+test('a camera photo reaches the service as a 150 x 150 JPEG; share and call hand their data to the shell', async ({ page, sim, request, ui }) => {
   const customer = await sim.login((await sim.known()).mobile);
   const native = signedInPhone(customer);
   await startPhone(page, native);
@@ -178,10 +179,9 @@ test('a camera photo reaches the service as a 150 x 150 JPEG; share and call han
     return btoa(String.fromCharCode(...bytes));
   });
   native.on('Camera.getPhoto', () => ({ base64String: picture, format: 'jpeg', saved: true }));
-  await page.locator('#menuToggle').click();
-  await page.locator('#my_profile_menu').click();
-  await page.locator('#click__image__upload').click();
-  await page.locator('#camera').click();
+  await ui.menuEntry('My Profile');
+  await ui.tap('Change photo');
+  await ui.tap('Camera');
   await expect.poll(() => native.callsOf('Toast.show').map((t) => t.text)).toContain('Profie pic updated');
   expect(native.callsOf('Camera.getPhoto')).toEqual([
     { quality: 100, allowEditing: true, width: 150, height: 150, saveToGallery: true, correctOrientation: true, source: 'CAMERA', resultType: 'base64' },
@@ -189,10 +189,10 @@ test('a camera photo reaches the service as a 150 x 150 JPEG; share and call han
   const stored = await sim.customer<{ picture: { mime: string; width: number; height: number } }>(customer.id);
   expect(stored.picture).toMatchObject({ mime: 'image/jpeg', width: 150, height: 150 });
 
-  await page.locator('#bck_btn_main').click();
+  await ui.tap('Back');
   const tripId = await bookRide(page, native);
   expect(tripId).toBeGreaterThan(0);
-  await page.locator('#share_link').click();
+  await ui.tap('Share My Ride');
   await expect.poll(() => native.callsOf('Share.share')).toHaveLength(1);
   const shared = native.callsOf('Share.share')[0]!;
   expect(shared).toMatchObject({ title: 'the subject', dialogTitle: 'Zumiro' });

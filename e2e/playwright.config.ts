@@ -30,7 +30,7 @@ export default defineConfig({
     command: 'npx tsx sim/main.ts',
     cwd: '..',
     url: `${origin}/__sim/known`,
-    env: { PORT: String(E2E_PORT), DIST_DIR: `dist-e2e/${E2E_PORT}`, SIM_QUIET: '1' },
+    env: { PORT: String(E2E_PORT), DIST_DIR: `dist-e2e/${E2E_PORT}` },
     reuseExistingServer: false,
     timeout: 60_000,
     stdout: 'ignore',

@@ -1,23 +1,24 @@
 import type { Page } from '@playwright/test';
-import { destinationTyped, expect, mapAtTownCentre, shot, signedInAtTownCentre, test, toast } from './fixtures.ts';
+import { destinationTyped, expect, mapAtTownCentre, shot, signedInAtTownCentre, test, toast, Rider } from './fixtures.ts';
 
 /** What the screen reader has been told in the polite and the assertive live region. */
 const spoken = (page: Page, region: 'trip_news' | 'trip_alarm') => page.locator(`#${region}`);
 
 /** The customer books the ride from the map, as in any ride, and the trip id the service gave. */
 async function booked(page: Page): Promise<number> {
+  const ui = new Rider(page);
   await destinationTyped(page);
-  await page.locator('#to_suggestions').getByText(/^Town Hall/).first().click();
-  await page.locator('#directions-button').click();
+  await ui.suggestions('destination').getByText(/^Town Hall/).first().click();
+  await ui.tap('GO');
   await expect(page.locator('#rid_nw')).toBeVisible();
   await expect(page.locator('#cab_page')).not.toHaveClass(/is-loading/);
   const assignment = page.waitForResponse('**/AssignTrips/SearchAndAssignTrip.json');
-  await page.locator('#rid_nw').click();
+  await ui.tap('Ride Now');
   const reply = (await (await assignment).json()) as { response: { trip_id: number } };
   return reply.response.trip_id;
 }
 
-test('a whole ride read through the accessibility tree and the live regions', async ({ page, context, sim }) => {
+test('a whole ride read through the accessibility tree and the live regions', async ({ page, context, sim, ui }) => {
   // The browser's question, never answered: a headless browser has none of its own to show.
   await page.addInitScript(() => {
     let asked = 0;
@@ -31,9 +32,9 @@ test('a whole ride read through the accessibility tree and the live regions', as
   await expect(map).toHaveAccessibleDescription(/^Pickup: \S/);
 
   await destinationTyped(page);
-  await page.locator('#to_suggestions').getByText(/^Town Hall/).first().click();
+  await ui.suggestions('destination').getByText(/^Town Hall/).first().click();
   await expect(map).toHaveAccessibleDescription(/^Pickup: Lotus Tower.*\. Destination: Town Hall/);
-  await page.locator('#directions-button').click();
+  await ui.tap('GO');
   await expect(page.locator('#cab_page')).not.toHaveClass(/is-loading/);
   // The categories and fares, and the route's end markers, as a screen reader finds them.
   await expect(page.locator('#cab_page')).toMatchAriaSnapshot(`
@@ -46,7 +47,7 @@ test('a whole ride read through the accessibility tree and the live regions', as
   await expect(map.getByRole('img', { name: 'Destination' })).toHaveCount(1);
 
   const assignment = page.waitForResponse('**/AssignTrips/SearchAndAssignTrip.json');
-  await page.locator('#rid_nw').click();
+  await ui.tap('Ride Now');
   const tripId = ((await (await assignment).json()) as { response: { trip_id: number } }).response.trip_id;
   // Asked at "Ride Now", never at start-up.
   expect(await asked()).toBe(1);
@@ -79,8 +80,8 @@ test('a whole ride read through the accessibility tree and the live regions', as
       - button "Done"
   `);
   await shot(page, 'screen-reader-completed');
-  await page.locator('#star_5').click();
-  await page.locator('#cmpltd_btn').click();
+  await ui.rate(5);
+  await ui.tap('Done');
   await expect(page.locator('#ride_to_div')).toBeVisible();
   await expect(spoken(page, 'trip_news')).toContainText('Thank you, your rating has been sent');
   // The question closed without an answer counts as a refusal, kept on the device: the next ride asks nothing.

@@ -61,7 +61,7 @@ test('a signed-in start shows the main view', async ({ page, context, sim }) => 
   expect(own.filter((path, index) => own.indexOf(path) !== index)).toEqual([]);
 });
 
-test('a signed-in start without a connection shows the no-internet view until Retry', async ({ page, context, sim }) => {
+test('a signed-in start without a connection shows the no-internet view until Retry', async ({ page, context, sim, ui }) => {
   await signedInAtTownCentre({ page, context, sim });
   await page.addInitScript(() => {
     const flag = () => localStorage.getItem('e2e-offline') === '0';
@@ -74,7 +74,7 @@ test('a signed-in start without a connection shows the no-internet view until Re
   await expect(page.locator('#map_canvas')).toBeHidden();
   await shot(page, 'shell-offline');
   // Still offline: Retry starts over into the same view.
-  await page.locator('#retry').click();
+  await ui.tap('Retry');
   await expect(page.locator('#noInternet')).toBeVisible();
   // Back online: only Retry leaves the view.
   await page.evaluate(() => {
@@ -82,7 +82,7 @@ test('a signed-in start without a connection shows the no-internet view until Re
     window.dispatchEvent(new Event('online'));
   });
   await expect(page.locator('#noInternet')).toBeVisible();
-  await page.locator('#retry').click();
+  await ui.tap('Retry');
   await expect(page.locator('#noInternet')).toBeHidden();
   await expect(page.locator('#onInternet')).toBeVisible();
 });
@@ -103,7 +103,7 @@ test('a feature chunk lost on the way is fetched again, and the start-up calls b
   await expect(page.locator('#loading_screen')).toBeHidden();
 });
 
-test('a toast outlives the page reset that follows it', async ({ page, context, sim }) => {
+test('a toast outlives the page reset that follows it', async ({ page, context, sim, ui }) => {
   await startSignedIn(page, context, sim);
   await expect(page.locator('#main_page')).toBeVisible();
   // Start-up's requests are answered first: one cut off by the lost connection would toast its own error.
@@ -117,8 +117,7 @@ test('a toast outlives the page reset that follows it', async ({ page, context, 
   await expect(toast(page)).toHaveText('No internet connection');
   await context.setOffline(false);
   await page.evaluate(() => document.getElementById('app')?.setAttribute('data-life', 'old'));
-  await page.locator('#menuToggle').click();
-  await page.locator('#book_new_ride').click();
+  await ui.menuEntry('Book New Rides');
   // The page reset put a fresh view tree in place.
   await expect(page.locator('#app')).not.toHaveAttribute('data-life', 'old');
   await expect(toast(page)).toHaveText('No internet connection');
@@ -173,13 +172,13 @@ test('two Backs out of a tab the app opened close it, or leave a plain screen wh
 test('Back with the logout dialog or the photo-source window open closes it and is no back press', async ({ page, context, sim }) => {
   await startSignedIn(page, context, sim);
   await expect(page.locator('#ride_to_div')).toBeVisible();
-  await openFromMenu(page, 'log_out_menu');
+  await openFromMenu(page, 'Logout');
   const logout = page.getByRole('dialog', { name: 'Log Out' });
   await expect(logout).toBeVisible();
   await back(page);
   await expect(logout).toHaveCount(0);
   await expect(page.locator('#main_page')).toBeVisible();
-  await openFromMenu(page, 'my_profile_menu');
+  await openFromMenu(page, 'My Profile');
   await page.locator('#click__image__upload').click();
   await expect(page.locator('#open__window')).toBeVisible();
   await back(page);

@@ -3,7 +3,7 @@ import { expect, signedInAtTownCentre, test } from './fixtures.ts';
 /** The start-up calls of a signed-in start, by the path each goes to. */
 const START_UP_CALLS = ['Users/CheckToken.json', 'Customers/ActiveTrip.json', 'Customers/MyProfile/', 'push/register', 'Customers/UpdatePushKey.json'];
 
-test('a position fix that is slow to come holds back no start-up call, and a tap before the code is here is acted on', async ({ page, context, sim }) => {
+test('a position fix that is slow to come holds back no start-up call, and a tap before the code is here is acted on', async ({ page, context, sim, ui }) => {
   await signedInAtTownCentre({ page, context, sim });
   // Granted, but the device has no fix yet (indoors): every ask waits until the test gives one.
   await page.addInitScript(() => {
@@ -33,7 +33,7 @@ test('a position fix that is slow to come holds back no start-up call, and a tap
   // whatever goes out does not wait for one, such as a bounded wait for the address.
   await expect(page.locator('#logo_block')).toHaveClass(/is-bouncing/);
   await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1);
-  await page.locator('#ride_now_blink').click();
+  await ui.rideTo();
   expect(sent.filter((path) => path.includes('/assets/map-'))).not.toEqual([]);
   tapped();
 

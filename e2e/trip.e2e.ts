@@ -1,5 +1,5 @@
 import type { APIRequestContext, APIResponse, BrowserContext, Locator, Page, Route } from '@playwright/test';
-import { expect, shot, signedInAtTownCentre, storeSession, test, toast, TOWN_CENTRE, type Customer, type Sim } from './fixtures.ts';
+import { expect, Rider, shot, signedInAtTownCentre, storeSession, test, toast, TOWN_CENTRE, type Customer, type Sim } from './fixtures.ts';
 
 interface LatLng {
   lat: number;
@@ -79,26 +79,28 @@ async function openSignedIn(page: Page, context: BrowserContext, sim: Sim, waitF
   return customer;
 }
 
-async function pick(page: Page, field: 'address' | 'to', typed: string, suggestion: RegExp): Promise<void> {
-  await page.locator(`#${field}`).click();
-  await page.locator(`#${field}`).fill(typed);
-  const option = page.locator(field === 'address' ? '#address_suggestions' : '#to_suggestions').getByText(suggestion).first();
+/** Picks a place as the rider's vocabulary does, moving the paused clock on until its suggestion shows. */
+async function pick(page: Page, field: 'pickup' | 'destination', typed: string, suggestion: RegExp): Promise<void> {
+  const ui = new Rider(page);
+  const input = field === 'pickup' ? ui.pickupField : ui.destinationField;
+  await input.click();
+  await input.fill(typed);
+  const option = ui.suggestions(field).getByText(suggestion).first();
   await runUntil(page, visible(option), `the suggestion ${suggestion}`);
   await option.click();
-  await expect(page.locator(`#${field}`)).toHaveValue(suggestion);
+  await expect(input).toHaveValue(suggestion);
 }
 
 /** Books from the entry panel as the customer does, and returns the trip id the service gave. */
 async function rideNow(page: Page): Promise<number> {
+  const ui = new Rider(page);
   await runUntil(page, visible(page.locator('#ride_now_blink')), 'the "Ride to..." prompt');
-  await page.locator('#ride_now_blink').click();
-  await pick(page, 'address', 'Lotus Tower', /^Lotus Tower/);
-  await pick(page, 'to', 'Town Hall', /^Town Hall/);
-  await page.locator('#directions-button').click();
-  await runUntil(page, visible(page.locator('#rid_nw')), 'the cab selection');
-  const assignment = page.waitForResponse('**/AssignTrips/SearchAndAssignTrip.json');
-  await page.locator('#rid_nw').click();
-  const reply = (await (await assignment).json()) as { response: { status: number; trip_id: number } };
+  await ui.rideTo();
+  await pick(page, 'pickup', 'Lotus Tower', /^Lotus Tower/);
+  await pick(page, 'destination', 'Town Hall', /^Town Hall/);
+  await ui.go();
+  await runUntil(page, visible(ui.rideNowButton), 'the cab selection');
+  const reply = await ui.rideNow<{ response: { status: number; trip_id: number } }>();
   expect(reply.response.status).toBe(1);
   await runUntil(page, visible(page.locator('#car_otp')), 'the driver panel');
   return reply.response.trip_id;
@@ -143,7 +145,7 @@ async function cancelOverlayOnRestoredTrip(page: Page, context: BrowserContext, 
   const tripId = await bookThroughService(request, customer);
   await openSignedIn(page, context, sim, false);
   await runUntil(page, visible(page.locator('#driver__detail__cover')), 'the restored driver panel');
-  await page.locator('#cancel_trip').click();
+  await new Rider(page).openCancel();
   await runUntil(page, async () => (await sim.push({ customer_id: customer.id, notify_id: 4 })).delivered > 0, 'the push stream');
   return tripId;
 }
@@ -179,6 +181,7 @@ async function quarterOfPhase(sim: Sim, tripId: number): Promise<number> {
 
 /** Three ticks of each phase, the completion and the rating: the trip after "Ride Now". */
 async function followTrip(page: Page, sim: Sim, tripId: number, screenshots: string | null): Promise<void> {
+  const ui = new Rider(page);
   const trip = await sim.trip<TripState>(tripId);
   expect(trip.phase).toBe('approach');
 
@@ -214,14 +217,12 @@ async function followTrip(page: Page, sim: Sim, tripId: number, screenshots: str
   await runUntil(page, visible(page.locator('#main__wrapper__Tripcompleted')), 'the completion overlay');
   await expect(page.locator('#cmpl_fare')).not.toBeEmpty();
   await expect(page.locator('#menuToggle')).toBeHidden();
-  await page.locator('#star_4').click();
+  await ui.rate(4);
   await expect(page.locator('#rating_face')).toHaveAttribute('data-mood', 'smile');
   await page.clock.runFor(1000);
   if (screenshots) await shot(page, `${screenshots}-completed`);
 
-  const rated = page.waitForResponse('**/Ratings/AddRating.json');
-  await page.locator('#cmpltd_btn').click();
-  expect(((await (await rated).json()) as { response: { status: number } }).response.status).toBe(1);
+  expect((await ui.done<{ response: { status: number } }>()).response.status).toBe(1);
   await runUntil(page, async () => !(await page.locator('#loading_screen').isVisible()), 'the fresh main view');
   await expect(page.locator('#main__wrapper__Tripcompleted')).toBeHidden();
   await expect(page.locator('#driver__detail__cover')).toBeHidden();
@@ -237,11 +238,10 @@ test('a whole trip from "Ride Now": approach, trip, completion and rating', asyn
   await followTrip(page, sim, tripId, 'trip');
 });
 
-test('eight "Book New Rides" resets leave no stream or poll behind', async ({ page, context, sim }) => {
+test('eight "Book New Rides" resets leave no stream or poll behind', async ({ page, context, sim, ui }) => {
   const customer = await openSignedIn(page, context, sim);
   for (let i = 0; i < 8; i++) {
-    await page.locator('#menuToggle').click();
-    await page.locator('#book_new_ride').click();
+    await ui.menuEntry('Book New Rides');
     await runUntil(page, async () => !(await page.locator('#loading_screen').isVisible()), `the start after reset ${i + 1}`);
   }
   // A notification the app ignores tells how many streams are open.
@@ -277,14 +277,12 @@ test('a reload in the middle of a trip restores the driver panel and the trackin
   expect((await sim.trip<TripState>(tripId)).phase).toBe('approach');
 });
 
-test('a cancellation with a reason ends the trip and returns to a fresh main view', async ({ page, context, sim, request }) => {
+test('a cancellation with a reason ends the trip and returns to a fresh main view', async ({ page, context, sim, request, ui }) => {
   const tripId = await bookThroughService(request, await sim.loginKnown());
   await openSignedIn(page, context, sim, false);
   await runUntil(page, visible(page.locator('#driver__detail__cover')), 'the restored driver panel');
 
-  const reasons = page.waitForResponse('**/Reasons/CustomerReason.json');
-  await page.locator('#cancel_trip').click();
-  await reasons;
+  await ui.openCancel();
   const captions = page.locator('#cancel_trip_reason .reason_caption');
   await runUntil(page, async () => (await captions.count()) > 1, 'the reasons');
   const chosen = ((await captions.nth(1).textContent()) ?? '').trim();
@@ -293,12 +291,10 @@ test('a cancellation with a reason ends the trip and returns to a fresh main vie
   await page.clock.runFor(400);
   await shot(page, 'trip-cancel-overlay');
 
-  await page.locator('#cancel_trip_final_btn').click();
+  await ui.tap('Submit');
   const dialog = page.getByRole('dialog', { name: 'Cancel Trip' });
   await expect(dialog).toContainText('Are You Sure To Cancel The Trip?');
-  const cancelled = page.waitForResponse('**/AssignTrips/CustomerCancelTrip.json');
-  await dialog.getByRole('button', { name: 'yes' }).click();
-  await cancelled;
+  await ui.sends('CustomerCancelTrip', () => dialog.getByRole('button', { name: 'yes' }).click());
   await expect(toast(page)).toHaveText('Your ride has been cancelled.');
   await runUntil(page, async () => !(await page.locator('#driver__detail__cover').isVisible()), 'the page reset');
   await expect(page.locator('#trip__cancelled__cover')).toBeHidden();
@@ -319,7 +315,7 @@ test("a driver's cancellation resets to a fresh main view with its toast", async
   await shot(page, 'trip-driver-cancelled');
 });
 
-test('share hands the trip link to the share sheet', async ({ page, context, sim, request }) => {
+test('share hands the trip link to the share sheet', async ({ page, context, sim, request, ui }) => {
   await bookThroughService(request, await sim.loginKnown());
   await page.addInitScript(() => {
     const received: unknown[] = [];
@@ -334,9 +330,7 @@ test('share hands the trip link to the share sheet', async ({ page, context, sim
   });
   await openSignedIn(page, context, sim, false);
   await runUntil(page, visible(page.locator('#driver__detail__cover')), 'the restored driver panel');
-  const shared = page.waitForResponse('**/AssignTrips/ShareTripStatus.json');
-  await page.locator('#share_link').click();
-  await shared;
+  await ui.share();
   await expect.poll(() => page.evaluate(() => (window as unknown as { sharedWith: unknown[] }).sharedWith)).toEqual([
     { title: 'the subject', text: '', url: expect.stringMatching(/^http:\/\/127\.0\.0\.1:\d+\/share\/[0-9a-f]+$/) },
   ]);
@@ -390,7 +384,7 @@ test('a push channel that forgot the registration is registered with again, and 
 });
 
 for (const clipboard of ['allowed', 'refused'] as const) {
-  test(`without a share sheet, share puts the trip link on the clipboard, or shows it to copy by hand (clipboard ${clipboard})`, async ({ page, context, sim, request }) => {
+  test(`without a share sheet, share puts the trip link on the clipboard, or shows it to copy by hand (clipboard ${clipboard})`, async ({ page, context, sim, request, ui }) => {
     await bookThroughService(request, await sim.loginKnown());
     await page.addInitScript((refused) => {
       Object.defineProperty(navigator, 'share', { configurable: true, value: undefined });
@@ -403,9 +397,7 @@ for (const clipboard of ['allowed', 'refused'] as const) {
     }, clipboard === 'refused');
     await openSignedIn(page, context, sim, false);
     await runUntil(page, visible(page.locator('#driver__detail__cover')), 'the restored driver panel');
-    const shared = page.waitForResponse('**/AssignTrips/ShareTripStatus.json');
-    await page.locator('#share_link').click();
-    await shared;
+    await ui.share();
     const link = /^http:\/\/127\.0\.0\.1:\d+\/share\/[0-9a-f]+$/;
     if (clipboard === 'allowed') {
       await expect(toast(page)).toHaveText('Link to your ride copied. Paste it where you want to share it.');
@@ -614,11 +606,10 @@ test('a trip cancelled in another tab ends in this one before its next tick', as
   await storeSession(other, customer);
   await other.goto('/');
   await expect(other.locator('#driver__detail__cover')).toBeVisible();
-  await other.locator('#cancel_trip').click();
-  await other.locator('#cancel_trip_final_btn').click();
-  const cancelled = other.waitForResponse('**/AssignTrips/CustomerCancelTrip.json');
-  await other.getByRole('dialog', { name: 'Cancel Trip' }).getByRole('button', { name: 'yes' }).click();
-  await cancelled;
+  const otherUi = new Rider(other);
+  await otherUi.openCancel();
+  await otherUi.tap('Submit');
+  await otherUi.sends('CustomerCancelTrip', () => other.getByRole('dialog', { name: 'Cancel Trip' }).getByRole('button', { name: 'yes' }).click());
 
   // This tab's clock stands still: its next tick never comes, and the trip ends all the same.
   await expect(page.locator('#driver__detail__cover')).toBeHidden();

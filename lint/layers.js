@@ -1,12 +1,15 @@
-// The layers of src/ and what each may import, checked on every import, export-from and import()
+// The layers of src/ and the floors of sim/, and what each may import, checked on every import, export-from and import()
 // with a literal path. Each refusal says why its rule exists.
 import { dirname, relative, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 const PROJECT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const FEATURES = new Set(['account', 'map', 'booking', 'trip', 'history']);
-/** Adapter folders that build on another's: the Leaflet map provider asks the map web-service client for everything but the drawing. */
-const ADAPTER_USES = { leaflet: ['map-web'] };
+/**
+ * Adapter folders that build on another's: the Leaflet map provider asks the map web-service client
+ * for everything but the drawing, and both map providers draw their first view with the sketch.
+ */
+const ADAPTER_USES = { leaflet: ['map-web', 'sketch'], google: ['sketch'] };
 /** The composition root: the entry points (main.ts, and main-<platform>.ts for another build), the features' faces and the map choice. */
 const isRootFile = (name) => /^main(-[a-z]+)?\.ts$/.test(name) || name === 'faces.ts' || name === 'maps.ts';
 
@@ -43,8 +46,14 @@ export const WHY = {
   toAdapter: 'Only the composition root chooses adapters; everything else uses the platform interfaces, so a platform can be swapped or faked.',
   featureInternals: "A feature reaches another only through the module named after that feature's folder (map/map.ts), the code its index.ts loads, so each can rearrange its own files without breaking its neighbours.",
   rootToFeature: "The composition root takes a feature only by its index.ts, the face that start-up reads, and the map's start (map/map-start.ts): its code stays in a chunk of its own, and adding a start-up entry touches that feature's folder alone.",
-  adapter: 'An adapter implements platform interfaces and knows nothing of the app: it may use base/, the interfaces, its own folder and the settings (and leaflet/ the map web-service client in map-web/).',
+  platformPackage:
+    'A plugin or map library is reached through its platform interface: only an adapter in src/platform/ (and the composition root, which hands plugins to adapters) imports it, so the browser build carries none of it and a test can fake it.',
+  adapter: 'An adapter implements platform interfaces and knows nothing of the app: it may use base/, the interfaces, its own folder and the settings (leaflet/ the map web-service client in map-web/, and both map providers the first-view sketch in sketch/).',
 };
+
+/** Packages that reach the device or a map library: plugins, their core, the map libraries. */
+const PLATFORM_PACKAGE = /^(@capacitor\/|@capacitor-community\/|@aparajita\/|capacitor-|@googlemaps\/|leaflet($|\/))/;
+const PACKAGE_USERS = new Set(['adapter', 'root', 'test', 'outside']);
 
 const BELOW = { base: ['base'], settings: [], platform: ['base', 'platform'], service: ['base', 'platform', 'service'] };
 
@@ -66,12 +75,61 @@ export function refusal(from, to) {
   return to.layer === 'feature' && to.folder !== from.folder && !to.code ? WHY.featureInternals : null;
 }
 
+/**
+ * The simulator's floors, lowest first: each folder may import its own files and the floors below
+ * its own, never a floor above nor another folder of its floor. The files at the top of sim/
+ * (server.ts, main.ts, ...) put the folders together.
+ */
+export const SIM_FLOORS = [
+  { folders: ['lib'], why: 'sim/lib/ holds plain helpers (clock, dates, geometry, random numbers, polylines, JPEG sizes) that know nothing of the town or the service, so any floor uses them.' },
+  { folders: ['town'], why: "sim/town/ is the town's streets, places, routes and time: fixed facts that the state and every service read, built on lib/ alone." },
+  { folders: ['http'], why: "sim/http/ is the HTTP plumbing (bodies, faults and fault replies, static files, page policy) under every route; it knows no customer or trip." },
+  { folders: ['state'], why: 'sim/state/ is the simulated world (customers, trips, drivers, the push channel, counts): the services and pages read and change it, it never calls them.' },
+  {
+    folders: ['maps', 'push', 'media', 'pages'],
+    why: 'The map web services, the push channel, the pictures and the pages each answer their own routes over the state: side by side, none calls another, and the ride service and the control interface above them may use them.',
+  },
+  { folders: ['service'], why: 'sim/service/ is the ride service: it answers the operations over the state, the pictures and the map services; only the control interface and server.ts stand above it.' },
+  { folders: ['control'], why: 'sim/control/ (/__sim/) drives everything below it; nothing but server.ts builds on it.' },
+];
+
+const SIM = resolve(PROJECT, 'sim');
+const simFloor = new Map(SIM_FLOORS.flatMap((floor, index) => floor.folders.map((folder) => [folder, index])));
+
+/** The folder of sim/ a file belongs to, 'top' for the files beside the folders, null outside sim/ or for a test. */
+export function simFolderOf(path) {
+  const parts = relative(SIM, path).split(sep);
+  if (parts[0] === '..' || isTestFile(path) || /(^|\/)testing\.ts$/.test(path)) return null;
+  return parts.length === 1 ? 'top' : parts[0];
+}
+
+/** Why an import from one sim/ folder to another runs against the floors, or null. */
+export function simRefusal(from, to) {
+  if (from === null || to === null || from === to || from === 'top') return null;
+  if (to === 'top') return 'The files beside the folders of sim/ (server.ts, main.ts) put the folders together; a folder that imports them imports every floor.';
+  const [a, b] = [simFloor.get(from), simFloor.get(to)];
+  if (a === undefined || b === undefined) return null;
+  if (b < a) return null;
+  return SIM_FLOORS[a].why + (b === a ? ' (Folders of one floor do not import each other.)' : ` (An import from sim/${from}/ runs back up a floor.)`);
+}
+
 const importRule = {
-  meta: { type: 'problem', schema: [], docs: { description: 'the layer rules of src/' }, messages: { layer: '{{why}}' } },
+  meta: { type: 'problem', schema: [], docs: { description: 'the layer rules of src/ and sim/' }, messages: { layer: '{{why}}' } },
   create(context) {
     const from = layerOf(context.filename);
+    const simFrom = simFolderOf(context.filename);
     const check = (source) => {
-      if (source?.type !== 'Literal' || typeof source.value !== 'string' || !source.value.startsWith('.')) return;
+      if (source?.type !== 'Literal' || typeof source.value !== 'string') return;
+      if (simFrom !== null) {
+        if (!source.value.startsWith('.')) return;
+        const why = simRefusal(simFrom, simFolderOf(resolve(dirname(context.filename), source.value)));
+        if (why) context.report({ node: source, messageId: 'layer', data: { why } });
+        return;
+      }
+      if (!source.value.startsWith('.')) {
+        if (PLATFORM_PACKAGE.test(source.value) && !PACKAGE_USERS.has(from.layer)) context.report({ node: source, messageId: 'layer', data: { why: WHY.platformPackage } });
+        return;
+      }
       const why = refusal(from, layerOf(resolve(dirname(context.filename), source.value)));
       if (why) context.report({ node: source, messageId: 'layer', data: { why } });
     };

@@ -9,7 +9,7 @@ import { spawnSync } from 'node:child_process';
 import { failOverBudget } from './budgets.mjs';
 
 /** The most the first view may weigh gzipped, in kB (SIZE_BUDGET_KB to try another). */
-const FIRST_VIEW_BUDGET_KB = Number(process.env.SIZE_BUDGET_KB || 30);
+const FIRST_VIEW_BUDGET_KB = Number(process.env.SIZE_BUDGET_KB || 19);
 
 const OUT = 'dist-size';
 const build = spawnSync('npx', ['vite', 'build', '--mode', 'simulator', '--outDir', OUT, '--emptyOutDir', '--logLevel', 'warn'], { stdio: 'inherit' });
@@ -20,7 +20,8 @@ const html = readFileSync(join(OUT, 'index.html'), 'utf8');
 const page = html.replace(/<template[\s\S]*?<\/template>/g, '');
 const firstView = ['index.html'];
 for (const match of page.matchAll(/<script type="module"[^>]*src="\.?\/?([^"]+)"/g)) firstView.push(match[1]);
-for (const match of page.matchAll(/<link rel="(?:stylesheet|icon)"[^>]*href="\.?\/?([^"]+)"/g)) firstView.push(match[1]);
+// The page's icon comes after the first view (it is built with an empty one, `data:,`).
+for (const match of page.matchAll(/<link rel="(?:stylesheet|icon)"[^>]*href="(?!data:)\.?\/?([^"]+)"/g)) firstView.push(match[1]);
 // Eager images that are files are fetched beside it; those drawn into the page or given as data addresses come with it.
 for (const match of page.matchAll(/<img (?![^>]*loading="lazy")[^>]*src="(?!data:)\.?\/?([^"]+)"/g)) firstView.push(match[1]);
 // Modules the entry imports statically load with it.
@@ -55,11 +56,11 @@ console.log(`first view, before the sign-in view shows: ${kB(first.gz)} gzipped,
 console.log(`  of which page, CSS and JS: ${kB(code.gz)} gzipped, ${kB(code.br)} brotli`);
 
 const assets = readdirSync(join(OUT, 'assets')).filter((file) => /\.(js|css)$/.test(file) && !unique.includes(`assets/${file}`));
-const onDemand = assets.filter((file) => /^(google|offline|leaflet-map|push|date-picker|picture-scaling)-/.test(file));
+const onDemand = assets.filter((file) => /^(google|offline|leaflet-map|sketch-drawing|push|date-picker|picture-scaling|copy-link)-/.test(file));
 const featureCode = assets.filter((file) => !onDemand.includes(file));
 const features = total(featureCode.map((file) => `assets/${file}`));
 const later = total(onDemand.map((file) => `assets/${file}`));
 console.log(`feature code fetched once the first view shows: ${kB(features.gz)} gzipped, ${kB(features.br)} brotli in ${featureCode.length} files`);
-console.log(`loaded on demand (map providers, Leaflet, push channel, date sheet, picture scaling): ${kB(later.gz)} gzipped, ${kB(later.br)} brotli in ${onDemand.length} files`);
+console.log(`loaded on demand (map providers, their first views and Leaflet, push channel, date sheet, picture scaling, link copying): ${kB(later.gz)} gzipped, ${kB(later.br)} brotli in ${onDemand.length} files`);
 
 failOverBudget([{ what: 'the first view (gzipped)', actual: Number((first.gz / 1024).toFixed(1)), budget: FIRST_VIEW_BUDGET_KB, unit: ' kB' }]);

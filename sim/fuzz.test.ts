@@ -1,7 +1,8 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { seededRandom, type Random } from './lib/random.ts';
-import { MAP_SERVICES, OPERATIONS } from './service/index.ts';
+import { OPERATION_NAMES, OPERATIONS, type OperationName, type PostOperation } from '../src/service/operations.ts';
+import { MAP_SERVICES } from './service/index.ts';
 import { jpegHeader, rideRequest, testSimulator, type Reply, type TestSimulator } from './testing.ts';
 
 const BODIES_PER_OPERATION = 300;
@@ -60,15 +61,16 @@ function anyBody(r: Random, valid: Record<string, unknown>): string {
   return r.pick(['', 'not json', '{', '{"a":}', '\u00ff\u00fe', '[1,2', 'null', '"text"', '{"mobile": 0771234567}']);
 }
 
-function expectWellFormed(name: string, reply: Reply): void {
+function expectWellFormed(name: OperationName, reply: Reply): void {
   expect([200, 400, 404, 413], `${name}: ${reply.status} ${reply.text.slice(0, 200)}`).toContain(reply.status);
   expect(reply.json, `${name}: not JSON: ${reply.text.slice(0, 200)}`).toBeDefined();
   if (reply.status !== 200) return;
-  if (name === 'UpdatePushKey') {
+  const shape = OPERATIONS[name].reply;
+  if (shape === 'top-level') {
     expect([0, 1]).toContain(reply.json.status);
     return;
   }
-  if (name === 'CustomerReason') {
+  if (shape === 'list') {
     expect(Array.isArray(reply.json.response)).toBe(true);
     return;
   }
@@ -77,7 +79,7 @@ function expectWellFormed(name: string, reply: Reply): void {
 }
 
 let ts: TestSimulator;
-let valid: Record<string, Record<string, unknown>>;
+let valid: Record<PostOperation, Record<string, unknown>>;
 beforeAll(async () => {
   ts = testSimulator();
   const session = await ts.signIn();
@@ -103,17 +105,23 @@ beforeAll(async () => {
 afterAll(() => ts.close());
 
 describe('malformed requests', () => {
-  it.each(OPERATIONS.filter((op) => op.method === 'POST').map((op) => [op.name, op.path] as const))(
+  const posts = OPERATION_NAMES.filter((name): name is PostOperation => OPERATIONS[name].method === 'POST');
+
+  it.each(posts)("%s's valid body carries exactly the request fields of its contract", (name) => {
+    expect(Object.keys(valid[name]).sort()).toEqual([...OPERATIONS[name].request].sort());
+  });
+
+  it.each(posts.map((name) => [name, OPERATIONS[name].path] as const))(
     '%s answers every body with a well-formed reply',
     async (name, path) => {
       for (let k = 0; k < BODIES_PER_OPERATION; k++) {
-        const reply = await ts.post(`/${path}`, anyBody(random, valid[name]!));
+        const reply = await ts.post(`/${path}`, anyBody(random, valid[name]));
         expectWellFormed(name, reply);
       }
     },
   );
 
-  it.each(OPERATIONS.filter((op) => op.method !== 'POST').map((op) => [op.name, op.path] as const))(
+  it.each(OPERATION_NAMES.filter((name) => OPERATIONS[name].method !== 'POST').map((name) => [name, OPERATIONS[name].path] as const))(
     '%s answers odd path ids and bodies with a well-formed reply',
     async (name, path) => {
       for (let k = 0; k < BODIES_PER_OPERATION; k++) {

@@ -1,6 +1,6 @@
 import { createSimulator, type ServerOptions } from './server.ts';
 import { toLatLng } from './lib/geo.ts';
-import { OPERATIONS } from './service/index.ts';
+import { OPERATIONS, type OperationName } from '../src/service/operations.ts';
 
 export interface Reply {
   status: number;
@@ -30,11 +30,10 @@ export function testSimulator(options: ServerOptions = {}) {
   const get = (path: string): Promise<Reply> => request(path, { headers: { 'content-type': 'application/json' } });
 
   /** Calls an operation by its action name, the way the app does. */
-  const op = (name: string, body: unknown = {}, customerId = ''): Promise<Reply> => {
-    const operation = OPERATIONS.find((o) => o.name === name);
-    if (!operation) throw new Error(`no operation ${name}`);
-    const path = `/${operation.path.replace('{id}', encodeURIComponent(customerId))}`;
-    return operation.method === 'GET' ? get(path) : post(path, body);
+  const op = (name: OperationName, body: unknown = {}, customerId = ''): Promise<Reply> => {
+    const { method, path } = OPERATIONS[name];
+    const address = `/${path.replace('{id}', encodeURIComponent(customerId))}`;
+    return method === 'GET' ? get(address) : post(address, body);
   };
 
   const signIn = async (mobile = sim.world.known.mobile, device = 'device-1'): Promise<{ id: string; token: string }> => {

@@ -58,7 +58,7 @@ async function main(): Promise<void> {
     views: browserViews(),
     clock,
     device,
-    notices: capacitorNotices(Toast, Dialog, window, onError),
+    notices: capacitorNotices(Toast, Dialog, onError),
     announcer: browserAnnouncer(),
     // The push service shows the trip's notifications itself, in the foreground as in the background.
     tripAlerts: noTripAlerts,

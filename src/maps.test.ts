@@ -12,8 +12,8 @@ vi.mock('./platform/google/index.ts', () => ({
   },
 }));
 vi.mock('./platform/leaflet/offline-maps.ts', () => ({
-  offlineMaps: (client: unknown) => {
-    provided.offline.push(client);
+  offlineMapService: (_http: unknown, _clock: unknown, settings: unknown) => {
+    provided.offline.push(settings);
     return new FakeMaps();
   },
 }));
@@ -54,6 +54,22 @@ describe('the map provider', () => {
     await vi.waitFor(() => expect(fake.geocodes).toHaveLength(1));
     expect(fake.loads).toHaveLength(1);
     expect(() => maps.createMap(document.createElement('div'), { center: { lat: 1, lng: 2 }, zoom: 15, gestureHandling: 'greedy' })).toThrow();
+  });
+
+  it('draws the first view with the provider alone, and fetches the library once the load is told the first view is in', async () => {
+    const fake = new FakeMaps();
+    fake.sketches = true;
+    const maps = lazyMapService(async () => fake);
+    let sketchDrawn = (): void => {};
+    const loaded = maps.load(new Promise<void>((resolve) => (sketchDrawn = resolve)));
+    const sketch = maps.sketchMap(document.createElement('div'), { center: { lat: 1, lng: 2 }, zoom: 15, marker: { position: { lat: 1, lng: 2 }, title: 't', icon: 'i' } });
+    await vi.waitFor(() => expect(fake.sketchCalls).toHaveLength(1));
+    fake.drawSketch();
+    await sketch;
+    expect(fake.loads).toHaveLength(0);
+    sketchDrawn();
+    await loaded;
+    expect(fake.loads).toHaveLength(1);
   });
 
   it('lets the travel time wait for the load', async () => {

@@ -1,27 +1,19 @@
 import type { Clock } from './platform/clock.ts';
 import type { Http } from './platform/http.ts';
 import type { MapService } from './platform/map.ts';
-import { mapWebClient } from './platform/map-web/client.ts';
-import { fetchStreets } from './platform/map-web/streets.ts';
 import type { Settings } from './settings.ts';
 
 type ProviderLoader = () => Promise<MapService>;
 
 /**
  * Chooses the map provider: google when a key is set, otherwise the offline provider. Neither is
- * part of the first view: its module and map library load on the first `load()`. The offline
- * map's streets and its library (Leaflet) are asked for beside its module rather than after it.
+ * part of the first view: its module loads on the first `load()` or `sketchMap()`, its map library
+ * once the load's `after` has settled.
  */
 export function createMapService(settings: Settings, http: Http, clock: Clock): MapService {
   if (settings.mapsApiKey) return lazyMapService(async () => (await import('./platform/google/index.ts')).googleMaps(settings, clock));
-  const client = mapWebClient(http, clock, settings);
-  const provider: ProviderLoader = async () => {
-    const streets = fetchStreets(client);
-    const leaflet = import('./platform/leaflet/leaflet-map.ts');
-    // The provider's load takes it; if the provider's own module never comes, nobody does.
-    leaflet.catch(() => {});
-    return (await import('./platform/leaflet/offline-maps.ts')).offlineMaps(client, { streets, leaflet });
-  };
+  // The map web services' client comes with the provider's module: a signed-out start needs none of it.
+  const provider: ProviderLoader = async () => (await import('./platform/leaflet/offline-maps.ts')).offlineMapService(http, clock, settings);
   return lazyMapService(provider);
 }
 
@@ -41,9 +33,10 @@ export function lazyMapService(loadProvider: ProviderLoader): MapService {
     });
     return fetching;
   };
-  const ready = (): Promise<MapService> => {
+  const ready = (after?: Promise<void>): Promise<MapService> => {
     loading ??= (async () => {
       const fetched = await provider();
+      await after;
       await fetched.load();
       loaded = fetched;
       return fetched;
@@ -60,9 +53,11 @@ export function lazyMapService(loadProvider: ProviderLoader): MapService {
   };
 
   return {
-    load: async () => {
-      await ready();
+    load: async (after) => {
+      await ready(after);
     },
+    // The provider's module draws it; its map library is not needed.
+    sketchMap: async (container, options) => (await provider()).sketchMap(container, options),
     createMap: (container, options) => current().createMap(container, options),
     createGeocoder: () =>
       loaded?.createGeocoder() ?? { reverse: async (position) => (await provider()).createGeocoder().reverse(position) },

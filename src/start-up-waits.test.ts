@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { createTestApp, SIGNED_IN, type TestApp } from '../test/create-test-app.ts';
-import { deferred, type Deferred } from '../test/deferred.ts';
+import { asked, deferred, type Deferred } from '../test/deferred.ts';
 import { okGeocode } from '../test/fake-map.ts';
 import { featureChunk } from './app/feature-calls.ts';
 import type { FeatureFace } from './app/start-up-entries.ts';
@@ -40,11 +40,12 @@ describe("start-up's calls", () => {
     for (const gate of Object.values(gates)) gate.resolve();
     const t = await createTestApp({ store: SIGNED_IN, startUp, before: (t) => void (t.maps.loadAtOnce = false) });
     // Location granted, but no fix (indoors): the library is all the calls wait for.
-    t.location.queries[0]?.resolve(true);
-    t.location.requests[0]?.resolve({ ok: true });
+    asked(t.location.queries, 0).resolve(true);
+    await t.flush();
+    asked(t.location.requests, 0).resolve({ ok: true });
     await t.flush();
     expect(startUpCallsOut(t)).toEqual([]);
-    t.maps.loads[0]?.resolve();
+    asked(t.maps.loads, 0).resolve();
     await t.flush();
     expect(startUpCallsOut(t)).toEqual(ALL_CALLS);
   });
@@ -54,12 +55,12 @@ describe("start-up's calls", () => {
       const { startUp, gates } = await coldStartUp();
       for (const gate of Object.values(gates)) gate.resolve();
       const t = await createTestApp({ store: SIGNED_IN, startUp, before: (t) => void (t.maps.loadAtOnce = false) });
-      t.location.fixes[0]?.resolve(HOME);
+      asked(t.location.fixes, 0).resolve(HOME);
       await t.flush();
-      t.maps.loads[0]?.resolve();
+      asked(t.maps.loads, 0).resolve();
       await t.advance(PICKUP_ADDRESS_WAIT_MS / 2);
       expect(startUpCallsOut(t)).toEqual([]);
-      if (answer) t.maps.geocodes[0]?.answer.resolve(okGeocode('12 Lotus Road, Fort'));
+      if (answer) asked(t.maps.geocodes, 0).answer.resolve(okGeocode('12 Lotus Road, Fort'));
       await t.advance(answer ? 20 : PICKUP_ADDRESS_WAIT_MS / 2);
       expect(startUpCallsOut(t), answer ? 'address shown' : 'no address').toEqual(ALL_CALLS);
     }

@@ -126,25 +126,13 @@ export interface TestApp extends WatchedFakes {
   flush(): Promise<void>;
 }
 
-/**
- * Mounts the real markup, starts the real app on fake platform services with virtual time, and
- * runs the device-ready step.
- */
-export async function createTestApp(options: TestAppOptions = {}): Promise<TestApp> {
-  const startUp: StartUp = { ...createStartUp(), ...options.startUp };
-  // The real features' code is here before start-up, as it is after the first page life in a browser.
-  if (!options.startUp?.faces) await Promise.all(startUp.faces.map((face) => face.code.load()));
-  // A second app in one test is a restart on the same clock.
-  if (!vi.isFakeTimers()) vi.useFakeTimers();
-  mountIndexHtml();
-  const settings = { ...TEST_SETTINGS, ...options.settings };
-  const http = new FakeHttp(settings.serviceBaseUrl);
-  const store = new FakeStore(options.store);
+/** One fake of each platform kind the app talks to, as a test scripts and reads them. */
+function createFakes(options: TestAppOptions, settings: Settings): WatchedFakes {
   const device = new FakeDevice();
   if (options.online === false) device.connection = 'none';
-  const fakes = {
-    http,
-    store,
+  return {
+    http: new FakeHttp(settings.serviceBaseUrl),
+    store: new FakeStore(options.store),
     device,
     notices: new FakeNotices(),
     announcer: new FakeAnnouncer(),
@@ -159,6 +147,47 @@ export async function createTestApp(options: TestAppOptions = {}): Promise<TestA
     log: new FakeLog(),
     tabs: new FakeTabs(),
   };
+}
+
+/** The steps a test takes on the running app's markup and clock. */
+function testSteps(started: () => RunningApp): Pick<TestApp, 'el' | 'shown' | 'text' | 'click' | 'type' | 'advance' | 'flush'> {
+  const el = <T extends HTMLElement = HTMLElement>(id: ViewId) => started().current().views.el<T>(id);
+  return {
+    el,
+    shown: (id: ViewId) => !el(id).hidden,
+    text: (id: ViewId) => el(id).textContent ?? '',
+    async click(target: ViewId | Element) {
+      const element = typeof target === 'string' ? el(target) : target;
+      (element as HTMLElement).click();
+      await flushPromises();
+    },
+    async type(id: ViewId, text: string) {
+      const input = el<HTMLInputElement>(id);
+      input.value = text;
+      input.dispatchEvent(new Event('input', { bubbles: true }));
+      await flushPromises();
+    },
+    async advance(ms: number) {
+      await vi.advanceTimersByTimeAsync(ms);
+      await flushPromises();
+    },
+    flush: flushPromises,
+  };
+}
+
+/**
+ * Mounts the real markup, starts the real app on fake platform services with virtual time, and
+ * runs the device-ready step.
+ */
+export async function createTestApp(options: TestAppOptions = {}): Promise<TestApp> {
+  const startUp: StartUp = { ...createStartUp(), ...options.startUp };
+  // The real features' code is here before start-up, as it is after the first page life in a browser.
+  if (!options.startUp?.faces) await Promise.all(startUp.faces.map((face) => face.code.load()));
+  // A second app in one test is a restart on the same clock.
+  if (!vi.isFakeTimers()) vi.useFakeTimers();
+  mountIndexHtml();
+  const settings = { ...TEST_SETTINGS, ...options.settings };
+  const fakes = createFakes(options, settings);
   const check = pageLifeCheck();
   const layer = browserViews(document);
   // The page reset ends the life, then rebuilds the tree: in between, nothing of the life may be left.
@@ -173,6 +202,7 @@ export async function createTestApp(options: TestAppOptions = {}): Promise<TestA
   };
   const t: TestApp = {
     ...fakes,
+    ...testSteps(started),
     platform,
     startUp,
     motion,
@@ -187,25 +217,6 @@ export async function createTestApp(options: TestAppOptions = {}): Promise<TestA
       if (!app) throw new Error('the device-ready step has not run yet');
       return app;
     },
-    el: <T extends HTMLElement = HTMLElement>(id: ViewId) => started().current().views.el<T>(id),
-    shown: (id: ViewId) => !started().current().views.el(id).hidden,
-    text: (id: ViewId) => started().current().views.el(id).textContent ?? '',
-    async click(target: ViewId | Element) {
-      const element = typeof target === 'string' ? t.el(target) : target;
-      (element as HTMLElement).click();
-      await flushPromises();
-    },
-    async type(id: ViewId, text: string) {
-      const input = t.el<HTMLInputElement>(id);
-      input.value = text;
-      input.dispatchEvent(new Event('input', { bubbles: true }));
-      await flushPromises();
-    },
-    async advance(ms: number) {
-      await vi.advanceTimersByTimeAsync(ms);
-      await flushPromises();
-    },
-    flush: flushPromises,
   };
   check.watch({
     fakes,

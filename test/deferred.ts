@@ -13,3 +13,13 @@ export function deferred<T>(): Deferred<T> {
   });
   return { promise, resolve, reject };
 }
+
+/**
+ * The request of a kind that the app made as its `index`th (a fix, a map load, a reply awaited):
+ * a step that answers one the app never made fails here instead of passing by.
+ */
+export function asked<T>(made: readonly T[], index: number): T {
+  const request = made[index];
+  if (request === undefined) throw new Error(`the app made ${made.length} such request(s), so there is no request number ${index + 1} to answer`);
+  return request;
+}

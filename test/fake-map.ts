@@ -8,6 +8,7 @@ import type {
   InfoWindow,
   LatLng,
   MapService,
+  MapSketch,
   MapView,
   Marker,
   MarkerOptions,
@@ -15,6 +16,7 @@ import type {
   PlacePrediction,
   PlaceSearch,
   RouteRenderer,
+  SketchOptions,
 } from '../src/platform/map.ts';
 import { evenWalk } from '../src/base/even-walk.ts';
 import { deferred, type Deferred } from './deferred.ts';
@@ -166,6 +168,56 @@ export class FakeMapView implements MapView {
   }
 }
 
+/** A first view drawn before the map library; the test says when it is drawn and when it gives way. */
+export class FakeSketch implements MapSketch {
+  readonly marker: FakeMarker;
+  readonly infoWindow = new FakeInfoWindow();
+  readonly handedOver = deferred<void>();
+  center: LatLng;
+  removed = false;
+  handOvers = 0;
+  private readonly dragListeners = new Set<() => void>();
+  private readonly dragEndListeners = new Set<() => void>();
+  constructor(readonly options: SketchOptions) {
+    this.center = options.center;
+    this.marker = new FakeMarker({ position: options.marker.position, icon: options.marker.icon, title: options.marker.title }, options.marker.position);
+  }
+  getCenter(): LatLng {
+    return this.center;
+  }
+  onDrag(fn: () => void): Unlisten {
+    this.dragListeners.add(fn);
+    return () => this.dragListeners.delete(fn);
+  }
+  onDragEnd(fn: () => void): Unlisten {
+    this.dragEndListeners.add(fn);
+    return () => this.dragEndListeners.delete(fn);
+  }
+  handOver(): Promise<void> {
+    this.handOvers++;
+    return this.handedOver.promise.then(() => this.remove());
+  }
+  remove(): void {
+    this.removed = true;
+    this.dragListeners.clear();
+    this.dragEndListeners.clear();
+  }
+  /** A drag gesture: one drag event per point, then the end of the gesture. */
+  drag(...points: LatLng[]): void {
+    for (const point of points) {
+      this.center = point;
+      for (const fn of [...this.dragListeners]) fn();
+    }
+    for (const fn of [...this.dragEndListeners]) fn();
+  }
+}
+
+export interface SketchCall {
+  container: HTMLElement;
+  options: SketchOptions;
+  drawn: Deferred<FakeSketch>;
+}
+
 export interface GeocodeCall {
   position: LatLng;
   answer: Deferred<GeocodeAnswer>;
@@ -197,6 +249,10 @@ export class FakeMaps implements MapService {
   readonly loads: Deferred<void>[] = [];
   /** When false, `load()` waits until the test resolves `loads[i]`. */
   loadAtOnce = true;
+  /** Every first view asked for; unless `sketches` is set, none can be drawn. */
+  readonly sketchCalls: SketchCall[] = [];
+  /** When true, a first view waits in `sketchCalls` until the test draws it (`drawSketch`). */
+  sketches = false;
   geocodeResponder: ((position: LatLng) => GeocodeAnswer) | null = null;
   routeResponder: ((origin: string | LatLng, destination: string | LatLng) => DirectionsAnswer) | null = null;
   predictions = new Map<string, PlacePrediction[]>();
@@ -209,11 +265,28 @@ export class FakeMaps implements MapService {
   holdDetails = false;
   readonly detailCalls: DetailsCall[] = [];
 
-  load(): Promise<void> {
+  /** What each load was told to wait for before it fetches the library. */
+  readonly loadsAfter: (Promise<void> | undefined)[] = [];
+  load(after?: Promise<void>): Promise<void> {
     const d = deferred<void>();
     this.loads.push(d);
+    this.loadsAfter.push(after);
     if (this.loadAtOnce) d.resolve();
     return d.promise;
+  }
+  sketchMap(container: HTMLElement, options: SketchOptions): Promise<MapSketch> {
+    const drawn = deferred<FakeSketch>();
+    this.sketchCalls.push({ container, options, drawn });
+    if (!this.sketches) drawn.reject(new Error('this map service draws no first view'));
+    return drawn.promise;
+  }
+  /** Draws the first view asked for last, and returns it. */
+  drawSketch(): FakeSketch {
+    const call = this.sketchCalls.at(-1);
+    if (!call) throw new Error('no first view was asked for');
+    const sketch = new FakeSketch(call.options);
+    call.drawn.resolve(sketch);
+    return sketch;
   }
   createMap(container: HTMLElement, options: { center: LatLng; zoom: number; gestureHandling: 'greedy' }): FakeMapView {
     const map = new FakeMapView(container, options);

@@ -13,6 +13,19 @@ export class FakeStore implements KeyValueStore {
     if (this.refusing === 'all' || this.refusing.has(key)) throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
     this.data.set(key, value);
   };
+  setAll = (entries: readonly (readonly [string, string])[]) => {
+    const before = new Map(this.data);
+    try {
+      for (const [key, value] of entries) this.set(key, value);
+    } catch (error) {
+      for (const [key] of entries) {
+        const old = before.get(key);
+        if (old === undefined) this.data.delete(key);
+        else this.data.set(key, old);
+      }
+      throw error;
+    }
+  };
   remove = (key: string) => void this.data.delete(key);
   clear = () => this.data.clear();
   onChangeElsewhere = (fn: (key: string | null) => void) => {

@@ -102,9 +102,9 @@ class StandInPoint implements google.maps.Point {
   }
 }
 
-/** The stand-in API with what each part was asked and the answers it gives. */
-export function standInGoogle() {
-  const made = {
+/** What the stand-in made and was asked, as a test reads it. */
+function records() {
+  return {
     maps: [] as StandInMap[],
     markers: [] as StandInMarker[],
     infoWindows: [] as { content: Text | null; openedWith: { anchor: StandInMarker; map: StandInMap } | null; closes: number }[],
@@ -116,7 +116,11 @@ export function standInGoogle() {
     autocompleteRequests: [] as google.maps.places.AutocompleteRequest[],
     placeFetches: [] as { id: string; fields: string[]; fromPrediction: boolean }[],
   };
-  const answers = {
+}
+
+/** What the stand-in's services answer, as a test scripts it. */
+function scriptedAnswers() {
+  return {
     geocode: async (): Promise<{ results: { formatted_address: string }[] }> => ({ results: [] }),
     route: async (): Promise<DirectionsResultLike> => ({ routes: [] }),
     matrix: async (): Promise<DistanceMatrixResponseLike> => ({ originAddresses: [], destinationAddresses: [], rows: [] }),
@@ -125,22 +129,15 @@ export function standInGoogle() {
     /** What the Places requests (suggestions and place details) wait for before they answer. */
     places: async (): Promise<void> => {},
   };
+}
 
-  const place = (id: string, fromPrediction: boolean): PlaceLike => {
-    const found: { location?: LatLngLike | null } = {};
-    return {
-      get location() {
-        return found.location;
-      },
-      async fetchFields(request) {
-        made.placeFetches.push({ id, fields: [...request.fields], fromPrediction });
-        await answers.places();
-        found.location = answers.locations.get(id) ?? null;
-      },
-    };
-  };
+type Made = ReturnType<typeof records>;
+type Answers = ReturnType<typeof scriptedAnswers>;
+type Api = GoogleApi<StandInKinds>;
 
-  const api: GoogleApi<StandInKinds> = {
+/** The map and what is drawn on it: markers, info windows, routes and lines. */
+function drawing(made: Made): Pick<Api, 'Map' | 'Marker' | 'Animation' | 'Size' | 'Point' | 'InfoWindow' | 'DirectionsRenderer' | 'Polyline'> {
+  return {
     Map: class extends StandInMap {
       constructor(container: HTMLElement, options: google.maps.MapOptions) {
         super(container, options);
@@ -171,18 +168,6 @@ export function standInGoogle() {
         this.record.closes++;
       }
     },
-    Geocoder: class {
-      geocode(request: google.maps.GeocoderRequest) {
-        made.geocodeRequests.push(request);
-        return answers.geocode();
-      }
-    },
-    DirectionsService: class {
-      route(request: google.maps.DirectionsRequest) {
-        made.routeRequests.push(request);
-        return answers.route();
-      }
-    },
     DirectionsRenderer: class {
       private readonly record;
       constructor(options: Omit<google.maps.DirectionsRendererOptions, 'map'> & { map: StandInMap }) {
@@ -209,12 +194,50 @@ export function standInGoogle() {
         this.record.map = map;
       }
     },
+  };
+}
+
+/** The geocoder, the directions and the distance matrix. */
+function services(made: Made, answers: Answers): Pick<Api, 'Geocoder' | 'DirectionsService' | 'DistanceMatrixService'> {
+  return {
+    Geocoder: class {
+      geocode(request: google.maps.GeocoderRequest) {
+        made.geocodeRequests.push(request);
+        return answers.geocode();
+      }
+    },
+    DirectionsService: class {
+      route(request: google.maps.DirectionsRequest) {
+        made.routeRequests.push(request);
+        return answers.route();
+      }
+    },
     DistanceMatrixService: class {
       getDistanceMatrix(request: google.maps.DistanceMatrixRequest) {
         made.matrixRequests.push(request);
         return answers.matrix();
       }
     },
+  };
+}
+
+/** The place search: suggestions and the places they name. */
+function places(made: Made, answers: Answers): Pick<Api, 'AutocompleteSuggestion' | 'AutocompleteSessionToken' | 'Place'> {
+  const place = (id: string, fromPrediction: boolean): PlaceLike => {
+    const found: { location?: LatLngLike | null } = {};
+    return {
+      get location() {
+        return found.location;
+      },
+      async fetchFields(request) {
+        made.placeFetches.push({ id, fields: [...request.fields], fromPrediction });
+        await answers.places();
+        found.location = answers.locations.get(id) ?? null;
+      },
+    };
+  };
+
+  return {
     AutocompleteSuggestion: {
       async fetchAutocompleteSuggestions(request: google.maps.places.AutocompleteRequest): Promise<{ suggestions: AutocompleteSuggestionLike[] }> {
         made.autocompleteRequests.push(request);
@@ -240,5 +263,12 @@ export function standInGoogle() {
       }
     },
   };
+}
+
+/** The stand-in API with what each part was asked and the answers it gives. */
+export function standInGoogle() {
+  const made = records();
+  const answers = scriptedAnswers();
+  const api: Api = { ...drawing(made), ...services(made, answers), ...places(made, answers) };
   return { api, made, answers };
 }

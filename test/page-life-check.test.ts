@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { App } from '../src/app/app.ts';
+import type { Timers } from '../src/base/page-life.ts';
 import { createTestApp, pageLifeProblems, SIGNED_IN, testFace } from './create-test-app.ts';
 
 /** A test app whose handlers are only `bind`, run once the device is ready. */
@@ -12,6 +13,8 @@ describe('the page-life check', () => {
     const t = await appWith((app) => {
       app.life.setTimeout(() => {}, 60_000);
       app.life.setInterval(() => {}, 5000);
+      const step = (): void => void app.life.frame(step);
+      step();
       app.life.listen(app.views.el('retry'), 'click', () => {});
       app.life.own(app.platform.device.onResume(() => {}));
       app.life.settle(request(app), () => app.views.show('noInternet'));
@@ -22,6 +25,16 @@ describe('the page-life check', () => {
 
   it.each([
     ['a raw timer', (_app: App) => void window.setTimeout(() => {}, 60_000), /^a timer set at test\/page-life-check\.test\.ts:\d+ is still pending/],
+    ['a raw animation frame', (_app: App) => void requestAnimationFrame(() => {}), /^an animation frame asked for at test\/page-life-check\.test\.ts:\d+ is still pending/],
+    [
+      "a frame loop on the life's own clock, reached past its type",
+      (app: App) => {
+        const clock = (app.life as unknown as { clock: Timers }).clock;
+        const step = (): void => void clock.requestFrame(step);
+        step();
+      },
+      /^an animation frame asked for at test\/page-life-check\.test\.ts:\d+ is still pending/,
+    ],
     ['a raw repeating timer', (_app: App) => void setInterval(() => {}, 5000), /^a repeating timer set at test\/page-life-check\.test\.ts:\d+/],
     ['a raw listener on an element', (app: App) => app.views.el('retry').addEventListener('click', () => {}), /^a "click" listener added at test\/page-life-check\.test\.ts:\d+/],
     ['a raw listener on the window', (_app: App) => window.addEventListener('online', () => {}), /^a "online" listener added at test\/page-life-check\.test\.ts:\d+/],
@@ -33,6 +46,11 @@ describe('the page-life check', () => {
     t.app.reset();
     const problems = await pageLifeProblems();
     expect(problems[0]).toMatch(problem);
+  });
+
+  it('keeps no trace of the platform clock in what the app is handed: frames come only through the life', async () => {
+    const t = await appWith(() => {});
+    expect(Object.keys(t.app.platform.clock).sort()).toEqual(['animates', 'now']);
   });
 
   it('ends the last life at the end of the test and reports what it left', async () => {

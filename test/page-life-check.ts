@@ -43,35 +43,65 @@ const PROJECT = `${dirname(dirname(THIS_FILE))}/`;
 const PASS_THROUGH = [THIS_FILE, `${PROJECT}src/base/page-life.ts`, `${PROJECT}src/platform/browser/clock.ts`];
 
 /**
- * Where the app's code that set a timer or added a listener stands (file:line), or null when it
- * is not the app's: the DOM library, the test runner, or an adapter, which keeps what it owns
- * (a toast on screen outlasts the page reset).
+ * Whose code is watched: the app's (not an adapter's, which keeps what it owns: a toast on screen
+ * outlasts the page reset), or the adapters' as well, for an adapter's own tests of what it ends.
  */
-function caller(): string | null {
+export type Watched = 'app' | 'adapters';
+
+/**
+ * Where the watched code that set a timer, asked for a frame or added a listener stands
+ * (file:line), or null when it is not watched: the DOM library, the test runner, or an adapter
+ * unless adapters are watched.
+ */
+function caller(watched: Watched): string | null {
   for (const line of (new Error().stack ?? '').split('\n').slice(1)) {
     const file = /\(?(?:file:\/\/)?([^\s()]+):(\d+):\d+\)?$/.exec(line.trim());
     if (!file?.[1] || PASS_THROUGH.includes(file[1])) continue;
     const path = file[1];
-    const own = path.startsWith(PROJECT) && !path.includes('/node_modules/') && !path.startsWith(`${PROJECT}src/platform/`);
+    const adapter = path.startsWith(`${PROJECT}src/platform/`);
+    const own = path.startsWith(PROJECT) && !path.includes('/node_modules/') && (watched === 'adapters' ? adapter : !adapter);
     return own ? `${relative(PROJECT, path)}:${file[2]}` : null;
   }
   return null;
 }
 
 type TimerFn = (fn: (...args: unknown[]) => void, ms?: number, ...args: unknown[]) => unknown;
+type TimerName = 'setTimeout' | 'setInterval' | 'clearTimeout' | 'clearInterval' | 'requestAnimationFrame' | 'cancelAnimationFrame';
 
-/** Timers the project's code set that have neither fired nor been cleared. */
+/** Timers and animation frames the watched code set that have neither fired nor been cleared. */
 class TimerWatch {
   readonly pending = new Map<unknown, string>();
-  private readonly saved: Record<'setTimeout' | 'setInterval' | 'clearTimeout' | 'clearInterval', unknown>;
+  private readonly saved: Partial<Record<TimerName, unknown>>;
 
-  constructor() {
+  constructor(watched: Watched = 'app') {
+    const caller_ = () => caller(watched);
     const g = globalThis as unknown as Record<string, TimerFn & ((handle: unknown) => void)>;
-    const { setTimeout, setInterval, clearTimeout, clearInterval } = g;
+    const { setTimeout, setInterval, clearTimeout, clearInterval, requestAnimationFrame, cancelAnimationFrame } = g;
     if (!setTimeout || !setInterval || !clearTimeout || !clearInterval) throw new Error('no timers to watch');
-    this.saved = { setTimeout, setInterval, clearTimeout, clearInterval };
+    this.saved = { setTimeout, setInterval, clearTimeout, clearInterval, requestAnimationFrame, cancelAnimationFrame };
+    // A frame is a timer of its own kind: one left asked for runs after its life as a timer would.
+    if (requestAnimationFrame && cancelAnimationFrame) {
+      const frames = new Map<unknown, unknown>();
+      g.requestAnimationFrame = ((fn: (time: number) => void) => {
+        const where = caller_();
+        const handle = requestAnimationFrame((time: unknown) => {
+          this.pending.delete(frames.get(handle));
+          fn(time as number);
+        });
+        // Frame handles and timer handles may be the same numbers: each frame has its own key.
+        const key = { frame: handle };
+        frames.set(handle, key);
+        if (where) this.pending.set(key, `an animation frame asked for at ${where}`);
+        return handle;
+      }) as unknown as TimerFn & ((handle: unknown) => void);
+      g.cancelAnimationFrame = ((handle: unknown) => {
+        this.pending.delete(frames.get(handle));
+        frames.delete(handle);
+        cancelAnimationFrame(handle);
+      }) as TimerFn & ((handle: unknown) => void);
+    }
     g.setTimeout = ((fn, ms, ...args) => {
-      const where = caller();
+      const where = caller_();
       const handle = setTimeout((...a: unknown[]) => {
         this.pending.delete(handle);
         fn(...a);
@@ -80,7 +110,7 @@ class TimerWatch {
       return handle;
     }) as typeof setTimeout;
     g.setInterval = ((fn, ms, ...args) => {
-      const where = caller();
+      const where = caller_();
       const handle = setInterval(fn, ms, ...args);
       if (where) this.pending.set(handle, `a repeating timer set at ${where}`);
       return handle;
@@ -115,7 +145,7 @@ class ListenerWatch {
   readonly entries: ListenerEntry[] = [];
   private readonly restore: (() => void)[] = [];
 
-  constructor() {
+  constructor(private readonly watched: Watched = 'app') {
     // Elements and the document share one prototype; the window's methods are its own.
     let proto: object | null = document.body;
     while (proto && !Object.prototype.hasOwnProperty.call(proto, 'addEventListener')) proto = Object.getPrototypeOf(proto);
@@ -129,6 +159,7 @@ class ListenerWatch {
     const add = owner.addEventListener as AddOrRemove;
     const remove = owner.removeEventListener as AddOrRemove;
     const entries = this.entries;
+    const watched = this.watched;
     const find = (target: EventTarget, type: string, listener: unknown, options?: boolean | EventListenerOptions) =>
       entries.findIndex((e) => e.target === target && e.type === type && e.listener === listener && e.capture === captureOf(options));
     const value = (fn: AddOrRemove) => ({ configurable: true, writable: true, value: fn });
@@ -137,7 +168,7 @@ class ListenerWatch {
       'addEventListener',
       value(function (this: EventTarget, type, listener, options) {
         const target = fixedTarget ?? this;
-        const where = caller();
+        const where = caller(watched);
         if (where && listener && find(target, type, listener, options) < 0) entries.push({ target, type, listener, capture: captureOf(options), where });
         add.call(fixedTarget ?? this, type, listener, options);
       }),
@@ -166,6 +197,22 @@ class ListenerWatch {
 
 function captureOf(options?: boolean | EventListenerOptions): boolean {
   return typeof options === 'boolean' ? options : Boolean(options?.capture);
+}
+
+/**
+ * What adapter code leaves running, for an adapter's tests: timers, frames and DOM listeners it
+ * set and has not ended. Stop it at the end of the test.
+ */
+export function watchAdapters(): { left(): string[]; stop(): void } {
+  const timers = new TimerWatch('adapters');
+  const listeners = new ListenerWatch('adapters');
+  return {
+    left: () => [...timers.pending.values(), ...listeners.entries.map((e) => `a "${e.type}" listener added at ${e.where}`)],
+    stop() {
+      timers.stop();
+      listeners.stop();
+    },
+  };
 }
 
 /** What a late answer could change, read from the fakes; two equal readings mean nothing happened. */

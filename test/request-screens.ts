@@ -3,6 +3,7 @@ import { bookingApp, chooseFrom, DROP, PICKUP } from '../src/booking/booking-tes
 import { tripApp } from '../src/trip/trip-test-fixture.ts';
 import { createTestApp, SIGNED_IN, type TestApp } from './create-test-app.ts';
 import { okRoute } from './fake-map.ts';
+import { rider } from './rider.ts';
 import type { OperationName } from '../src/service/operations.ts';
 
 /** A screen on which one customer action sends one ride-service request. */
@@ -27,17 +28,11 @@ async function settled(t: TestApp): Promise<TestApp> {
   return t;
 }
 
-const click =
-  (...ids: Parameters<TestApp['click']>[0][]) =>
-  async (t: TestApp): Promise<void> => {
-    for (const id of ids) await t.click(id);
-  };
-
 /** The registration's code entry, SendOtp having answered with the code 1234. */
 async function registrationCodeEntry(): Promise<TestApp> {
   const t = await registrationView();
   await filledForm(t);
-  await t.click('reg_btn');
+  await rider(t).press('Submit', 'reg_page_main');
   t.http.pending('SendOtp').reply({ response: { status: 1, otp: 1234, message: 'sent' } });
   return settled(t);
 }
@@ -52,7 +47,7 @@ async function restoredTrip(): Promise<TestApp> {
 /** A restored trip with the cancel overlay open and one reason listed. */
 async function cancelOverlay(): Promise<TestApp> {
   const t = await restoredTrip();
-  await t.click('cancel_trip');
+  await rider(t).cancelRide();
   t.http.pending('CustomerReason').reply({ response: [{ id: 3, name: 'Driver is late' }] });
   return settled(t);
 }
@@ -65,7 +60,7 @@ export const SCREENS = {
       await t.type('mobile_number', '0771234567');
       return t;
     },
-    act: click('send_otp_btn'),
+    act: (t) => rider(t).press('Submit', 'page_main'),
   },
   'sign-in "Resend CODE"': {
     path: 'CustomerLogin',
@@ -74,7 +69,7 @@ export const SCREENS = {
       await t.advance(60_000);
       return settled(t);
     },
-    act: click('resend_otp'),
+    act: (t) => rider(t).press('Resend CODE', 'page_main'),
   },
   'registration "Submit"': {
     path: 'SendOtp',
@@ -83,7 +78,7 @@ export const SCREENS = {
       await filledForm(t);
       return settled(t);
     },
-    act: click('reg_btn'),
+    act: (t) => rider(t).press('Submit', 'reg_page_main'),
   },
   'registration "Resend CODE"': {
     path: 'SendOtp',
@@ -92,7 +87,7 @@ export const SCREENS = {
       await t.advance(60_000);
       return t;
     },
-    act: click('resend_otp_reg'),
+    act: (t) => rider(t).press('Resend CODE', 'reg_page_main'),
   },
   '"Register"': {
     path: 'Registration',
@@ -101,7 +96,7 @@ export const SCREENS = {
       await t.type('partitioned2', '1234');
       return t;
     },
-    act: click('send_otp_reg'),
+    act: (t) => rider(t).press('Register'),
   },
   'the photo upload': {
     path: 'UploadProfilePic',
@@ -121,7 +116,7 @@ export const SCREENS = {
   '"My Rides"': {
     path: 'MyRides',
     arrange: async () => settled(await createTestApp({ store: SIGNED_IN })),
-    act: click('menuToggle', 'my_rides_menu'),
+    act: (t) => rider(t).openFromMenu('My Rides'),
   },
   'the active-trip restore on resume': {
     path: 'ActiveTrip',
@@ -139,7 +134,7 @@ export const SCREENS = {
       t.maps.routeResponder = () => okRoute(PICKUP, DROP);
       return settled(t);
     },
-    act: click('directions-button'),
+    act: (t) => rider(t).go(),
   },
   '"Ride Now"': {
     path: 'SearchAndAssignTrip',
@@ -148,18 +143,18 @@ export const SCREENS = {
       await chooseFrom(t);
       return settled(t);
     },
-    act: click('rid_nw'),
+    act: (t) => rider(t).rideNow(),
   },
   'the cancel control': {
     path: 'CustomerReason',
     arrange: restoredTrip,
-    act: click('cancel_trip'),
+    act: (t) => rider(t).cancelRide(),
   },
   'the cancel "yes"': {
     path: 'CustomerCancelTrip',
     arrange: cancelOverlay,
     async act(t) {
-      await t.click('cancel_trip_final_btn');
+      await rider(t).press('Submit');
       for (const dialog of t.notices.dialogs) if (dialog.open) dialog.answer(1);
       await t.flush();
     },
@@ -167,12 +162,12 @@ export const SCREENS = {
   '"Share"': {
     path: 'ShareTripStatus',
     arrange: restoredTrip,
-    act: click('share_link'),
+    act: (t) => rider(t).share(),
   },
   '"Done"': {
     path: 'AddRating',
     arrange: async () => settled(await tripApp({ store: { complted: '1', fare_det: 'LKR 450.00', offr_det: 'Thanks' } })),
-    act: click('cmpltd_btn'),
+    act: (t) => rider(t).done(),
   },
 } satisfies Record<string, RequestScreen>;
 

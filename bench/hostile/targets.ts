@@ -1,7 +1,12 @@
+import { OPERATION_NAMES, OPERATIONS, type OperationName } from '../../src/service/operations.ts';
 import { freshMobile, type Run, type Target } from './run.ts';
 import { shown, tripleTap, usable } from './page-tools.ts';
 
-const operation = (path: string): RegExp => new RegExp(`/${path.replace(/[.]/g, '\\.').replace('{id}', '[^/]+')}$`);
+/** A ride service operation as a target: its name, and the addresses of its requests from the contract's path. */
+const operation = (name: OperationName): Pick<Target, 'name' | 'url'> => ({
+  name,
+  url: new RegExp(`/${OPERATIONS[name].path.replace(/[.]/g, '\\.').replace('{id}', '[^/]+')}$`),
+});
 const mapService = (path: string): RegExp => new RegExp(`/maps/api/${path}/json\\?`);
 
 /** Loads the app as a signed-in phone starts it; the request under test goes out during start-up. */
@@ -67,14 +72,13 @@ const tripOrMain = async (run: Run): Promise<boolean> => (await run.driverPanelU
 const tick = (run: Run): Promise<void> => run.time.run(5000);
 
 /**
- * The sixteen operations of the ride service and the five map web services, each at the screen
+ * Every operation of the ride service and the five map web services, each at the screen
  * that sends it. Controls whose request changes something get a triple tap; those that only open a
  * view (a menu entry, the cancel reasons) one tap.
  */
 export const TARGETS: Target[] = [
   {
-    name: 'CustomerLogin',
-    url: operation('Customers/CustomerLogin.json'),
+    ...operation('CustomerLogin'),
     start: 'signed-out',
     async reach(run) {
       await run.signInView();
@@ -84,16 +88,14 @@ export const TARGETS: Target[] = [
     usable: async ({ page }) => (await usable(page.locator('#send_otp_btn'))) || (await usable(page.locator('#sub_btn_otp'))) || usable(page.locator('#reg_btn')),
   },
   {
-    name: 'SendOtp',
-    url: operation('Customers/SendOtp.json'),
+    ...operation('SendOtp'),
     start: 'signed-out',
     reach: registrationForm,
     trigger: (run) => tripleTap(run.time, run.page.locator('#reg_btn')),
     usable: async ({ page }) => (await usable(page.locator('#reg_btn'))) || usable(page.locator('#send_otp_reg')),
   },
   {
-    name: 'Registration',
-    url: operation('Customers/Registration.json'),
+    ...operation('Registration'),
     start: 'signed-out',
     async reach(run) {
       const { page, time, town } = run;
@@ -107,19 +109,17 @@ export const TARGETS: Target[] = [
     trigger: (run) => tripleTap(run.time, run.page.locator('#send_otp_reg')),
     usable: async (run) => (await usable(run.page.locator('#send_otp_reg'))) || mainOrDialog(run),
   },
-  { name: 'CheckToken', url: operation('Users/CheckToken.json'), start: 'signed-in', atStart: true, trigger: startUp, usable: mainOrDialog },
-  { name: 'UpdatePushKey', url: operation('Customers/UpdatePushKey.json'), start: 'signed-in', atStart: true, trigger: startUp, usable: mainOrDialog },
+  { ...operation('CheckToken'), start: 'signed-in', atStart: true, trigger: startUp, usable: mainOrDialog },
+  { ...operation('UpdatePushKey'), start: 'signed-in', atStart: true, trigger: startUp, usable: mainOrDialog },
   {
-    name: 'MyProfile',
-    url: operation('Customers/MyProfile/{id}.json'),
+    ...operation('MyProfile'),
     start: 'signed-in',
     reach: signedIn,
     trigger: (run) => run.openMenuEntry('my_profile_menu'),
     usable: async ({ page }) => (await shown(page.locator('#profile__cover'))) && usable(page.locator('#bck_btn_main')),
   },
   {
-    name: 'UploadProfilePic',
-    url: operation('Customers/UploadProfilePic/{id}.json'),
+    ...operation('UploadProfilePic'),
     start: 'signed-in',
     reach: openProfile,
     async trigger(run) {
@@ -131,25 +131,22 @@ export const TARGETS: Target[] = [
     usable: async ({ page }) => (await shown(page.locator('#profile__cover'))) && ((await usable(page.locator('#click__image__upload'))) || usable(page.locator('#gallery'))),
   },
   {
-    name: 'MyRides',
-    url: operation('Customers/MyRides.json'),
+    ...operation('MyRides'),
     start: 'after-a-ride',
     reach: signedIn,
     trigger: (run) => run.openMenuEntry('my_rides_menu'),
     usable: async ({ page }) => (await shown(page.locator('#myrides__cover'))) && usable(page.locator('#bck_btn_main')),
   },
-  { name: 'ActiveTrip', url: operation('Customers/ActiveTrip.json'), start: 'on-trip', atStart: true, trigger: startUp, usable: tripOrMain },
+  { ...operation('ActiveTrip'), start: 'on-trip', atStart: true, trigger: startUp, usable: tripOrMain },
   {
-    name: 'VehicleAvailability',
-    url: operation('CurrentLocations/VehicleAvailability.json'),
+    ...operation('VehicleAvailability'),
     start: 'signed-in',
     reach: plannedTrip,
     trigger: (run) => tripleTap(run.time, run.page.locator('#directions-button')),
     usable: goUsable,
   },
   {
-    name: 'SearchAndAssignTrip',
-    url: operation('AssignTrips/SearchAndAssignTrip.json'),
+    ...operation('SearchAndAssignTrip'),
     start: 'signed-in',
     async reach(run) {
       await signedIn(run);
@@ -160,18 +157,16 @@ export const TARGETS: Target[] = [
     trigger: (run) => tripleTap(run.time, run.page.locator('#rid_nw')),
     usable: async (run) => (await usable(run.page.locator('#rid_nw'))) || run.driverPanelUsable(),
   },
-  { name: 'CustomerTrackDriver', url: operation('CurrentLocations/CustomerTrackDriver.json'), start: 'on-trip', perTick: true, reach: onTrip, trigger: tick, usable: tripOrMain },
+  { ...operation('CustomerTrackDriver'), start: 'on-trip', perTick: true, reach: onTrip, trigger: tick, usable: tripOrMain },
   {
-    name: 'CustomerReason',
-    url: operation('Reasons/CustomerReason.json'),
+    ...operation('CustomerReason'),
     start: 'on-trip',
     reach: onTrip,
     trigger: (run) => run.page.locator('#cancel_trip').click(),
     usable: async ({ page }) => (await usable(page.locator('#close__trip__box'))) || usable(page.locator('#cancel_trip')),
   },
   {
-    name: 'CustomerCancelTrip',
-    url: operation('AssignTrips/CustomerCancelTrip.json'),
+    ...operation('CustomerCancelTrip'),
     start: 'on-trip',
     async reach(run) {
       const { page, time } = run;
@@ -188,16 +183,14 @@ export const TARGETS: Target[] = [
     usable: async (run) => (await usable(run.page.locator('#cancel_trip_final_btn'))) || (await run.mainUsable()) || run.driverPanelUsable(),
   },
   {
-    name: 'ShareTripStatus',
-    url: operation('AssignTrips/ShareTripStatus.json'),
+    ...operation('ShareTripStatus'),
     start: 'on-trip',
     reach: onTrip,
     trigger: (run) => tripleTap(run.time, run.page.locator('#share_link')),
     usable: async ({ page }) => usable(page.locator('#share_link')),
   },
   {
-    name: 'AddRating',
-    url: operation('Ratings/AddRating.json'),
+    ...operation('AddRating'),
     start: 'completed',
     async reach(run) {
       await signedIn(run);
@@ -246,3 +239,7 @@ export const TARGETS: Target[] = [
     usable: async ({ page }) => (await usable(page.locator('#to'))) && usable(page.locator('#directions-button')),
   },
 ];
+
+// An operation added to the contract without a screen here would go untested by the bench.
+const untargeted = OPERATION_NAMES.filter((name) => !TARGETS.some((target) => target.name === name));
+if (untargeted.length) throw new Error(`no hostile target for ${untargeted.join(', ')}: add one to bench/hostile/targets.ts`);

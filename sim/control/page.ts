@@ -1,6 +1,6 @@
 import { escapeMarkup } from '../lib/markup.ts';
 import { htmlPage } from '../pages/html-page.ts';
-import { FAULT_KINDS } from './faults.ts';
+import { FAULT_KINDS } from '../http/faults.ts';
 
 /** The control interface's requests as its page lists them: method, path, body, what it does. */
 export const CONTROLS: readonly (readonly [string, string, string, string])[] = [

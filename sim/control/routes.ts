@@ -1,12 +1,13 @@
 import type { Context, Hono } from 'hono';
-import { townDateTime } from '../lib/dates.ts';
-import { FAULT_KINDS, type Fault, type FaultKind } from './faults.ts';
+import { townDateTime } from '../town/time.ts';
+import { FAULT_KINDS, type Fault, type FaultKind } from '../http/faults.ts';
 import { controlPage } from './page.ts';
 import { sameOriginOnly } from './same-origin.ts';
 import { toLatLng } from '../lib/geo.ts';
 import { JSON_LIMIT_BYTES, parseJson, readLimited } from '../http/body.ts';
 import { jsonResponse } from '../http/fault-replies.ts';
-import { MAP_SERVICES, OPERATION_NAMES } from '../service/index.ts';
+import { OPERATION_NAMES } from '../../src/service/operations.ts';
+import { MAP_SERVICES } from '../service/index.ts';
 import { canonicalMobile, customerFields, type Customer } from '../state/customers.ts';
 import { driverPosition, isActive, TRIP_STATUS, type Trip } from '../state/trips.ts';
 import type { Simulator } from '../state/world.ts';
@@ -79,41 +80,40 @@ function readFault(body: Json): Fault | string {
   return { operation, kind: kind as FaultKind, ms, message, times } as Fault;
 }
 
-export const isControlPath = (path: string): boolean => path === '/__sim' || path.startsWith('/__sim/');
+/** Where the control interface lives. */
+const BASE = '/__sim';
 
-/** The control interface for tests and developers, under /__sim/. */
-export function mountControl(app: Hono, sim: Simulator): void {
-  // Also covers /__sim itself.
-  app.use('/__sim/*', sameOriginOnly());
-  app.get('/__sim', (c) => c.redirect('/__sim/'));
-  app.get('/__sim/', (c) => c.html(controlPage(new URL(c.req.url).origin)));
+export const isControlPath = (path: string): boolean => path === BASE || path.startsWith(`${BASE}/`);
 
-  const known = (): Json => {
-    const k = sim.world.known;
-    return { customer_id: k.id, mobile: k.mobile, firstname: k.firstname, lastname: k.lastname };
-  };
+const knownCustomer = (sim: Simulator): Json => {
+  const k = sim.world.known;
+  return { customer_id: k.id, mobile: k.mobile, firstname: k.firstname, lastname: k.lastname };
+};
 
-  app.post('/__sim/reset', (c) => {
+/** A fresh town, and simulated time: its pace and a step forward. */
+function mountTime(app: Hono, sim: Simulator): void {
+  app.post(`${BASE}/reset`, (c) => {
     sim.reset();
-    return c.json({ ok: true, known: known() });
+    return c.json({ ok: true, known: knownCustomer(sim) });
   });
-
-  app.post('/__sim/pace', async (c) => {
+  app.post(`${BASE}/pace`, async (c) => {
     const body = await jsonBody(c);
     if (body instanceof Response) return body;
     if (!finiteIn(body.factor, 0, 1000)) return bad('factor must be a number from 0 to 1000');
     sim.setPace(body.factor);
     return c.json({ factor: body.factor, sim_time: townDateTime(sim.now()) });
   });
-
-  app.post('/__sim/advance', async (c) => {
+  app.post(`${BASE}/advance`, async (c) => {
     const body = await jsonBody(c);
     if (body instanceof Response) return body;
     if (!finiteIn(body.seconds, 0, 7 * 24 * 3600)) return bad('seconds must be a number from 0 to 604800');
     sim.advance(body.seconds);
     return c.json({ sim_time: townDateTime(sim.now()) });
   });
+}
 
+/** A trip read, moved on to its next phase, or cancelled by its driver. */
+function mountTrips(app: Hono, sim: Simulator): void {
   const tripAction = (action: (trip: Trip) => void) => (c: Context) => {
     sim.sync();
     const trip = sim.world.trips.get(c.req.param('id'));
@@ -123,20 +123,23 @@ export function mountControl(app: Hono, sim: Simulator): void {
     return c.json(tripState(sim, trip));
   };
   app.post(
-    '/__sim/trips/:id/next',
+    `${BASE}/trips/:id/next`,
     tripAction((trip) => sim.world.trips.next(trip, sim.now())),
   );
   app.post(
-    '/__sim/trips/:id/driver-cancel',
+    `${BASE}/trips/:id/driver-cancel`,
     tripAction((trip) => sim.world.trips.cancel(trip, 'driver', 'Cancelled by the driver', sim.now())),
   );
-  app.get('/__sim/trips/:id', (c) => {
+  app.get(`${BASE}/trips/:id`, (c) => {
     sim.sync();
     const trip = sim.world.trips.get(c.req.param('id'));
     return trip ? c.json(tripState(sim, trip)) : missing('No such trip.');
   });
+}
 
-  app.post('/__sim/push', async (c) => {
+/** A push notification sent to a customer's registrations. */
+function mountPush(app: Hono, sim: Simulator): void {
+  app.post(`${BASE}/push`, async (c) => {
     const body = await jsonBody(c);
     if (body instanceof Response) return body;
     const { customer_id: customerId, title, message, notify_id: notifyId } = body;
@@ -149,14 +152,16 @@ export function mountControl(app: Hono, sim: Simulator): void {
     const delivered = sim.notify(customer.id, { title: title ?? '', message: message ?? '', additionalData: { notify_id: notifyId } });
     return c.json({ delivered, registrations: customer.pushIds.length });
   });
-
   // As a push channel that restarted: every registration id is unknown, every stream ends.
-  app.post('/__sim/push/forget', (c) => {
+  app.post(`${BASE}/push/forget`, (c) => {
     sim.world.push.closeAll();
     return c.json({ ok: true });
   });
+}
 
-  app.post('/__sim/faults', async (c) => {
+/** Faults set on an operation or a map service, and cleared. */
+function mountFaults(app: Hono, sim: Simulator): void {
+  app.post(`${BASE}/faults`, async (c) => {
     const body = await jsonBody(c);
     if (body instanceof Response) return body;
     const fault = readFault(body);
@@ -164,32 +169,50 @@ export function mountControl(app: Hono, sim: Simulator): void {
     sim.world.faults.set(fault);
     return c.json({ faults: sim.world.faults.list() });
   });
-  app.delete('/__sim/faults', (c) => {
+  app.delete(`${BASE}/faults`, (c) => {
     sim.world.faults.clear();
     return c.json({ faults: [] });
   });
+}
 
-  app.get('/__sim/otp', (c) => {
+/** The customers, the known one, and the one-time codes issued to a number. */
+function mountCustomers(app: Hono, sim: Simulator): void {
+  app.get(`${BASE}/otp`, (c) => {
     const mobile = canonicalMobile(c.req.query('mobile') ?? '');
     const issued = mobile ? sim.world.customers.latestCode(mobile, sim.now()) : undefined;
     if (!mobile || !issued) return missing('No code has been issued for this number.');
     return c.json({ otp: issued.code, mobile, purpose: issued.purpose });
   });
-
-  app.get('/__sim/customers', (c) => c.json({ customers: sim.world.customers.all().map(customerState) }));
-  app.get('/__sim/customers/:id', (c) => {
+  app.get(`${BASE}/customers`, (c) => c.json({ customers: sim.world.customers.all().map(customerState) }));
+  app.get(`${BASE}/customers/:id`, (c) => {
     const customer = sim.world.customers.get(c.req.param('id'));
     return customer ? c.json(customerState(customer)) : missing('No such customer.');
   });
+  app.get(`${BASE}/known`, (c) => c.json(knownCustomer(sim)));
+}
 
-  app.get('/__sim/requests', (c) => {
+/** The requests counted by operation and map service, and their reset. */
+function mountRequestCounts(app: Hono, sim: Simulator): void {
+  app.get(`${BASE}/requests`, (c) => {
     const counts = Object.fromEntries([...sim.world.requests.entries()].sort(([a], [b]) => a.localeCompare(b)));
     return c.json({ counts, total: Object.values(counts).reduce((s, n) => s + n, 0) });
   });
-  app.post('/__sim/requests/reset', (c) => {
+  app.post(`${BASE}/requests/reset`, (c) => {
     sim.world.requests.clear();
     return c.json({ counts: {}, total: 0 });
   });
+}
 
-  app.get('/__sim/known', (c) => c.json(known()));
+/** The control interface for tests and developers, under /__sim/. */
+export function mountControl(app: Hono, sim: Simulator): void {
+  // Also covers /__sim itself.
+  app.use(`${BASE}/*`, sameOriginOnly());
+  app.get(BASE, (c) => c.redirect(`${BASE}/`));
+  app.get(`${BASE}/`, (c) => c.html(controlPage(new URL(c.req.url).origin)));
+  mountTime(app, sim);
+  mountTrips(app, sim);
+  mountPush(app, sim);
+  mountFaults(app, sim);
+  mountCustomers(app, sim);
+  mountRequestCounts(app, sim);
 }

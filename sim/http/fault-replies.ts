@@ -1,4 +1,4 @@
-import type { Fault } from '../control/faults.ts';
+import type { Fault } from './faults.ts';
 
 /** How an operation's replies are shaped, so a `status` 0 fault looks like its own failures. */
 export type ReplyStyle = 'envelope' | 'top-level' | 'maps';

@@ -1,13 +1,3 @@
-import { TOWN_UTC_OFFSET_MS } from '../town/travel.ts';
-
-const pad = (n: number): string => String(n).padStart(2, '0');
-
-/** "2024-06-25 14:05:09", in town time. */
-export function townDateTime(ms: number): string {
-  const d = new Date(ms + TOWN_UTC_OFFSET_MS);
-  return `${d.getUTCFullYear()}-${pad(d.getUTCMonth() + 1)}-${pad(d.getUTCDate())} ${pad(d.getUTCHours())}:${pad(d.getUTCMinutes())}:${pad(d.getUTCSeconds())}`;
-}
-
 /** A calendar date "DD-MM-YYYY" as "YYYY-MM-DD"; null unless it is a real date. */
 export function parseDayMonthYear(text: string): string | null {
   const m = /^(\d{2})-(\d{2})-(\d{4})$/.exec(text);

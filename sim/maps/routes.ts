@@ -1,8 +1,7 @@
 import { createHash } from 'node:crypto';
 import { gzipSync } from 'node:zlib';
 import type { Hono } from 'hono';
-import { countRequest } from '../service/operation.ts';
-import type { Simulator } from '../state/world.ts';
+import { countRequest, type Simulator } from '../state/world.ts';
 import { directions } from './directions.ts';
 import { distanceMatrix } from './distance-matrix.ts';
 import { geocode } from './geocode.ts';

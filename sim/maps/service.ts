@@ -1,8 +1,7 @@
 import type { Hono } from 'hono';
 import { compress } from 'hono/compress';
 import { faultReply, jsonResponse } from '../http/fault-replies.ts';
-import { countRequest } from '../service/operation.ts';
-import type { Simulator, World } from '../state/world.ts';
+import { countRequest, type Simulator, type World } from '../state/world.ts';
 
 export type MapServiceName = 'geocode' | 'directions' | 'autocomplete' | 'details' | 'distancematrix';
 

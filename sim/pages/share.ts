@@ -1,5 +1,5 @@
 import type { Hono } from 'hono';
-import { townDateTime } from '../lib/dates.ts';
+import { townDateTime } from '../town/time.ts';
 import { toLatLng } from '../lib/geo.ts';
 import { jsonResponse } from '../http/fault-replies.ts';
 import { driverPosition, isActive, type Trip } from '../state/trips.ts';

@@ -2,9 +2,8 @@ import type { Hono } from 'hono';
 import { streamSSE } from 'hono/streaming';
 import { JSON_LIMIT_BYTES, parseJson, readLimited } from '../http/body.ts';
 import { jsonResponse } from '../http/fault-replies.ts';
-import { countRequest } from '../service/operation.ts';
-import type { Simulator } from '../state/world.ts';
-import type { Notification } from './channel.ts';
+import { countRequest, type Simulator } from '../state/world.ts';
+import type { Notification } from '../state/push-channel.ts';
 
 const KEEP_ALIVE_MS = 15000;
 

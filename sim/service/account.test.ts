@@ -81,7 +81,7 @@ describe('registration', () => {
     ['a date that does not exist', 'Registration', { firstname: 'A', lastname: 'B', mobile: '0712220000', dob: '31-02-1990', device_ids: 'd', email: '' }, /dob/],
     ['a blank first name', 'Registration', { firstname: '  ', lastname: 'B', mobile: '0712220000', dob: '01-01-1990', device_ids: 'd', email: '' }, /firstname is empty/],
     ['no e-mail field', 'Registration', { firstname: 'A', lastname: 'B', mobile: '0712220000', dob: '01-01-1990', device_ids: 'd' }, /email is missing/],
-  ])('refuses %s', async (_what, name, body, message) => {
+  ] as const)('refuses %s', async (_what, name, body, message) => {
     const reply = await ts.op(name, body);
     expect(reply.json).toEqual(failure);
     expect(reply.json.response.message).toMatch(message);

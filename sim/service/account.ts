@@ -15,8 +15,6 @@ export const profileUrl = (origin: string): string => `${origin}/media/profiles/
 
 const customerLogin: Operation = {
   name: 'CustomerLogin',
-  method: 'POST',
-  path: 'Customers/CustomerLogin.json',
   handle({ world, body, now, sim }) {
     const mobile = mobileOf(body);
     const deviceId = text(body, 'device_ids');
@@ -39,8 +37,6 @@ const customerLogin: Operation = {
 
 const sendOtp: Operation = {
   name: 'SendOtp',
-  method: 'POST',
-  path: 'Customers/SendOtp.json',
   handle({ world, body, now, sim }) {
     const mobile = mobileOf(body);
     if (world.customers.withMobile(mobile)) return fail('This number is already registered. Please sign in instead.');
@@ -52,8 +48,6 @@ const sendOtp: Operation = {
 
 const registration: Operation = {
   name: 'Registration',
-  method: 'POST',
-  path: 'Customers/Registration.json',
   handle({ world, body, sim }) {
     const firstname = text(body, 'firstname', { max: 60 }).trim();
     const lastname = text(body, 'lastname', { max: 60 }).trim();
@@ -75,8 +69,6 @@ const registration: Operation = {
 
 const checkToken: Operation = {
   name: 'CheckToken',
-  method: 'POST',
-  path: 'Users/CheckToken.json',
   handle({ world, body }) {
     const customer = world.customers.get(id(body, 'user_id'));
     const sessionToken = token(body);
@@ -89,9 +81,6 @@ const checkToken: Operation = {
 
 const updatePushKey: Operation = {
   name: 'UpdatePushKey',
-  method: 'POST',
-  path: 'Customers/UpdatePushKey.json',
-  style: 'top-level',
   handle({ world, body, sim }) {
     const registrationId = text(body, 'registration_ids', { max: 4096 });
     numeric(body, 'device_type');
@@ -113,8 +102,6 @@ export function profileRecord(customer: Customer): Record<string, unknown> {
 
 const myProfile: Operation = {
   name: 'MyProfile',
-  method: 'GET',
-  path: 'Customers/MyProfile/{id}.json',
   handle({ world, pathId, origin }) {
     const customer = world.customers.get(pathId);
     if (!customer) return fail('We could not find your profile.');
@@ -138,8 +125,6 @@ async function pictureFrom(req: OperationRequest): Promise<File> {
 
 const uploadProfilePic: Operation = {
   name: 'UploadProfilePic',
-  method: 'UPLOAD',
-  path: 'Customers/UploadProfilePic/{id}.json',
   async handle(req) {
     const customer = req.world.customers.get(req.pathId);
     if (!customer) return fail('We could not find your account.');

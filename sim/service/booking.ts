@@ -22,8 +22,6 @@ const kmOf = (metres: number): number => Math.round(metres / 10) / 100;
 
 const vehicleAvailability: Operation = {
   name: 'VehicleAvailability',
-  method: 'POST',
-  path: 'CurrentLocations/VehicleAvailability.json',
   handle(req) {
     const { body, world, now, origin } = req;
     signedIn(req);
@@ -65,8 +63,6 @@ const vehicleAvailability: Operation = {
 
 const searchAndAssignTrip: Operation = {
   name: 'SearchAndAssignTrip',
-  method: 'POST',
-  path: 'AssignTrips/SearchAndAssignTrip.json',
   handle(req) {
     const { body, world, now, origin, sim } = req;
     const customer = signedIn(req);

@@ -1,4 +1,4 @@
-import { townDateTime } from '../lib/dates.ts';
+import { townDateTime } from '../town/time.ts';
 import { driverPhotoUrl } from '../media/urls.ts';
 import type { Trip } from '../state/trips.ts';
 import { fail, ok, type Operation } from './operation.ts';
@@ -9,8 +9,6 @@ const STATUS_ID: Record<Trip['phase'], number> = { approach: 1, underway: 2, com
 
 const myRides: Operation = {
   name: 'MyRides',
-  method: 'POST',
-  path: 'Customers/MyRides.json',
   handle(req) {
     const customer = signedIn(req);
     const trips = [...req.world.trips.ofCustomer(customer.id)].sort((a, b) => b.createdAt - a.createdAt);

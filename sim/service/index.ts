@@ -7,9 +7,8 @@ import { HISTORY_OPERATIONS } from './history.ts';
 import { mountOperation, type Operation } from './operation.ts';
 import { TRIP_OPERATIONS } from './trip.ts';
 
-/** The sixteen ride service operations. */
+/** What the simulator does for each ride service operation. */
 export const OPERATIONS: readonly Operation[] = [...ACCOUNT_OPERATIONS, ...BOOKING_OPERATIONS, ...TRIP_OPERATIONS, ...HISTORY_OPERATIONS];
-export const OPERATION_NAMES: readonly string[] = OPERATIONS.map((op) => op.name);
 export const MAP_SERVICES: readonly MapServiceName[] = ['geocode', 'directions', 'distancematrix', 'autocomplete', 'details'];
 
 export function mountOperations(app: Hono, sim: Simulator): void {

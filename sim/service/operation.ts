@@ -1,7 +1,8 @@
 import type { Context, Hono } from 'hono';
 import { JSON_LIMIT_BYTES, UPLOAD_LIMIT_BYTES, parseJson, readLimited } from '../http/body.ts';
 import { faultReply, jsonResponse, type ReplyStyle } from '../http/fault-replies.ts';
-import type { Simulator, World } from '../state/world.ts';
+import { countRequest, type Simulator, type World } from '../state/world.ts';
+import { OPERATIONS as CONTRACT, type OperationContract, type OperationName } from '../../src/service/operations.ts';
 import { Refusal, type Body } from './fields.ts';
 
 export interface OperationRequest {
@@ -17,28 +18,24 @@ export interface OperationRequest {
   upload: { bytes: Uint8Array; contentType: string } | null;
 }
 
+/** What the simulator does for one operation; how it is spoken (method, path, reply shape) is the contract's. */
 export interface Operation {
-  name: string;
-  method: 'GET' | 'POST' | 'UPLOAD';
-  /** With `{id}` where the path carries the customer id. */
-  path: string;
-  style?: ReplyStyle;
+  name: OperationName;
   handle(req: OperationRequest): unknown;
 }
 
 export const ok = (fields: Record<string, unknown> = {}): unknown => ({ response: { status: 1, ...fields } });
 export const fail = (message: string): unknown => ({ response: { status: 0, message } });
 
-export function countRequest(world: World, name: string): void {
-  world.requests.set(name, (world.requests.get(name) ?? 0) + 1);
-}
 
 /** Mounts one ride operation: counting, faults, body limits and parsing, then its handler. */
 export function mountOperation(app: Hono, sim: Simulator, op: Operation): void {
-  const [prefix, suffix] = op.path.split('{id}') as [string, string | undefined];
+  const contract: OperationContract = CONTRACT[op.name];
+  const [prefix, suffix] = contract.path.split('{id}') as [string, string | undefined];
   const route = suffix === undefined ? `/${prefix}` : `/${prefix}:file`;
-  const method = op.method === 'GET' ? 'get' : 'post';
-  const style = op.style ?? 'envelope';
+  const method = contract.method === 'GET' ? 'get' : 'post';
+  // A list reply still says a failure in the envelope.
+  const style: ReplyStyle = contract.reply === 'top-level' ? 'top-level' : 'envelope';
   const failure = (message: string, status: number): Response =>
     style === 'top-level' ? jsonResponse({ status: 0, message }, status) : jsonResponse({ response: { status: 0, message } }, status);
 
@@ -58,10 +55,10 @@ export function mountOperation(app: Hono, sim: Simulator, op: Operation): void {
     }
     let body: Body = {};
     let upload: OperationRequest['upload'] = null;
-    if (op.method !== 'GET') {
-      const bytes = await readLimited(c, op.method === 'UPLOAD' ? UPLOAD_LIMIT_BYTES : JSON_LIMIT_BYTES);
+    if (contract.method !== 'GET') {
+      const bytes = await readLimited(c, contract.method === 'UPLOAD' ? UPLOAD_LIMIT_BYTES : JSON_LIMIT_BYTES);
       if (bytes === 'too-large') return failure('The request is too large.', 413);
-      if (op.method === 'UPLOAD') {
+      if (contract.method === 'UPLOAD') {
         upload = { bytes, contentType: c.req.header('content-type') ?? '' };
       } else {
         const parsed = parseJson(bytes);

@@ -1,5 +1,5 @@
 import { randomBytes } from 'node:crypto';
-import { townDateTime } from '../lib/dates.ts';
+import { townDateTime } from '../town/time.ts';
 import { toLatLng } from '../lib/geo.ts';
 import { driverPhotoUrl } from '../media/urls.ts';
 import type { Customer } from '../state/customers.ts';
@@ -30,8 +30,6 @@ function driverOf(world: World, trip: Trip): { name: string; model: string; vehi
 
 const customerTrackDriver: Operation = {
   name: 'CustomerTrackDriver',
-  method: 'POST',
-  path: 'CurrentLocations/CustomerTrackDriver.json',
   handle(req) {
     const customer = signedIn(req);
     const trip = req.world.trips.latestWith(customer.id, id(req.body, 'driver_id'));
@@ -50,8 +48,6 @@ const customerTrackDriver: Operation = {
 
 const activeTrip: Operation = {
   name: 'ActiveTrip',
-  method: 'POST',
-  path: 'Customers/ActiveTrip.json',
   handle(req) {
     const customer = signedIn(req);
     const trip = req.world.trips.activeFor(customer.id);
@@ -81,15 +77,11 @@ const activeTrip: Operation = {
 
 const customerReason: Operation = {
   name: 'CustomerReason',
-  method: 'GET',
-  path: 'Reasons/CustomerReason.json',
   handle: () => ({ response: CANCEL_REASONS }),
 };
 
 const customerCancelTrip: Operation = {
   name: 'CustomerCancelTrip',
-  method: 'POST',
-  path: 'AssignTrips/CustomerCancelTrip.json',
   handle(req) {
     const customer = signedIn(req);
     const reasonId = optionalId(req.body, 'reason_id');
@@ -106,8 +98,6 @@ const customerCancelTrip: Operation = {
 
 const shareTripStatus: Operation = {
   name: 'ShareTripStatus',
-  method: 'POST',
-  path: 'AssignTrips/ShareTripStatus.json',
   handle(req) {
     const customer = signedIn(req);
     const trip = namedTrip(req, customer, 'You have no ride in progress to share.');
@@ -119,8 +109,6 @@ const shareTripStatus: Operation = {
 
 const addRating: Operation = {
   name: 'AddRating',
-  method: 'POST',
-  path: 'Ratings/AddRating.json',
   handle(req) {
     const customer = signedIn(req);
     const rating = numeric(req.body, 'rating');

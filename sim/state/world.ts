@@ -1,6 +1,6 @@
 import { createClock, type SimClock } from '../lib/clock.ts';
-import { FaultBook } from '../control/faults.ts';
-import { PushChannel, type Notification } from '../push/channel.ts';
+import { FaultBook } from '../http/faults.ts';
+import { PushChannel, type Notification } from './push-channel.ts';
 import { seededRandom } from '../lib/random.ts';
 import { buildTown, type Town } from '../town/town.ts';
 import { CURRENCY } from './categories.ts';
@@ -142,3 +142,7 @@ export function tripNotification(trip: Trip, event: TripEvent): Notification {
   }
 }
 
+/** One more request of this operation or map service, as the control interface reports them. */
+export function countRequest(world: World, name: string): void {
+  world.requests.set(name, (world.requests.get(name) ?? 0) + 1);
+}

@@ -1,7 +1,5 @@
 import type { Route } from './route.ts';
-
-/** Town time is Sri Lanka time, five and a half hours ahead of Greenwich, all year. */
-export const TOWN_UTC_OFFSET_MS = 5.5 * 3600 * 1000;
+import { TOWN_UTC_OFFSET_MS } from './time.ts';
 
 /** How much slower than free flow the streets are at a moment of simulated time. */
 export function trafficFactor(simMs: number): number {

@@ -1,4 +1,5 @@
 import './profile.css';
+import './sign-in-steps.css';
 import type { App } from '../app/app.ts';
 import type { ViewId } from '../app/view-names.ts';
 import { bindDateOfBirth } from './date-of-birth.ts';

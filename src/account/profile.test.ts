@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createTestApp, SIGNED_IN, type TestApp } from '../../test/create-test-app.ts';
 import { birthDateText } from './profile-view.ts';
+import { asked } from '../../test/deferred.ts';
 
 function profile(customer: Record<string, unknown> = {}, fields: Record<string, unknown> = {}): unknown {
   return {
@@ -273,7 +274,7 @@ describe('the profile photo', () => {
   ] as const)('"%s" delivering no picture toasts %j, short, at the %s', async (source, message, position) => {
     const t = await openedProfile();
     await t.click(source);
-    t.photos.calls[0]?.answer.reject(new Error('cancelled'));
+    asked(t.photos.calls, 0).answer.reject(new Error('cancelled'));
     await t.flush();
     expect(t.notices.toasts).toEqual([{ message, duration: 'short', position, offset: -40 }]);
     expect(t.http.to('UploadProfilePic')).toHaveLength(0);
@@ -292,7 +293,7 @@ describe('the profile photo', () => {
     await t.click(again);
     await t.click(again);
     expect(t.photos.calls.map((c) => c.kind)).toEqual([first]);
-    t.photos.calls[0]?.answer.resolve(first === 'camera' ? 'AAAA' : 'blob:pic-1');
+    asked(t.photos.calls, 0).answer.resolve(first === 'camera' ? 'AAAA' : 'blob:pic-1');
     await t.flush();
     await t.click(again);
     expect(t.photos.calls).toHaveLength(1);
@@ -300,11 +301,11 @@ describe('the profile photo', () => {
   });
 
   it.each([
-    ['no picture came', (t: TestApp) => t.photos.calls[0]?.answer.reject(new Error('cancelled'))],
+    ['no picture came', (t: TestApp) => asked(t.photos.calls, 0).answer.reject(new Error('cancelled'))],
     [
       'the upload ended',
       async (t: TestApp) => {
-        t.photos.calls[0]?.answer.resolve('AAAA');
+        asked(t.photos.calls, 0).answer.resolve('AAAA');
         await t.flush();
         t.http.pending('UploadProfilePic').fail();
       },
@@ -323,7 +324,7 @@ describe('the profile photo', () => {
     const t = await openedProfile();
     await t.click('click__image__upload');
     await t.click('camera');
-    t.photos.calls[0]?.answer.resolve('AAAA');
+    asked(t.photos.calls, 0).answer.resolve('AAAA');
     await t.flush();
     t.http.pending('UploadProfilePic').replyRaw(500, '');
     await t.flush();
@@ -336,7 +337,7 @@ describe('the profile photo', () => {
     const t = await openedProfile();
     await t.click('camera');
     t.device.connection = 'none';
-    t.photos.calls[0]?.answer.resolve('AAAA');
+    asked(t.photos.calls, 0).answer.resolve('AAAA');
     await t.flush();
     expect(t.notices.messages()).toEqual(['Please connect to the internet']);
     expect(t.http.to('UploadProfilePic')).toHaveLength(0);

@@ -1,4 +1,5 @@
 import type { Settings } from '../settings.ts';
+import type { Clock } from '../platform/clock.ts';
 import type { Platform } from '../platform/index.ts';
 import type { ToastDuration, ToastPosition } from '../platform/notices.ts';
 import type { ServiceClient } from '../service/client.ts';
@@ -8,11 +9,17 @@ import type { TripContext } from './trip-context.ts';
 import type { Views } from './views.ts';
 
 /**
+ * The platform as a page life hands it on: time and frames come only through the page life, which
+ * ends them at the page reset, so of the clock only its reading and whether motion is drawn are here.
+ */
+export type AppPlatform = Omit<Platform, 'clock'> & { readonly clock: Pick<Clock, 'now' | 'animates'> };
+
+/**
  * What the page-load step works with: everything of one page life but its trip context, which
  * the device-ready step creates. A new one is made at every page reset.
  */
 export interface PageApp {
-  readonly platform: Platform;
+  readonly platform: AppPlatform;
   readonly settings: Settings;
   readonly life: PageLife;
   readonly store: SessionStore;

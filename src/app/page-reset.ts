@@ -1,7 +1,7 @@
 import type { Settings } from '../settings.ts';
 import type { Platform } from '../platform/index.ts';
 import { ServiceClient } from '../service/client.ts';
-import type { App, PageApp } from './app.ts';
+import type { App, AppPlatform, PageApp } from './app.ts';
 import type { StartUp } from './start-up-entries.ts';
 import { connectivityGuard, showToast } from './notices.ts';
 import { PageLife } from '../base/page-life.ts';
@@ -29,18 +29,20 @@ export function startApp(platform: Platform, settings: Settings, startUp: StartU
   );
   let page: PageApp;
   let app: App | null = null;
+  const { clock } = platform;
+  const handedOn: AppPlatform = { ...platform, clock: { now: () => clock.now(), animates: () => clock.animates() } };
 
   const begin = (): void => {
     const life = new PageLife(platform.clock, onError);
     const views = new Views(platform.views.root(), life, (id) => platform.views.template(id));
     app = null;
     page = {
-      platform,
+      platform: handedOn,
       settings,
       life,
       store,
       views,
-      service: new ServiceClient(settings.serviceBaseUrl, platform.http, platform.photos, life),
+      service: new ServiceClient(settings.serviceBaseUrl, platform.http, platform.photos, life, () => ({ customer_id: store.get('res_id'), token: store.get('token_id') })),
       toast: (message, duration, position) => showToast(platform.notices, message, duration, position),
       confirm: (message, title, labels, onResult) =>
         life.own(platform.notices.confirm(message, title, labels, life.handler(onResult))),

@@ -44,20 +44,15 @@ export class SessionStore {
     }
   }
 
-  /**
-   * Writes the keys of a new session all or none: when one write is refused, the keys written
-   * before it are removed again, and false is returned.
-   */
+  /** Writes the keys of a new session all or none; false when the platform refused them at once. */
   setAll(entries: readonly (readonly [SessionKey, Value])[]): boolean {
-    const written: SessionKey[] = [];
-    for (const [key, value] of entries) {
-      if (!this.set(key, value)) {
-        for (const done of written) this.remove(done);
-        return false;
-      }
-      written.push(key);
+    try {
+      this.backing.setAll(entries.map(([key, value]) => [key, text(value)] as const));
+      return true;
+    } catch (error) {
+      this.onRefused(`the write of ${entries.map(([key]) => key).join(', ')}`, error);
+      return false;
     }
-    return true;
   }
 
   remove(key: SessionKey): void {

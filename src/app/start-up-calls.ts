@@ -13,6 +13,11 @@ function firstPaint(app: App): Promise<void> {
   return state.firstPaint;
 }
 
+/** The start's first view is on the screen: the sign-in view or the main view, or the map's first view. */
+export function afterFirstView(app: App, startUp: StartUp): Promise<void> {
+  return startUp.map.firstView(app) ?? firstPaint(app);
+}
+
 /**
  * Calls every feature's entry at `at`, in the order of the faces. A call whose code is still on
  * its way keeps its turn until it arrives (feature-calls.ts).
@@ -21,7 +26,7 @@ export function callEntries(app: App, startUp: StartUp, at: StartUpCall): void {
   for (const face of startUp.faces) {
     const entry = face.entries[at];
     if (!entry) continue;
-    const after = entry.afterMapView ? (startUp.map.firstView(app) ?? firstPaint(app)) : undefined;
+    const after = entry.afterMapView ? afterFirstView(app, startUp) : undefined;
     const giveTaps = entry.controls ? keepEarlyTaps(app, entry.controls) : undefined;
     if (entry.enterTaps) enterAsTap(app, entry.enterTaps);
     callFeature(

@@ -47,9 +47,12 @@ export interface FeatureFace<Code> {
  * of its address, the map library's load, and the map's first view.
  */
 export interface MapStart {
-  /** As the page loads for a customer with a session: loads the map library, asks for the position and its address. */
+  /** As the page loads for a customer with a session: asks for the position and its address. */
   prefetch(page: PageApp): void;
-  /** Starts loading the map library, once per page life. */
+  /**
+   * Starts loading the map library, once per page life: at once when no position has come yet,
+   * otherwise once the map's first view has been drawn without it.
+   */
   loadLibrary(app: App): void;
   /**
    * Settles once the map library is ready and, when a position has come, its address is drawn (or a

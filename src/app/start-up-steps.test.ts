@@ -131,4 +131,22 @@ describe('start-up', () => {
     await t.advance(1000);
     expect(t.el('modal_login').style.opacity).toBe('');
   });
+
+  it('gives the page its icon only once the first view is on the screen: the sign-in view, or the map', async () => {
+    const icon = () => document.getElementById('page_icon')?.getAttribute('href');
+    const signedOut = await createTestApp({ startUp: recordingStartUp([]) });
+    expect(icon()).toBe('data:,');
+    await signedOut.advance(20);
+    expect(icon()).toBe('img/favicon-32.png');
+
+    let mapDrawn = (): void => {};
+    const map = new Promise<void>((resolve) => (mapDrawn = resolve));
+    const startUp = recordingStartUp([]);
+    const signedIn = await createTestApp({ store: SIGNED_IN, startUp: { ...startUp, map: { ...startUp.map!, firstView: () => map } } });
+    await signedIn.advance(1000);
+    expect(icon()).toBe('data:,');
+    mapDrawn();
+    await signedIn.flush();
+    expect(icon()).toBe('img/favicon-32.png');
+  });
 });

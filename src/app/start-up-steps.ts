@@ -4,7 +4,7 @@ import { bindMenuAndBackButtons } from './menu.ts';
 import { followOtherTabs } from './other-tabs.ts';
 import { isOnline, onOffline, onOnline } from './notices.ts';
 import { startSplash } from './splash.ts';
-import { callEntries } from './start-up-calls.ts';
+import { afterFirstView, callEntries } from './start-up-calls.ts';
 import type { StartUp, StartUpCall } from './start-up-entries.ts';
 import { TripContext } from './trip-context.ts';
 
@@ -74,7 +74,14 @@ const DEVICE_READY: readonly Step[] = [
   { when: signedIn, call: 'active trip' },
   { run: hidePhotoSource },
   { when: signedInOnline, call: 'profile prefetch' },
+  { run: showPageIcon },
 ];
+
+/** The page's icon comes after the first view, whether or not the map could be drawn. */
+function showPageIcon(app: App, startUp: StartUp): void {
+  const show = () => app.platform.views.showPageIcon();
+  app.life.settle(afterFirstView(app, startUp), show, show);
+}
 
 /** The device-ready step. It runs to its end before any other event is handled. */
 function deviceReady(page: PageApp, startUp: StartUp, ready: (app: App) => void): void {

@@ -34,6 +34,9 @@ export interface MapValues {
   /** The device position of the position outcome, where the recentre pointer brings the map back. */
   devicePosition?: LatLng;
   drop_address?: string;
+  /** The route ends: the pickup and destination texts at GO, or the addresses of a restored trip (`setRouteEnds`). */
+  startpos?: string;
+  endpos?: string;
   dr_geo?: string;
   dr_lat?: number;
   dr_long?: number;
@@ -44,7 +47,7 @@ export interface MapValues {
   map?: MapView;
   currentPositionMarker?: Marker;
   infowindow?: InfoWindow;
-  /** Made with the map; each tracking tick of trip/ replaces it with a new one. */
+  /** Made with the map; each tracking tick of trip/ replaces it with a new one (`freshGeocoder`). */
   geocoder?: Geocoder;
   directionsService?: DirectionsService;
   directionsDisplay?: RouteRenderer;
@@ -52,9 +55,6 @@ export interface MapValues {
 
 /** Written by booking/: GO and the category choice. */
 export interface BookingValues {
-  /** The route ends: the pickup and destination texts at GO, or the addresses of a restored trip (trip/). */
-  startpos?: string;
-  endpos?: string;
   distance_lat_lng?: number;
   vat?: number;
   nbt?: number;

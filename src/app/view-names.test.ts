@@ -195,7 +195,6 @@ describe('images', () => {
   it('finds every image the markup refers to under public/', () => {
     const sources = [
       ...all('img[src]').map((img) => img.getAttribute('src') ?? ''),
-      ...all('link[rel="icon"]').map((link) => link.getAttribute('href') ?? ''),
     ];
     expect(sources.length).toBeGreaterThan(20);
     for (const src of sources) {
@@ -204,7 +203,7 @@ describe('images', () => {
     }
   });
 
-  it.each(['img/me.png', 'img/pick.png', 'img/Drop.png', 'img/driverlocationr.svg'])('ships %s, which the code sets itself', (path) => {
+  it.each(['img/me.png', 'img/pick.png', 'img/Drop.png', 'img/driverlocationr.svg', 'img/favicon-32.png'])('ships %s, which the code sets itself', (path) => {
     expect(existsSync(publicDir + path)).toBe(true);
   });
 

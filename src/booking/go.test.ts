@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Deferred } from '../../test/deferred.ts';
+import { asked } from '../../test/deferred.ts';
 import { okRoute } from '../../test/fake-map.ts';
 import type { DirectionsAnswer } from '../platform/map.ts';
 import { availability, bookingApp, cards, category, chooseFrom, DROP, groupTexts, longToasts, PICKUP } from './booking-test-fixture.ts';
@@ -29,8 +30,8 @@ describe('GO', () => {
     expect(t.el('directions-button').classList.contains('go-busy')).toBe(true);
     expect(t.shown('loader__dot')).toBe(true);
     expect(t.shown('bck_btn2')).toBe(true);
-    expect(t.app.context.booking.startpos).toBe('Typed street 5');
-    expect(t.app.context.booking.endpos).toBe('Harbour View');
+    expect(t.app.context.map.startpos).toBe('Typed street 5');
+    expect(t.app.context.map.endpos).toBe('Harbour View');
     expect(t.maps.routes.map((r) => [r.origin, r.destination])).toEqual([['Typed street 5', 'Harbour View']]);
     expect(t.marker.visible).toBe(false);
     expect(t.shown('ride_to_div')).toBe(true);
@@ -62,7 +63,7 @@ describe('GO', () => {
     await t.click('directions-button');
     expect(t.http.to('VehicleAvailability')).toHaveLength(1);
     t.http.pending('VehicleAvailability').fail();
-    t.maps.routes[0]?.answer.resolve(okRoute(PICKUP, DROP));
+    asked(t.maps.routes, 0).answer.resolve(okRoute(PICKUP, DROP));
     await t.flush();
     await t.click('directions-button');
     expect(t.http.to('VehicleAvailability')).toHaveLength(2);
@@ -200,7 +201,7 @@ describe('the availability reply', () => {
     const t = await bookingApp();
     await t.click('directions-button');
     const failRoute = async () => {
-      t.maps.routes[0]?.answer.resolve({ status: 'ZERO_RESULTS' });
+      asked(t.maps.routes, 0).answer.resolve({ status: 'ZERO_RESULTS' });
       await t.advance(1000);
     };
     if (when === 'before') await failRoute();
@@ -214,7 +215,7 @@ describe('the availability reply', () => {
   it('shows the cab selection over the planning route when both answer', async () => {
     const t = await bookingApp();
     await t.click('directions-button');
-    t.maps.routes[0]?.answer.resolve(okRoute(PICKUP, DROP));
+    asked(t.maps.routes, 0).answer.resolve(okRoute(PICKUP, DROP));
     t.http.pending('VehicleAvailability').reply(availability());
     await t.advance(1000);
     expect(t.maps.map.renderers[0]?.drawn).toHaveLength(1);

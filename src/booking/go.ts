@@ -1,5 +1,5 @@
 import type { App } from '../app/app.ts';
-import { calculateRoute } from '../map/map.ts';
+import { calculateRoute, setRouteEnds } from '../map/map.ts';
 import { onAvailabilityError, onAvailabilityReply } from './availability-reply.ts';
 import { bookingState } from './booking-state.ts';
 import { coordinateText } from '../app/coordinates.ts';
@@ -13,7 +13,7 @@ const ENTRY_PANEL_FADE_MS = 1000;
  * panel fades out, and the route may still be on its way then.
  */
 export function go(app: App): void {
-  const { views, context, store } = app;
+  const { views, context } = app;
   const state = bookingState(app.life);
   if (state.availability.busy || state.route.busy) return;
   if (!app.guard()) return;
@@ -27,8 +27,7 @@ export function go(app: App): void {
   showGoLoader(app);
   views.show('bck_btn2');
   views.el('car_det').replaceChildren();
-  context.booking.startpos = pickup;
-  context.booking.endpos = destination;
+  setRouteEnds(app, pickup, destination);
 
   app.service.post(
     'VehicleAvailability',
@@ -37,8 +36,6 @@ export function go(app: App): void {
       longitude: coordinateText(context.map.pickup?.lng),
       drop_lattitude: coordinateText(context.map.dr_lat),
       drop_longitude: coordinateText(context.map.dr_long),
-      customer_id: store.get('res_id'),
-      token: store.get('token_id'),
     },
     state.availability.track({
       reply: (reply) => onAvailabilityReply(app, reply),

@@ -10,7 +10,7 @@ import { coordinatePair } from '../app/coordinates.ts';
  * while the request is under way, and after a driver was assigned, book nothing.
  */
 export function rideNow(app: App): void {
-  const { views, context, store } = app;
+  const { views, context } = app;
   const state = bookingState(app.life);
   if (state.assignment.busy || state.assigned) return;
   if (!app.guard()) return;
@@ -20,8 +20,6 @@ export function rideNow(app: App): void {
   app.service.post(
     'SearchAndAssignTrip',
     {
-      customer_id: store.get('res_id'),
-      token: store.get('token_id'),
       pickup_location: context.map.pickup_address,
       pickup_geocode: coordinatePair(context.map.pickup?.lat, context.map.pickup?.lng),
       drop_location: context.map.drop_address,

@@ -10,7 +10,7 @@ const openings = perLife(() => ({ latest: 0 }));
 
 /** "My Rides": the view opens empty with its loader and the list is fetched afresh. */
 export function openRideHistory(app: App): void {
-  const { views, store } = app;
+  const { views } = app;
   views.el('myride_data').replaceChildren();
   openMenuSection(app, 'myrides__cover');
   views.show('myride_loader');
@@ -23,7 +23,7 @@ export function openRideHistory(app: App): void {
   const current = (): boolean => openings(app.life).latest === opening;
   app.service.post(
     'MyRides',
-    { customer_id: store.get('res_id'), token: store.get('token_id') },
+    {},
     {
       reply(reply) {
         if (current()) showRides(app, reply);

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { okGeocode } from '../../test/fake-map.ts';
 import { builtMap, HOME, signedInStart } from './map-test-fixture.ts';
+import { asked } from '../../test/deferred.ts';
 
 describe('the entry panel', () => {
   it('"Ride to..." reveals the pickup line for good', async () => {
@@ -83,7 +84,7 @@ describe('recentring', () => {
     const t = await builtMap();
     const dragged = { lat: 6.95, lng: 79.87 };
     t.map.drag(dragged);
-    t.maps.geocodes[1]?.answer.resolve(okGeocode('Dragged Street 4'));
+    asked(t.maps.geocodes, 1).answer.resolve(okGeocode('Dragged Street 4'));
     t.app.context.map.pickup = { lat: 7.1, lng: 79.9 };
     t.map.zoom = 18;
     t.map.markers[0]?.setVisible(false);

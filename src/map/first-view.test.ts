@@ -3,6 +3,7 @@ import { createTestApp, type TestApp } from '../../test/create-test-app.ts';
 import { okGeocode } from '../../test/fake-map.ts';
 import { PICKUP_ADDRESS_WAIT_MS } from './map-start.ts';
 import { HOME, HOME_ADDRESS, signedInStart } from './map-test-fixture.ts';
+import { asked } from '../../test/deferred.ts';
 
 /** How the promise has settled so far. */
 function watch(promise: Promise<void> | undefined): { state: 'pending' | 'ready' | 'failed' } {
@@ -22,20 +23,20 @@ const A_FRAME_MS = 20;
 
 describe("the map's first view", () => {
   it.each([
-    ['answered', (t: TestApp) => t.maps.geocodes[0]?.answer.resolve(okGeocode(HOME_ADDRESS))],
-    ['answered without a result', (t: TestApp) => t.maps.geocodes[0]?.answer.resolve({ status: 'ZERO_RESULTS', results: [] })],
-    ['failed', (t: TestApp) => t.maps.geocodes[0]?.answer.reject(new Error('no network'))],
+    ['answered', (t: TestApp) => asked(t.maps.geocodes, 0).answer.resolve(okGeocode(HOME_ADDRESS))],
+    ['answered without a result', (t: TestApp) => asked(t.maps.geocodes, 0).answer.resolve({ status: 'ZERO_RESULTS', results: [] })],
+    ['failed', (t: TestApp) => asked(t.maps.geocodes, 0).answer.reject(new Error('no network'))],
   ])('comes once the map library is ready and the pickup address has been %s', async (_, settle) => {
     const t = await signedInStart(libraryLater);
     const view = watch(firstMapView(t));
-    t.location.fixes[0]?.resolve(HOME);
+    asked(t.location.fixes, 0).resolve(HOME);
     await t.flush();
     expect(t.maps.geocodes).toHaveLength(1);
     settle(t);
     await t.flush();
     expect(view.state).toBe('pending');
 
-    t.maps.loads[0]?.resolve();
+    asked(t.maps.loads, 0).resolve();
     await t.flush();
     // Not before the frame that draws the address has been drawn.
     expect(view.state).toBe('pending');
@@ -46,19 +47,19 @@ describe("the map's first view", () => {
   it('waits after the library for the address of a position that came, for a while at most, and not for one that has not', async () => {
     const answered = await signedInStart(libraryLater);
     const early = watch(firstMapView(answered));
-    answered.location.fixes[0]?.resolve(HOME);
-    answered.maps.loads[0]?.resolve();
+    asked(answered.location.fixes, 0).resolve(HOME);
+    asked(answered.maps.loads, 0).resolve();
     await answered.advance(PICKUP_ADDRESS_WAIT_MS / 2);
     expect(early.state).toBe('pending');
-    answered.maps.geocodes[0]?.answer.resolve(okGeocode(HOME_ADDRESS));
+    asked(answered.maps.geocodes, 0).answer.resolve(okGeocode(HOME_ADDRESS));
     await answered.advance(A_FRAME_MS);
     expect(early.state).toBe('ready');
 
     // An address that never comes holds it back for a while only.
     const unlooked = await signedInStart(libraryLater);
     const bounded = watch(firstMapView(unlooked));
-    unlooked.location.fixes[0]?.resolve(HOME);
-    unlooked.maps.loads[0]?.resolve();
+    asked(unlooked.location.fixes, 0).resolve(HOME);
+    asked(unlooked.maps.loads, 0).resolve();
     await unlooked.advance(PICKUP_ADDRESS_WAIT_MS - 1);
     expect(bounded.state).toBe('pending');
     await unlooked.advance(1);
@@ -69,7 +70,7 @@ describe("the map's first view", () => {
     const late = watch(firstMapView(unanswered));
     await unanswered.advance(PICKUP_ADDRESS_WAIT_MS * 2);
     expect(late.state).toBe('pending');
-    unanswered.maps.loads[0]?.resolve();
+    asked(unanswered.maps.loads, 0).resolve();
     await unanswered.flush();
     expect(late.state).toBe('ready');
   });
@@ -77,7 +78,7 @@ describe("the map's first view", () => {
   it('fails with the library, and is nothing to wait for in a start without a map', async () => {
     const t = await signedInStart(libraryLater);
     const view = watch(firstMapView(t));
-    t.maps.loads[0]?.reject(new Error('offline'));
+    asked(t.maps.loads, 0).reject(new Error('offline'));
     await t.flush();
     expect(view.state).toBe('failed');
 

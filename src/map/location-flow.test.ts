@@ -3,11 +3,12 @@ import { okGeocode } from '../../test/fake-map.ts';
 import { HIGH_ACCURACY_RETRY_MS, HIGH_ACCURACY_TRIES, WATCHDOG_MS } from './location-flow.ts';
 import { answerFix, builtMap, HOME, HOME_ADDRESS, signedInStart, wasReset } from './map-test-fixture.ts';
 import { FALLBACK_POINT } from './position-outcome.ts';
+import { asked } from '../../test/deferred.ts';
 
 const grant = async (t: Awaited<ReturnType<typeof signedInStart>>) => {
-  t.location.queries[0]?.resolve(true);
+  asked(t.location.queries, 0).resolve(true);
   await t.flush();
-  t.location.requests[0]?.resolve({ ok: true });
+  asked(t.location.requests, 0).resolve({ ok: true });
   await t.flush();
 };
 
@@ -33,7 +34,7 @@ describe('map start', () => {
     expect(t.shown('loading_screen')).toBe(false);
 
     expect(t.maps.geocodes.map((g) => g.position)).toEqual([HOME]);
-    t.maps.geocodes[0]?.answer.resolve(okGeocode(HOME_ADDRESS));
+    asked(t.maps.geocodes, 0).answer.resolve(okGeocode(HOME_ADDRESS));
     await t.flush();
     expect(t.el<HTMLInputElement>('address').value).toBe(HOME_ADDRESS);
     expect(t.app.context.map.pickup_address).toBe(HOME_ADDRESS);
@@ -44,7 +45,7 @@ describe('map start', () => {
 
   it('builds the map at the fallback point when the position fails, without a message', async () => {
     const t = await signedInStart();
-    t.location.fixes[0]?.reject(new Error('denied'));
+    asked(t.location.fixes, 0).reject(new Error('denied'));
     await t.flush();
     expect(t.maps.map.options).toEqual({ center: FALLBACK_POINT, zoom: 15, gestureHandling: 'greedy' });
     expect(t.app.context.map.pickup).toEqual(FALLBACK_POINT);
@@ -58,7 +59,7 @@ describe('map start', () => {
   ])('leaves the pickup empty when the geocoder answers %s', async (_case, answer) => {
     const t = await signedInStart();
     await answerFix(t);
-    t.maps.geocodes[0]?.answer.resolve(answer);
+    asked(t.maps.geocodes, 0).answer.resolve(answer);
     await t.flush();
     expect(t.el<HTMLInputElement>('address').value).toBe('');
     expect(t.app.context.map.pickup_address).toBeUndefined();
@@ -87,13 +88,13 @@ describe('map start', () => {
     const t = await signedInStart({ before: (t) => (t.maps.loadAtOnce = false) });
     const life = t.life;
     await grant(t);
-    t.location.fixes[0]?.resolve(HOME);
+    asked(t.location.fixes, 0).resolve(HOME);
     await t.advance(WATCHDOG_MS * 3);
     expect(wasReset(t, life)).toBe(false);
     expect(t.maps.maps).toHaveLength(0);
     expect(t.shown('loading_screen')).toBe(true);
 
-    t.maps.loads[0]?.resolve();
+    asked(t.maps.loads, 0).resolve();
     await t.flush();
     expect(t.maps.map.options.center).toEqual(HOME);
   });
@@ -102,8 +103,8 @@ describe('map start', () => {
     const t = await signedInStart({ before: (t) => (t.maps.loadAtOnce = false) });
     const life = t.life;
     await grant(t);
-    t.maps.loads[0]?.reject(new Error('offline'));
-    t.location.fixes[0]?.resolve(HOME);
+    asked(t.maps.loads, 0).reject(new Error('offline'));
+    asked(t.location.fixes, 0).resolve(HOME);
     await t.advance(WATCHDOG_MS);
     expect(t.notices.messages()).toEqual(['The map could not be loaded. Please check your connection and try again.']);
     expect(t.shown('loading_screen')).toBe(false);
@@ -114,15 +115,15 @@ describe('map start', () => {
 describe('the position asked as the page loads', () => {
   it('looks up the address as the fix comes, before the map library is here, and the map takes both', async () => {
     const t = await signedInStart({ before: (t) => (t.maps.loadAtOnce = false) });
-    t.location.fixes[0]?.resolve(HOME);
+    asked(t.location.fixes, 0).resolve(HOME);
     await t.flush();
     expect(t.maps.geocodes.map((g) => g.position)).toEqual([HOME]);
-    t.maps.geocodes[0]?.answer.resolve(okGeocode(HOME_ADDRESS));
+    asked(t.maps.geocodes, 0).answer.resolve(okGeocode(HOME_ADDRESS));
     await t.flush();
     expect(t.el<HTMLInputElement>('address').value).toBe(HOME_ADDRESS);
     expect(t.maps.maps).toHaveLength(0);
 
-    t.maps.loads[0]?.resolve();
+    asked(t.maps.loads, 0).resolve();
     await t.flush();
     expect(t.maps.map.infoWindows[0]).toMatchObject({ content: HOME_ADDRESS, openOn: t.maps.map.markers[0] });
     expect(t.location.fixes).toHaveLength(1);
@@ -131,7 +132,7 @@ describe('the position asked as the page loads', () => {
 
   it('looks up the fallback point when that fix fails', async () => {
     const t = await signedInStart();
-    t.location.fixes[0]?.reject(new Error('denied'));
+    asked(t.location.fixes, 0).reject(new Error('denied'));
     await t.flush();
     expect(t.maps.geocodes.map((g) => g.position)).toEqual([FALLBACK_POINT]);
   });
@@ -141,10 +142,10 @@ describe('the position asked as the page loads', () => {
     t.app.reset();
     await t.advance(1);
     expect(t.location.fixes).toHaveLength(2);
-    t.location.fixes[0]?.resolve({ lat: 1, lng: 2 });
+    asked(t.location.fixes, 0).resolve({ lat: 1, lng: 2 });
     await t.flush();
     expect(t.maps.geocodes).toEqual([]);
-    t.location.fixes[1]?.resolve(HOME);
+    asked(t.location.fixes, 1).resolve(HOME);
     await t.flush();
     expect(t.maps.geocodes.map((g) => g.position)).toEqual([HOME]);
     expect(t.maps.map.options.center).toEqual(HOME);
@@ -156,7 +157,7 @@ describe('the high-accuracy flow', () => {
     const t = await signedInStart();
     for (let i = 0; i < HIGH_ACCURACY_TRIES; i++) {
       expect(t.location.queries).toHaveLength(i + 1);
-      t.location.queries[i]?.resolve(false);
+      asked(t.location.queries, i).resolve(false);
       await t.advance(HIGH_ACCURACY_RETRY_MS - 1);
       expect(t.location.queries).toHaveLength(i + 1);
       await t.advance(1);
@@ -168,9 +169,9 @@ describe('the high-accuracy flow', () => {
 
   it('requests high accuracy once the platform can take it', async () => {
     const t = await signedInStart();
-    t.location.queries[0]?.reject(new Error('not ready'));
+    asked(t.location.queries, 0).reject(new Error('not ready'));
     await t.advance(HIGH_ACCURACY_RETRY_MS);
-    t.location.queries[1]?.resolve(true);
+    asked(t.location.queries, 1).resolve(true);
     await t.flush();
     expect(t.location.requests).toHaveLength(1);
   });
@@ -195,8 +196,8 @@ describe('the high-accuracy flow', () => {
     const t = await signedInStart();
     await grant(t);
     await t.advance(WATCHDOG_MS + 1);
-    t.location.fixes[0]?.resolve(HOME);
-    t.location.fixes[1]?.resolve(HOME);
+    asked(t.location.fixes, 0).resolve(HOME);
+    asked(t.location.fixes, 1).resolve(HOME);
     await t.flush();
     expect(t.maps.maps).toHaveLength(0);
     // The new page life has its own flow and fix, and its outcome builds the map.
@@ -216,9 +217,9 @@ describe('the high-accuracy flow', () => {
 
   it('shows the no-location view and the dialog when the customer declines; "Yes" starts over', async () => {
     const t = await signedInStart();
-    t.location.queries[0]?.resolve(true);
+    asked(t.location.queries, 0).resolve(true);
     await t.flush();
-    t.location.requests[0]?.resolve({ ok: false, declined: true });
+    asked(t.location.requests, 0).resolve({ ok: false, declined: true });
     await t.flush();
     expect(t.shown('onInternet')).toBe(false);
     expect(t.shown('noLocation')).toBe(true);
@@ -236,9 +237,9 @@ describe('the high-accuracy flow', () => {
 
   it('"Yes" in the declined dialog resets the page, after which the flow asks again', async () => {
     const t = await signedInStart();
-    t.location.queries[0]?.resolve(true);
+    asked(t.location.queries, 0).resolve(true);
     await t.flush();
-    t.location.requests[0]?.resolve({ ok: false, declined: true });
+    asked(t.location.requests, 0).resolve({ ok: false, declined: true });
     await t.flush();
     const life = t.life;
     t.notices.openDialog('Location').answer(1);
@@ -253,9 +254,9 @@ describe('the high-accuracy flow', () => {
   ])('asks the plain question on another failure; OK = %s opens the settings %i times', async (answer, opened) => {
     const t = await signedInStart();
     t.notices.askAnswer = answer;
-    t.location.queries[0]?.resolve(true);
+    asked(t.location.queries, 0).resolve(true);
     await t.flush();
-    t.location.requests[0]?.resolve({ ok: false, declined: false });
+    asked(t.location.requests, 0).resolve({ ok: false, declined: false });
     await t.flush();
     expect(t.notices.questions).toEqual([
       "Failed to automatically set Location Mode to 'High Accuracy'. Would you like to switch to the Location Settings page and do this manually?",

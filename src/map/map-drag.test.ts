@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { okGeocode } from '../../test/fake-map.ts';
 import { answerFix, builtMap, HOME, HOME_ADDRESS, signedInStart } from './map-test-fixture.ts';
+import { asked } from '../../test/deferred.ts';
 
 const A = { lat: 6.93, lng: 79.85 };
 const B = { lat: 6.94, lng: 79.86 };
@@ -14,7 +15,7 @@ describe('map drag', () => {
     expect(marker?.getPosition()).toEqual(C);
     expect(t.maps.geocodes.map((g) => g.position)).toEqual([HOME, C]);
 
-    t.maps.geocodes[1]?.answer.resolve(okGeocode('3 Temple Street, Pettah'));
+    asked(t.maps.geocodes, 1).answer.resolve(okGeocode('3 Temple Street, Pettah'));
     await t.flush();
     expect(t.el<HTMLInputElement>('address').value).toBe('3 Temple Street, Pettah');
     expect(t.app.context.map.pickup_address).toBe('3 Temple Street, Pettah');
@@ -25,7 +26,7 @@ describe('map drag', () => {
   it('leaves every pickup coordinate as the position outcome set it', async () => {
     const t = await builtMap();
     t.map.drag(A, C);
-    t.maps.geocodes[1]?.answer.resolve(okGeocode('3 Temple Street, Pettah'));
+    asked(t.maps.geocodes, 1).answer.resolve(okGeocode('3 Temple Street, Pettah'));
     await t.flush();
     expect(t.app.context.map).toMatchObject({
       pickup: HOME,
@@ -37,9 +38,9 @@ describe('map drag', () => {
     const t = await builtMap();
     t.map.drag(A);
     t.map.drag(B);
-    t.maps.geocodes[2]?.answer.resolve(okGeocode('Address of B'));
+    asked(t.maps.geocodes, 2).answer.resolve(okGeocode('Address of B'));
     await t.flush();
-    t.maps.geocodes[1]?.answer.resolve(okGeocode('Address of A'));
+    asked(t.maps.geocodes, 1).answer.resolve(okGeocode('Address of A'));
     await t.flush();
     expect(t.el<HTMLInputElement>('address').value).toBe('Address of B');
     expect(t.app.context.map.pickup_address).toBe('Address of B');
@@ -49,9 +50,9 @@ describe('map drag', () => {
     const t = await signedInStart();
     const map = await answerFix(t);
     map.drag(A);
-    t.maps.geocodes[1]?.answer.resolve(okGeocode('Address of A'));
+    asked(t.maps.geocodes, 1).answer.resolve(okGeocode('Address of A'));
     await t.flush();
-    t.maps.geocodes[0]?.answer.resolve(okGeocode(HOME_ADDRESS));
+    asked(t.maps.geocodes, 0).answer.resolve(okGeocode(HOME_ADDRESS));
     await t.flush();
     expect(t.el<HTMLInputElement>('address').value).toBe('Address of A');
   });
@@ -59,7 +60,7 @@ describe('map drag', () => {
   it('keeps the field when the drag answer is not OK', async () => {
     const t = await builtMap();
     t.map.drag(A);
-    t.maps.geocodes[1]?.answer.resolve({ status: 'ZERO_RESULTS', results: [] });
+    asked(t.maps.geocodes, 1).answer.resolve({ status: 'ZERO_RESULTS', results: [] });
     await t.flush();
     expect(t.el<HTMLInputElement>('address').value).toBe(HOME_ADDRESS);
   });
@@ -69,7 +70,7 @@ describe('map drag', () => {
     t.app.context.map.currentPositionMarker?.setVisible(false);
     t.app.views.hide('ride_to_div');
     t.map.drag(A);
-    t.maps.geocodes[1]?.answer.resolve(okGeocode('Address of A'));
+    asked(t.maps.geocodes, 1).answer.resolve(okGeocode('Address of A'));
     await t.flush();
     expect(t.app.context.map.pickup_address).toBe('Address of A');
     expect(t.map.markers[0]?.getPosition()).toEqual(A);

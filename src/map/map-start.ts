@@ -7,10 +7,16 @@ import type { GeocodeAnswer, LatLng } from '../platform/map.ts';
 /** How long after the map library is ready the map's first view waits at most for the pickup's address. */
 export const PICKUP_ADDRESS_WAIT_MS = 2000;
 
+/** How long the map library waits at most for the map's first view to be drawn before it loads. */
+export const LIBRARY_WAIT_MS = 3000;
+
 /** What the map's start keeps for one page life. */
 interface StartState {
   /** The load of the map library. */
   library?: Promise<void>;
+  /** Settles once the first view has been drawn without the library, or could not be. */
+  readonly sketched: Promise<void>;
+  readonly sketchSettled: () => void;
   /** The page-load position fix, until the start-up fix takes it. */
   fix?: Promise<Position>;
   /** The page-load lookup of the fix's address, until the first lookup of the same point takes it. */
@@ -39,6 +45,8 @@ export interface MapStarter extends MapStart {
   mapBegun(app: App): boolean;
   /** The pickup's first address has been shown, or could not be looked up. */
   addressShown(life: PageLife): void;
+  /** The map's first view has been drawn before the library, or could not be: the library may come now. */
+  firstViewDrawn(life: PageLife): void;
 }
 
 /**
@@ -49,13 +57,23 @@ export function createMapStart(pageLoadFix: () => Promise<Position> | undefined 
   const state = perLife<StartState>(() => {
     let showAddress = (): void => {};
     const addressShown = new Promise<void>((resolve) => (showAddress = resolve));
-    return { positionCame: false, outcomeTaken: false, addressShown, showAddress };
+    let sketchSettled = (): void => {};
+    const sketched = new Promise<void>((resolve) => (sketchSettled = resolve));
+    return { positionCame: false, outcomeTaken: false, addressShown, showAddress, sketched, sketchSettled };
   });
 
+  /**
+   * The library is not fetched beside the first view, which is drawn without it: on a slow network
+   * it would take most of the link while the first view's own files come. When a position has come,
+   * it is fetched once that view is drawn (or cannot be), after a while at most.
+   */
   const library = (app: Pick<App, 'life' | 'platform'>): Promise<void> => {
     const s = state(app.life);
     if (!s.library) {
-      s.library = app.platform.maps.load();
+      // A fix that has not come holds nothing back: there is no first view to draw yet.
+      if (s.positionCame) app.life.setTimeout(s.sketchSettled, LIBRARY_WAIT_MS);
+      else s.sketchSettled();
+      s.library = app.platform.maps.load(s.sketched);
       // Whoever waits for it handles a failure; the load itself must not report one as unhandled.
       s.library.catch(() => {});
     }
@@ -87,10 +105,8 @@ export function createMapStart(pageLoadFix: () => Promise<Position> | undefined 
   };
 
   return {
-    prefetch(page) {
-      void library(page);
-      askPositionEarly(page);
-    },
+    // The library waits for the device-ready step, which knows whether a fix has come by then.
+    prefetch: (page) => askPositionEarly(page),
     loadLibrary: (app) => void library(app),
     library,
     /**
@@ -136,5 +152,6 @@ export function createMapStart(pageLoadFix: () => Promise<Position> | undefined 
     },
     mapBegun: (app) => app.context.map.map !== undefined || state(app.life).outcomeTaken,
     addressShown: (life) => state(life).showAddress(),
+    firstViewDrawn: (life) => state(life).sketchSettled(),
   };
 }

@@ -1,6 +1,7 @@
 import { createTestApp, SIGNED_IN, type TestApp, type TestAppOptions } from '../../test/create-test-app.ts';
 import { okGeocode, type FakeMapView } from '../../test/fake-map.ts';
 import type { LatLng } from '../platform/map.ts';
+import { asked } from '../../test/deferred.ts';
 
 /** The device position the fakes report. */
 export const HOME: LatLng = { lat: 6.9271, lng: 79.8612 };
@@ -13,7 +14,7 @@ export function signedInStart(options: TestAppOptions = {}): Promise<TestApp> {
 
 /** Answers the start-up fix with `point` and returns the map it built. */
 export async function answerFix(t: TestApp, point: LatLng = HOME, fix = 0): Promise<FakeMapView> {
-  t.location.fixes[fix]?.resolve(point);
+  asked(t.location.fixes, fix).resolve(point);
   await t.flush();
   return t.maps.map;
 }
@@ -22,7 +23,7 @@ export async function answerFix(t: TestApp, point: LatLng = HOME, fix = 0): Prom
 export async function builtMap(options: TestAppOptions = {}): Promise<TestApp & { map: FakeMapView }> {
   const t = await signedInStart(options);
   const map = await answerFix(t);
-  t.maps.geocodes[0]?.answer.resolve(okGeocode(HOME_ADDRESS));
+  asked(t.maps.geocodes, 0).answer.resolve(okGeocode(HOME_ADDRESS));
   await t.flush();
   return Object.assign(t, { map });
 }

@@ -1,3 +1,4 @@
+import './map-views.css';
 import type { App } from '../app/app.ts';
 import { bindEntryPanel } from './entry-panel.ts';
 import { bindRecentre } from './recentre.ts';
@@ -5,7 +6,8 @@ import { bindRecentre } from './recentre.ts';
 export { locationFlow } from './location-flow.ts';
 export { startupPositionFix } from './position-outcome.ts';
 export { describeMap, describePlaces } from './map-text.ts';
-export { calculateRoute, calculateRoute2, calculateRoute3, trackedRoute } from './routes.ts';
+export { calculateRoute, calculateRoute2, calculateRoute3, setRouteEnds, trackedRoute } from './routes.ts';
+export { freshGeocoder } from './pickup-address.ts';
 export { metresFromPath, pathMetres, wayAlong } from './route-geometry.ts';
 export { showDriverAt } from './view-follow.ts';
 

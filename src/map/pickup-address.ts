@@ -1,5 +1,5 @@
 import type { App } from '../app/app.ts';
-import type { GeocodeAnswer, LatLng } from '../platform/map.ts';
+import type { GeocodeAnswer, Geocoder, LatLng } from '../platform/map.ts';
 import { describePlaces } from './map-text.ts';
 import { mapState } from './map-state.ts';
 
@@ -15,6 +15,13 @@ export function supersedePickupLookups(app: App): void {
 export interface FirstLookup {
   readonly early: Promise<GeocodeAnswer> | undefined;
   readonly settled: () => void;
+}
+
+/** A new geocoder in place of the map's, for a lookup of the tracking tick's. */
+export function freshGeocoder(app: App): Geocoder {
+  const geocoder = app.platform.maps.createGeocoder();
+  app.context.map.geocoder = geocoder;
+  return geocoder;
 }
 
 /**

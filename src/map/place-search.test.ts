@@ -3,6 +3,7 @@ import { SIGNED_IN } from '../../test/create-test-app.ts';
 import { okGeocode } from '../../test/fake-map.ts';
 import { answerFix, builtMap, HOME, signedInStart } from './map-test-fixture.ts';
 import { SUGGEST_DELAY_MS } from './place-search.ts';
+import { asked } from '../../test/deferred.ts';
 
 const TOWER = { description: 'Lotus Tower, Fort', placeId: 'place-tower' };
 const HALL = { description: 'Town Hall <b>Main</b> Gate', placeId: 'place-hall' };
@@ -86,13 +87,13 @@ describe('place search', () => {
     await t.type('address', 'lotus');
     await t.advance(SUGGEST_DELAY_MS);
     await t.click(t.el('address_suggestions').querySelector('li') as Element);
-    t.maps.geocodes[0]?.answer.resolve(okGeocode('12 Lotus Road, Fort'));
+    asked(t.maps.geocodes, 0).answer.resolve(okGeocode('12 Lotus Road, Fort'));
     await t.flush();
     expect(t.el<HTMLInputElement>('address').value).toBe('Lotus Tower, Fort');
     expect(t.app.context.map.pickup_address).toBe('Lotus Tower, Fort');
 
     map.drag({ lat: 6.93, lng: 79.85 });
-    t.maps.geocodes[1]?.answer.resolve(okGeocode('3 Temple Street, Pettah'));
+    asked(t.maps.geocodes, 1).answer.resolve(okGeocode('3 Temple Street, Pettah'));
     await t.flush();
     expect(t.el<HTMLInputElement>('address').value).toBe('3 Temple Street, Pettah');
     expect(t.app.context.map).toMatchObject({ pickup_address: '3 Temple Street, Pettah', pickup: TOWER_AT });
@@ -162,15 +163,15 @@ describe('place search', () => {
     await t.click(t.el('to_suggestions').querySelectorAll('li')[0] as Element);
     await typeInto(t, 'to', 'town');
     await t.click(t.el('to_suggestions').querySelectorAll('li')[1] as Element);
-    t.maps.detailCalls[1]?.answer.resolve({ location: TOWER_AT });
+    asked(t.maps.detailCalls, 1).answer.resolve({ location: TOWER_AT });
     await t.flush();
-    t.maps.detailCalls[0]?.answer.resolve({ location: HALL_AT });
+    asked(t.maps.detailCalls, 0).answer.resolve({ location: HALL_AT });
     await t.flush();
     expect(t.app.context.map).toMatchObject({ dr_lat: TOWER_AT.lat, drop_address: TOWER.description });
 
     await typeInto(t, 'to', 'town');
     await t.click(t.el('to_suggestions').querySelectorAll('li')[0] as Element);
-    t.maps.detailCalls[2]?.answer.reject(new Error('offline'));
+    asked(t.maps.detailCalls, 2).answer.reject(new Error('offline'));
     await t.flush();
     expect(t.notices.messages()).toEqual(['That place could not be found. Please choose it again.']);
     expect(t.app.context.map.drop_address).toBe(TOWER.description);

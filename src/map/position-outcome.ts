@@ -1,5 +1,6 @@
 import type { App } from '../app/app.ts';
 import type { LatLng } from '../platform/map.ts';
+import { finishTakeOver, liftLoadingView, sketchFirstMap, takeOverSketch } from './first-map.ts';
 import { buildMap } from './map-build.ts';
 import type { MapStarter } from './map-start.ts';
 import { lookUpPickupAddress } from './pickup-address.ts';
@@ -29,22 +30,24 @@ export function requestPositionFix(app: App, start: MapStarter): void {
  */
 function positionOutcome(app: App, start: MapStarter, point: LatLng): void {
   if (!start.takeOutcome(app)) return;
+  app.context.map.devicePosition = point;
+  app.context.map.pickup = point;
   lookUpPickupAddress(app, point, { early: start.takeLookup(app.life, point), settled: () => start.addressShown(app.life) });
+  sketchFirstMap(app, point, start);
   app.life.settle(
     start.library(app),
     () => startMapAt(app, point),
     () => {
-      app.views.fadeOut('loading_screen');
+      // A sketch drawn meanwhile stays: the customer keeps the streets and the address.
+      liftLoadingView(app);
       app.toast(MAP_UNAVAILABLE);
     },
   );
 }
 
 function startMapAt(app: App, point: LatLng): void {
-  const { views, context } = app;
-  views.fadeOut('loading_screen');
-  context.map.devicePosition = point;
-  context.map.pickup = point;
-  views.show('flag_icon2');
-  buildMap(app, point);
+  liftLoadingView(app);
+  const sketch = takeOverSketch(app);
+  buildMap(app, point, sketch && { center: sketch.getCenter(), marker: sketch.marker });
+  if (sketch) finishTakeOver(app, sketch);
 }

@@ -3,13 +3,14 @@ import type { TripContext } from '../app/trip-context.ts';
 import { okRoute } from '../../test/fake-map.ts';
 import { calculateRoute, calculateRoute2, calculateRoute3 } from './map.ts';
 import { builtMap, HOME } from './map-test-fixture.ts';
+import { asked } from '../../test/deferred.ts';
 
 const DROP = { lat: 6.91, lng: 79.85 };
 const DRIVER = { lat: 6.93, lng: 79.87 };
 
 async function planned() {
   const t = await builtMap();
-  Object.assign(t.app.context.booking, { startpos: '12 Lotus Road, Fort', endpos: 'Town Hall' });
+  Object.assign(t.app.context.map, { startpos: '12 Lotus Road, Fort', endpos: 'Town Hall' });
   return t;
 }
 
@@ -25,7 +26,7 @@ describe('the planning route', () => {
     expect(t.maps.routes.map((r) => [r.origin, r.destination])).toEqual([['12 Lotus Road, Fort', 'Town Hall']]);
 
     const answer = okRoute(HOME, DROP);
-    t.maps.routes[0]?.answer.resolve(answer);
+    asked(t.maps.routes, 0).answer.resolve(answer);
     expect(settled).not.toHaveBeenCalled();
     await t.flush();
     expect(settled).toHaveBeenCalledOnce();
@@ -39,7 +40,7 @@ describe('the planning route', () => {
   it('says "Route Not Available" and keeps the cab selection hidden for good when there is no route', async () => {
     const t = await planned();
     calculateRoute(t.app, () => {});
-    t.maps.routes[0]?.answer.resolve({ status: 'ZERO_RESULTS' });
+    asked(t.maps.routes, 0).answer.resolve({ status: 'ZERO_RESULTS' });
     await t.flush();
     expect(t.notices.lastToast()).toEqual({ message: 'Route Not Available', duration: 'long', position: 'center', offset: -40 });
     t.app.views.show('cab_page');
@@ -49,7 +50,7 @@ describe('the planning route', () => {
 
   it.each([
     ['no pickup point is known', (context: TripContext) => (context.map.pickup = undefined)],
-    ['the destination text is empty', (context: TripContext) => (context.booking.endpos = '')],
+    ['the destination text is empty', (context: TripContext) => (context.map.endpos = '')],
   ])('asks nothing when %s, settles at once and still closes the info window', async (_case, unset) => {
     const t = await planned();
     unset(t.app.context);
@@ -70,7 +71,7 @@ describe('the approach route', () => {
     expect(t.app.context.map.zoomglobal).toBe(1);
     expect(t.map.infoWindows[0]?.closes).toBe(1);
     expect(t.maps.routes.map((r) => [r.origin, r.destination])).toEqual([['12 Lotus Road, Fort', DRIVER]]);
-    t.maps.routes[0]?.answer.resolve(okRoute(HOME, DRIVER));
+    asked(t.maps.routes, 0).answer.resolve(okRoute(HOME, DRIVER));
     await t.flush();
     expect(t.map.renderers[0]?.drawn).toHaveLength(1);
     expect(t.map.markers).toHaveLength(1);
@@ -78,7 +79,7 @@ describe('the approach route', () => {
     t.map.zoom = 14;
     calculateRoute2(t.app, DRIVER);
     expect(t.map.zoom).toBe(14);
-    t.maps.routes[1]?.answer.resolve({ status: 'NOT_FOUND' });
+    asked(t.maps.routes, 1).answer.resolve({ status: 'NOT_FOUND' });
     await t.flush();
     expect(t.map.renderers[0]?.drawn).toHaveLength(1);
     expect(t.notices.toasts).toEqual([]);

@@ -13,6 +13,12 @@ function endImage(url: string): MarkerIcon {
 const START_IMAGE = endImage('img/pick.png');
 const END_IMAGE = endImage('img/Drop.png');
 
+/** Sets the route ends: the pickup and destination texts at GO, or a restored trip's addresses. */
+export function setRouteEnds(app: App, start: string | undefined, end: string | undefined): void {
+  app.context.map.startpos = start;
+  app.context.map.endpos = end;
+}
+
 /**
  * The planning route (`calculateRoute`) from `startpos` to `endpos`, drawn at GO; `settled` runs
  * once it is drawn or has failed (at once when no route is asked).
@@ -20,8 +26,8 @@ const END_IMAGE = endImage('img/Drop.png');
 export function calculateRoute(app: App, settled: () => void): void {
   const { context, life, views } = app;
   const service = context.map.directionsService;
-  if (service && context.map.pickup !== undefined && context.booking.endpos) {
-    const routed = service.route(context.booking.startpos ?? '', context.booking.endpos);
+  if (service && context.map.pickup !== undefined && context.map.endpos) {
+    const routed = service.route(context.map.startpos ?? '', context.map.endpos);
     life.settle(routed, (answer) => {
       settled();
       if (answer.status !== 'OK' || !answer.route) {
@@ -60,7 +66,7 @@ export function calculateRoute2(app: App, driver: LatLng, ask = true, onDriverAd
   const service = context.map.directionsService;
   if (!ask) cutTrackedRoute(app, 'approach', driver);
   else if (service) {
-    life.settle(service.route(context.booking.startpos ?? '', driver), (answer) => {
+    life.settle(service.route(context.map.startpos ?? '', driver), (answer) => {
       const route = answer.status === 'OK' ? answer.route : undefined;
       if (route) drawTrackedRoute(app, 'approach', route);
       onDriverAddress?.(route?.endAddress);
@@ -85,7 +91,7 @@ export function calculateRoute3(app: App, driver: LatLng | undefined, ask = true
   const service = context.map.directionsService;
   if (driver && !ask) cutTrackedRoute(app, 'trip', driver);
   else if (driver && service) {
-    life.settle(service.route(driver, context.booking.endpos ?? ''), (answer) => {
+    life.settle(service.route(driver, context.map.endpos ?? ''), (answer) => {
       const route = answer.status === 'OK' ? answer.route : undefined;
       onDriverAddress?.(route?.startAddress);
       if (!route) return;

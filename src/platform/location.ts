@@ -24,9 +24,11 @@ export interface Location {
   /** Opens the device's location settings. On web there is nothing to open. On a phone: the system's location settings. */
   openSettings(): void;
   /**
-   * One position fix with default accuracy and no time limit; rejects with the platform's error.
-   * On web: the geolocation API (a refused permission rejects). On a phone: the Geolocation plugin
-   * after its permission request; a permission not granted rejects.
+   * One position fix with default accuracy; rejects with the platform's error.
+   * Time limit: none (@default no time limit, on both platforms): it waits as long as the device
+   * takes. On web: the geolocation API, whose own default is no limit (a refused permission
+   * rejects). On a phone: the Geolocation plugin after its permission request, asked with the
+   * longest time limit it takes, since its own default is 10,000 ms; a permission not granted rejects.
    */
   getPosition(): Promise<Position>;
 }

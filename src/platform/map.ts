@@ -110,6 +110,41 @@ export interface MapView {
   remove(): void;
 }
 
+/**
+ * The first view of a map as a sketch draws it: centre and zoom, and the position marker with its
+ * title and the image the map's marker will show (the sketch has a drawing of its own, and fetches
+ * the image once it is drawn, for the map).
+ */
+export interface SketchOptions {
+  center: LatLng;
+  zoom: number;
+  marker: { position: LatLng; title: string; icon: string };
+}
+
+/**
+ * A map's first view drawn before the map library is here: the streets (or the map's picture) at
+ * the map's centre and zoom, the position marker and its info window, in the pixels the library's
+ * map will draw them in. It pans under a drag as the map does.
+ */
+export interface MapSketch {
+  getCenter(): LatLng;
+  /** Fires repeatedly while the customer drags the sketch. */
+  onDrag(fn: () => void): Unlisten;
+  /** Fires once when a drag gesture ends. */
+  onDragEnd(fn: () => void): Unlisten;
+  /** The position marker as drawn; it stays where it is until it is moved. */
+  readonly marker: Marker;
+  readonly infoWindow: InfoWindow;
+  /**
+   * Gives way to the map built since in the same container: resolves once the sketch has gone, not
+   * before the map's own drawing is in nor in the middle of a drag, which the map then takes on from
+   * `getCenter()`.
+   */
+  handOver(): Promise<void>;
+  /** Takes the sketch down at once; the end of the page life calls it. */
+  remove(): void;
+}
+
 export interface PlacePrediction {
   description: string;
   placeId: string;
@@ -138,10 +173,16 @@ export type DistanceMatrixReply = unknown;
 export interface MapService {
   /**
    * Loads the map library; resolves when maps can be built, rejects when the library cannot be
-   * loaded. Called once per page life; later calls reuse the first load.
+   * loaded. Called once per page life; later calls reuse the first load. With `after`, the library
+   * is fetched once it has settled (the provider's own module and first view's files may come before).
    */
-  load(): Promise<void>;
+  load(after?: Promise<void>): Promise<void>;
   createMap(container: HTMLElement, options: { center: LatLng; zoom: number; gestureHandling: 'greedy' }): MapView;
+  /**
+   * Draws the map's first view without the map library, as soon as what it shows is here (the
+   * streets, or the map's picture); rejects when it cannot be drawn. May be called before `load()`.
+   */
+  sketchMap(container: HTMLElement, options: SketchOptions): Promise<MapSketch>;
   /** May be called before `load()` has resolved: a lookup then waits for what the provider needs. */
   createGeocoder(): Geocoder;
   createDirectionsService(): DirectionsService;

@@ -12,11 +12,14 @@ export interface Notices {
   toast(message: string, duration: ToastDuration, position: ToastPosition, offset: number): void;
   /**
    * Opens a modal confirm dialog and returns at once; `onResult` later receives the 1-based position
-   * of the pressed button. Returns a function that closes the dialog without a result.
-   * On web: one button per label; Escape or a tap outside closes it without a button, which answers 0.
+   * of the pressed button, once. Returns a function that withdraws the question: `onResult` is never
+   * called after it, not even with 0.
+   * On web: one button per label; Escape or a tap outside closes it without a button, which answers 0;
+   * withdrawn, the dialog leaves the screen.
    * On a phone: the system dialog, which has at most two buttons (the first two labels) and cannot be
    * closed without one: Android's back key answers as the second button, or the only one. A dialog
-   * the system cannot show answers 0.
+   * the system cannot show answers 0. The app cannot take a system dialog down: withdrawn, it stays
+   * on screen until a button is pressed, and that press answers nothing.
    */
   confirm(message: string, title: string, labels: readonly string[], onResult: (button: number) => void): () => void;
   /**

@@ -18,6 +18,9 @@ export interface Photos {
    * blob address. On a phone: the Camera plugin's photo library; the web view's address of the file.
    */
   pickPicture(options: PictureOptions): Promise<string>;
-  /** Reads the bytes of a file address that `pickPicture` delivered; on web and on a phone, by fetching the address. */
+  /**
+   * Reads the bytes of a file address that `pickPicture` delivered; on web and on a phone, by
+   * fetching the address. A read that fails rejects, whatever body came with it.
+   */
   readFile(address: string): Promise<Uint8Array>;
 }

@@ -13,6 +13,14 @@ export interface KeyValueStore {
    * reaches the plugin later and its refusal is reported to the adapter's error handler instead.
    */
   set(key: string, value: string): void;
+  /**
+   * Writes keys that only make sense together, all or none: where one is refused, none of them is
+   * kept. On web the refusal is at once: the keys written before it are removed again and it
+   * throws. On a phone the writes reach the plugins later: a refusal is reported to the adapter's
+   * error handler and takes every key of the batch out of the device's stores, so the next launch
+   * holds none of them (this launch keeps its copy).
+   */
+  setAll(entries: readonly (readonly [key: string, value: string])[]): void;
   remove(key: string): void;
   /** Removes every key of the app, and nothing else. On web: the keys under the prefix. On a phone: those of Preferences, and the secrets. */
   clear(): void;

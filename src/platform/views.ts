@@ -6,4 +6,9 @@ export interface ViewLayer {
   rebuild(): void;
   /** A template outside the view tree, for generated entries. */
   template(id: string): HTMLTemplateElement | null;
+  /**
+   * Gives the page its icon (a browser's tab icon): called once the first view is drawn, so that
+   * the icon never shares the network with it. The page is built with an empty one.
+   */
+  showPageIcon(): void;
 }

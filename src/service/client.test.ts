@@ -2,7 +2,7 @@ import { describe, expect, expectTypeOf, it } from 'vitest';
 import { createTestApp, SIGNED_IN } from '../../test/create-test-app.ts';
 import { REQUEST_TIME_LIMIT_MS } from '../base/time-limit.ts';
 import type { Reply, ReplyHandlers } from './client.ts';
-import { operationPath, OPERATIONS } from './operations.ts';
+import { operationPath } from './operations.ts';
 
 async function signedOutApp() {
   return createTestApp();
@@ -16,11 +16,15 @@ function collector() {
   };
 }
 
+const LOGIN = { mobile: '0771234567', device_ids: 'device-1' };
+
 describe('the service client', () => {
-  it('posts JSON to the base address with the fields in order, unset ones left out and nulls kept', async () => {
+  it("posts JSON to the base address with the fields in the contract's order, the session's from the store, unset ones left out and nulls kept", async () => {
     const t = await signedOutApp();
     const { handlers } = collector();
-    t.app.service.post('SearchAndAssignTrip', { customer_id: '42', token: null, pickup_location: undefined, category_id: 7, ride_type: '1' }, handlers);
+    t.store.data.set('res_id', '42');
+    const unset = { pickup_location: undefined, pickup_geocode: undefined, drop_location: undefined, drop_geocode: undefined };
+    t.app.service.post('SearchAndAssignTrip', { ride_type: '1', category_id: 7, ...unset }, handlers);
     const request = t.http.pending('SearchAndAssignTrip');
     expect(request.url).toBe('https://rides.test/AssignTrips/SearchAndAssignTrip.json');
     expect(request.method).toBe('POST');
@@ -47,7 +51,7 @@ describe('the service client', () => {
   ])('treats %s as a transport error', async (_name, answer) => {
     const t = await signedOutApp();
     const { seen, handlers } = collector();
-    t.app.service.post('CustomerLogin', { mobile: '0771234567' }, handlers);
+    t.app.service.post('CustomerLogin', LOGIN, handlers);
     answer(t.http.pending('CustomerLogin') as never);
     await t.flush();
     expect(seen).toEqual({ replies: [], errors: 1 });
@@ -56,9 +60,9 @@ describe('the service client', () => {
   it('hands a JSON reply over with the numeric status of its envelope', async () => {
     const t = await signedOutApp();
     const { seen, handlers } = collector();
-    t.app.service.post('CustomerLogin', {}, handlers);
-    t.app.service.post('CustomerLogin', {}, handlers);
-    t.app.service.post('CustomerLogin', {}, handlers);
+    t.app.service.post('CustomerLogin', LOGIN, handlers);
+    t.app.service.post('CustomerLogin', LOGIN, handlers);
+    t.app.service.post('CustomerLogin', LOGIN, handlers);
     const [a, b, c] = t.http.to('CustomerLogin');
     a?.reply({ response: { status: '1', id: 5 } });
     b?.reply({ nothing: true });
@@ -71,8 +75,8 @@ describe('the service client', () => {
   it('ignores replies and errors that arrive after a page reset', async () => {
     const t = await signedOutApp();
     const { seen, handlers } = collector();
-    t.app.service.post('CustomerLogin', {}, handlers);
-    t.app.service.post('SendOtp', {}, handlers);
+    t.app.service.post('CustomerLogin', LOGIN, handlers);
+    t.app.service.post('SendOtp', { mobile: '0771234567' }, handlers);
     t.app.reset();
     t.http.pending('CustomerLogin').reply({ response: { status: 1 } });
     t.http.pending('SendOtp').fail();
@@ -83,9 +87,9 @@ describe('the service client', () => {
   it('ends a request without an answer as a transport error when the time limit passes, and drops its late reply', async () => {
     const t = await signedOutApp();
     const { seen, handlers } = collector();
-    t.app.service.post('CustomerLogin', {}, handlers);
+    t.app.service.post('CustomerLogin', LOGIN, handlers);
     t.app.service.get('CustomerReason', handlers);
-    t.app.service.post('SendOtp', {}, handlers);
+    t.app.service.post('SendOtp', { mobile: '0771234567' }, handlers);
     t.http.pending('SendOtp').reply({ response: { status: 1 } });
     await t.advance(REQUEST_TIME_LIMIT_MS - 1);
     expect(seen.errors).toBe(0);
@@ -141,8 +145,7 @@ describe('the service client', () => {
     expect(results).toEqual(['failed', 'failed']);
   });
 
-  it('indexes the sixteen operations by their paths', () => {
-    expect(Object.keys(OPERATIONS)).toHaveLength(16);
+  it('indexes the operations by their paths', () => {
     expect(operationPath('CheckToken')).toBe('Users/CheckToken.json');
     expect(operationPath('UploadProfilePic', '7')).toBe('Customers/UploadProfilePic/7.json');
   });

@@ -2,12 +2,9 @@ import type { PageLife } from '../base/page-life.ts';
 import type { Http, HttpReply } from '../platform/http.ts';
 import type { Photos } from '../platform/photos.ts';
 import { timeLimitedHttp } from '../platform/time-limited-http.ts';
-import { operationPath, type GetOperation, type PathId, type PostOperation } from './operations.ts';
+import { operationPath, requestFields, type FeatureFields, type GetOperation, type PathId, type PostOperation, type SessionField } from './operations.ts';
 import { readStatus } from '../base/reply-values.ts';
 import { isRecord } from '../base/reply-values.ts';
-
-/** Request fields in the order the owning feature lists them; `undefined` (unset) is left out. */
-export type Fields = Record<string, unknown>;
 
 /** A 2xx reply whose body was JSON. */
 export interface Reply {
@@ -39,12 +36,15 @@ export class ServiceClient {
     http: Http,
     private readonly photos: Photos,
     private readonly life: PageLife,
+    /** The stored session's values that the requests carry: `customer_id` is `res_id`, `token` is `token_id`. */
+    private readonly session: () => Record<SessionField, unknown>,
   ) {
     this.http = timeLimitedHttp(http, (fn, ms) => life.setTimeout(fn, ms));
   }
 
-  post(operation: PostOperation, fields: Fields, handlers: ReplyHandlers): void {
-    this.send('POST', operationPath(operation), handlers, JSON.stringify(fields));
+  /** Sends the operation with the feature's fields and, where the operation carries them, the session's. */
+  post<K extends PostOperation>(operation: K, fields: FeatureFields<K>, handlers: ReplyHandlers): void {
+    this.send('POST', operationPath(operation as PostOperation), handlers, JSON.stringify(requestFields(operation, fields, this.session())));
   }
 
   get<K extends GetOperation>(operation: K, handlers: ReplyHandlers, ...customerId: PathId<K>): void {

@@ -1,7 +1,8 @@
 // @vitest-environment node
 import { afterAll, describe, expect, it } from 'vitest';
+import { OPERATIONS as BEHAVIOURS } from '../../sim/service/index.ts';
 import { createSimulator } from '../../sim/server.ts';
-import { OPERATIONS, type OperationName } from './operations.ts';
+import { OPERATION_NAMES, OPERATIONS, type OperationContract } from './operations.ts';
 
 const simulator = createSimulator({ pace: 0, log: () => {}, distDir: '/nonexistent-dist' });
 afterAll(() => simulator.close());
@@ -13,10 +14,26 @@ async function counted(): Promise<Record<string, number>> {
   return ((await reply.json()) as { counts: Record<string, number> }).counts;
 }
 
-const NAMES = Object.keys(OPERATIONS) as OperationName[];
+describe('the operation contract', () => {
+  // The service names each operation by its action, under the controller that serves it, and
+  // reads a body only where there are fields: a path or a method written wrong breaks one of these.
+  it.each(OPERATION_NAMES)('%s is spoken as the service names it', (name) => {
+    const contract: OperationContract = OPERATIONS[name];
+    const path = /^(?<controller>[A-Z][a-z]+(?:[A-Z][a-z]+)*s)\/(?<action>[A-Za-z]+)(?<id>\/\{id\})?\.json$/.exec(contract.path);
+    expect(path?.groups, contract.path).toBeDefined();
+    expect(path?.groups?.action).toBe(name);
+    const named = path?.groups?.id !== undefined;
+    if (contract.method === 'POST') expect([named, contract.request.length > 0]).toEqual([false, true]);
+    if (contract.method === 'GET') expect(contract.request).toEqual([]);
+    if (contract.method === 'UPLOAD') expect([named, contract.request]).toEqual([true, []]);
+    for (const field of contract.session) expect(contract.request).toContain(field);
+  });
 
-describe("the app's table of operations", () => {
-  it.each(NAMES)('%s is mounted by the simulator at the same method and path, and at no other method', async (name) => {
+  it('has one behaviour in the simulator for each operation, and the simulator none besides', () => {
+    expect(BEHAVIOURS.map((op) => op.name).sort()).toEqual([...OPERATION_NAMES].sort());
+  });
+
+  it.each(OPERATION_NAMES)('%s is mounted by the simulator at its method and path, and at no other method', async (name) => {
     const { method } = OPERATIONS[name];
     const path = `/${OPERATIONS[name].path.replace('{id}', '42')}`;
     await counted();

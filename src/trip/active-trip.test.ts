@@ -16,7 +16,7 @@ describe('the start-up restore', () => {
       'https://rides.test/img/drivers/77.jpg',
     ]);
     expect(t.app.context.trip).toMatchObject({ driverid: 77, trp_id: 501 });
-    expect(t.app.context.booking).toMatchObject({ startpos: 'Temple Street 4', endpos: 'Fort Station' });
+    expect(t.app.context.map).toMatchObject({ startpos: 'Temple Street 4', endpos: 'Fort Station' });
     expect(t.shown('ride_to_div')).toBe(false);
     expect(t.shown('driver__detail__cover')).toBe(true);
     expect(t.shown('car_otp')).toBe(true);
@@ -30,7 +30,7 @@ describe('the start-up restore', () => {
     await t.restore({ trip_id: 'T-9', driver_id: '77' });
     expect([t.text('driver_name'), t.text('car_nm'), t.text('car_no'), t.text('car_otp')]).toEqual(['', '', 'WP -', '']);
     expect(t.app.context.trip).toMatchObject({ trp_id: 'T-9', driverid: '77' });
-    expect(t.app.context.booking).toMatchObject({ startpos: undefined, endpos: undefined });
+    expect(t.app.context.map).toMatchObject({ startpos: undefined, endpos: undefined });
   });
 
   it.each([

@@ -1,6 +1,7 @@
 import type { App } from '../app/app.ts';
 import { isKeyValue, plainText } from '../base/reply-values.ts';
 import { type Reply } from '../service/client.ts';
+import { setRouteEnds } from '../map/map.ts';
 import { isRecord } from '../base/reply-values.ts';
 import { fillDriverDetails } from './driver-details.ts';
 import { startTrackingPoll } from './tracking-poll.ts';
@@ -52,10 +53,9 @@ interface RestoreOutcomes {
 }
 
 function requestActiveTrip(app: App, outcomes: RestoreOutcomes, settled: () => void = () => {}): void {
-  const { store } = app;
   app.service.post(
     'ActiveTrip',
-    { customer_id: store.get('res_id'), token: store.get('token_id') },
+    {},
     {
       reply: (reply) => {
         settled();
@@ -97,8 +97,7 @@ function restoreTrip(app: App, entry: Record<string, unknown>, driverId: string 
 
   context.trip.driverid = driverId;
   context.trip.trp_id = tripId;
-  context.booking.startpos = optionalText(entry.pickup_location);
-  context.booking.endpos = optionalText(entry.drop_location);
+  setRouteEnds(app, optionalText(entry.pickup_location), optionalText(entry.drop_location));
 
   views.hide('ride_to_div');
   views.show('driver__detail__cover');

@@ -63,7 +63,7 @@ function reasonEntry(app: App, reason: Record<string, unknown>): HTMLElement {
 
 /** "Submit" and its "yes": while a cancellation is under way, neither sends another one. */
 function submitCancellation(app: App): void {
-  const { views, store } = app;
+  const { views } = app;
   const state = tripState(app.life);
   if (state.cancelling.busy) return;
   // The choice as it stands at the tap; the dialog's answer comes later.
@@ -75,7 +75,7 @@ function submitCancellation(app: App): void {
     if (!app.guard()) return;
     app.service.post(
       'CustomerCancelTrip',
-      { token: store.get('token_id'), customer_id: store.get('res_id'), trip_id: app.context.trip.trp_id, reason_id: reasonId, reason },
+      { trip_id: app.context.trip.trp_id, reason_id: reasonId, reason },
       state.cancelling.track({
         reply(reply) {
           const message = reply.response?.message;

@@ -3,6 +3,7 @@ import { createTestApp } from '../../test/create-test-app.ts';
 import { submittedNumber } from '../account/account-test-fixture.ts';
 import { pushNotification } from './trip.ts';
 import { activeEntry, tripApp } from './trip-test-fixture.ts';
+import { asked } from '../../test/deferred.ts';
 
 describe('push registration', () => {
   it('registers with the sender id and reports every registration id while a session is stored', async () => {
@@ -18,7 +19,7 @@ describe('push registration', () => {
       '{"registration_ids":"reg-2","device_type":1,"customer_id":"42"}',
     ]);
     t.http.to('UpdatePushKey')[0]?.fail();
-    t.http.to('UpdatePushKey')[1]?.reply({ status: 0, message: 'bad key' });
+    asked(t.http.to('UpdatePushKey'), 1).reply({ status: 0, message: 'bad key' });
     t.push.registrations[0]?.handlers.onError(new Error('push down'));
     await t.flush();
     expect(t.notices.toasts).toEqual([]);

@@ -36,7 +36,7 @@ function reportPushKey(app: App, registrationId: string): void {
   if (!store.signedIn()) return;
   app.service.post(
     'UpdatePushKey',
-    { registration_ids: registrationId, device_type: 1, customer_id: store.get('res_id') },
+    { registration_ids: registrationId, device_type: 1 },
     // The reply is not used, and a failure is silent.
     { reply: () => {}, error: () => {} },
   );

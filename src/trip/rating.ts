@@ -47,10 +47,8 @@ function sendRating(app: App): void {
     {
       trip_id: context.trip.trp_id,
       type: 1,
-      customer_id: store.get('res_id'),
       driver_id: context.trip.driverid,
       rating: context.trip.rating_val,
-      token: store.get('token_id'),
     },
     state.rating.track({
       reply(reply) {

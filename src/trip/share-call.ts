@@ -15,13 +15,13 @@ export function bindShareAndCall(app: App): void {
  * link is asked for ask nothing more.
  */
 function shareRide(app: App): void {
-  const { store, platform } = app;
+  const { platform } = app;
   const state = tripState(app.life);
   if (state.sharing.busy) return;
   if (!app.guard()) return;
   app.service.post(
     'ShareTripStatus',
-    { customer_id: store.get('res_id'), trip_id: app.context.trip.trp_id, token: store.get('token_id') },
+    { trip_id: app.context.trip.trp_id },
     state.sharing.track({
       reply(reply) {
         const response = reply.response ?? {};

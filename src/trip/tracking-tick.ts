@@ -1,6 +1,6 @@
 import type { App } from '../app/app.ts';
 import type { LatLng } from '../platform/map.ts';
-import { calculateRoute2, calculateRoute3, showDriverAt } from '../map/map.ts';
+import { calculateRoute2, calculateRoute3, freshGeocoder, showDriverAt } from '../map/map.ts';
 import type { Reply } from '../service/client.ts';
 import { perLife } from '../base/page-life.ts';
 import { readNumber } from '../base/reply-values.ts';
@@ -21,7 +21,7 @@ const ticks = perLife(() => ({ sent: 0, acted: 0 }));
  * the trip is. Without a map yet the tick does nothing, and a later one tries again.
  */
 export function trackDriver(app: App): void {
-  const { context, store } = app;
+  const { context } = app;
   const map = context.map.map;
   if (!map) return;
   if (context.trip.zoomglobal2 === 0) {
@@ -33,7 +33,7 @@ export function trackDriver(app: App): void {
   const tick = ++ticks(app.life).sent;
   app.service.post(
     'CustomerTrackDriver',
-    { customer_id: store.get('res_id'), driver_id: context.trip.driverid, token: store.get('token_id') },
+    { driver_id: context.trip.driverid },
     {
       reply: (reply) => {
         // A reply overtaken by a later tick's would draw the driver where they were and ask the map again for it.
@@ -97,8 +97,7 @@ function onTrackingReply(app: App, reply: Reply, nextTickAt: number): void {
 
 /** The answer lands after this tick's arrival-time request was sent, so the next tick uses it. */
 function lookUpDriverAddress(app: App, position: LatLng): void {
-  const geocoder = app.platform.maps.createGeocoder();
-  app.context.map.geocoder = geocoder;
+  const geocoder = freshGeocoder(app);
   app.life.settle(geocoder.reverse(position), (answer) => {
     const first = answer.status === 'OK' ? answer.results[0] : undefined;
     if (first) app.context.trip.drvr_locat_timing = first.formatted_address;

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { TestApp } from '../../test/create-test-app.ts';
 import { okGeocode } from '../../test/fake-map.ts';
 import { activeEntry, DROP_AD, PICKUP_ADDRESS, trackReply, tripApp } from './trip-test-fixture.ts';
+import { asked } from '../../test/deferred.ts';
 
 /** The restored trip's pickup and destination texts, the ends of its routes. */
 const { pickup_location: START, drop_location: END } = activeEntry();
@@ -144,11 +145,11 @@ describe('a tracking reply', () => {
     await t.track({ trip_status: 0 });
     expect(t.maps.matrices).toHaveLength(0);
     expect(routes(t)).toEqual([[START, { lat: 6.93, lng: 79.84 }]]);
-    t.maps.geocodes[0]?.answer.resolve(okGeocode('12 Main Street'));
+    asked(t.maps.geocodes, 0).answer.resolve(okGeocode('12 Main Street'));
     await t.advance(5000);
     await t.track({ trip_status: '0', lattitude: 6.94 });
     expect(t.maps.matrices.map(({ origins, destinations }) => [origins, destinations])).toEqual([['12 Main Street', PICKUP_ADDRESS]]);
-    t.maps.matrices[0]?.answer.resolve({ rows: [{ elements: [{ duration_in_traffic: { text: '7 mins' } }] }] });
+    asked(t.maps.matrices, 0).answer.resolve({ rows: [{ elements: [{ duration_in_traffic: { text: '7 mins' } }] }] });
     await t.flush();
     expect(t.text('drvr_tmg')).toBe('7');
     expect(routes(t)).toEqual([
@@ -160,13 +161,13 @@ describe('a tracking reply', () => {
   it('keeps the earlier driver address when a reverse geocoding fails or finds nothing', async () => {
     const t = await tracked();
     await t.track();
-    t.maps.geocodes[0]?.answer.resolve(okGeocode('12 Main Street'));
+    asked(t.maps.geocodes, 0).answer.resolve(okGeocode('12 Main Street'));
     await t.advance(5000);
     await t.track();
-    t.maps.geocodes[1]?.answer.resolve({ status: 'ZERO_RESULTS', results: [] });
+    asked(t.maps.geocodes, 1).answer.resolve({ status: 'ZERO_RESULTS', results: [] });
     await t.advance(5000);
     await t.track();
-    t.maps.geocodes[2]?.answer.reject(new Error('offline'));
+    asked(t.maps.geocodes, 2).answer.reject(new Error('offline'));
     await t.advance(5000);
     await t.track();
     expect(t.maps.matrices.map((m) => m.origins)).toEqual(['12 Main Street', '12 Main Street', '12 Main Street']);
@@ -177,7 +178,7 @@ describe('a tracking reply', () => {
     t.app.context.trip.drvr_locat_timing = '12 Main Street';
     await t.track({ trip_status: tripStatus });
     expect(t.maps.matrices.map(({ origins, destinations }) => [origins, destinations])).toEqual([['12 Main Street', DROP_AD]]);
-    t.maps.matrices[0]?.answer.resolve({ rows: [{ elements: [{ duration_in_traffic: { text: '1 hour 5 mins' } }] }] });
+    asked(t.maps.matrices, 0).answer.resolve({ rows: [{ elements: [{ duration_in_traffic: { text: '1 hour 5 mins' } }] }] });
     await t.flush();
     expect(t.text('custmr_tmg')).toBe('65');
     expect(routes(t)).toEqual([[{ lat: 6.93, lng: 79.84 }, END]]);
@@ -198,12 +199,12 @@ describe('a tracking reply', () => {
     const t = await tracked();
     const late = t.http.pending('CustomerTrackDriver');
     await t.advance(5000);
-    t.http.to('CustomerTrackDriver')[1]?.reply({ response: trackReply({ lattitude: 6.94, trip_status: 1 }) });
+    asked(t.http.to('CustomerTrackDriver'), 1).reply({ response: trackReply({ lattitude: 6.94, trip_status: 1 }) });
     await t.flush();
-    const asked = [t.maps.geocodes.length, t.maps.routes.length];
+    const before = [t.maps.geocodes.length, t.maps.routes.length];
     late.reply({ response: trackReply({ lattitude: 6.93, trip_status: 0 }) });
     await t.flush();
-    expect([t.maps.geocodes.length, t.maps.routes.length]).toEqual(asked);
+    expect([t.maps.geocodes.length, t.maps.routes.length]).toEqual(before);
     expect(t.map.markers[1]?.getPosition()).toEqual({ lat: 6.94, lng: 79.84 });
     expect(t.shown('circle')).toBe(false);
     expect(t.notices.toasts).toEqual([]);
@@ -246,7 +247,7 @@ describe('the arrival-time request', () => {
   it('shows a toast on a transport error, and leaves the figure on an incomplete reply', async () => {
     const t = await secondTick(0);
     t.app.views.setText('drvr_tmg', '9');
-    t.maps.matrices[0]?.answer.reject(new Error('HTTP 500'));
+    asked(t.maps.matrices, 0).answer.reject(new Error('HTTP 500'));
     await t.flush();
     expect(t.notices.messages()).toEqual(['Error Occured, Please try again.']);
     for (const reply of [{}, { rows: [] }, { rows: [{ elements: [] }] }, { rows: [{ elements: [{ status: 'NOT_FOUND' }] }] }, 'plain']) {

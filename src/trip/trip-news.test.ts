@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { asked } from '../../test/deferred.ts';
 import { okGeocode } from '../../test/fake-map.ts';
 import { activeEntry, tripApp, type TripApp } from './trip-test-fixture.ts';
 
@@ -17,9 +18,9 @@ async function tracked(): Promise<TripApp> {
 /** One tick in `phase` whose arrival time answers `text`. */
 async function tick(t: TripApp, phase: 0 | 1, text: string): Promise<void> {
   await t.advance(5000);
-  const asked = t.maps.matrices.length;
+  const before = t.maps.matrices.length;
   await t.track({ trip_status: phase });
-  t.maps.matrices[asked]?.answer.resolve(matrix(text));
+  asked(t.maps.matrices, before).answer.resolve(matrix(text));
   await t.flush();
 }
 
@@ -57,7 +58,7 @@ describe('spoken trip events', () => {
     await t.advance(5000);
     await t.track({ trip_status: 0 });
     expect(t.text('map_text')).toBe('Driver on the way to the pickup');
-    t.maps.matrices[0]?.answer.resolve(matrix('1 min'));
+    asked(t.maps.matrices, 0).answer.resolve(matrix('1 min'));
     await t.flush();
     expect(t.text('map_text')).toBe('Driver 1 minute away, on the way to the pickup');
     t.push.notify({ additionalData: { notify_id: 1 } });

@@ -1,3 +1,4 @@
+import './date-picker.css';
 import type { DatePicker } from '../date-picker.ts';
 import { layer, modalBox, showModal, textButton } from './layer.ts';
 

@@ -1,5 +1,5 @@
 import type { Http, HttpReply, HttpRequest, UploadPart } from '../http.ts';
-import { PAGE_LOAD_REQUEST_KEY, takeFromPage } from './page-load.ts';
+import { PAGE_LOAD_REQUEST_KEY, PAGE_LOAD_STREETS_KEY, takeFromPage } from './page-load.ts';
 
 /** A GET the page's first lines sent, as they left it. */
 interface PageLoadRequest {
@@ -15,7 +15,9 @@ async function reply(response: Response): Promise<HttpReply> {
 
 /** The reply to the page-load GET of `url`, once; stopping the request stops that GET. */
 function takePageLoadReply(win: Window, url: string, signal: AbortSignal | undefined): Promise<HttpReply> | undefined {
-  const early = takeFromPage<PageLoadRequest>(win, PAGE_LOAD_REQUEST_KEY, (sent) => sent.url === url);
+  const early = [PAGE_LOAD_REQUEST_KEY, PAGE_LOAD_STREETS_KEY]
+    .map((key) => takeFromPage<PageLoadRequest>(win, key, (sent) => sent.url === url))
+    .find((sent) => sent !== undefined);
   if (!early) return undefined;
   if (signal?.aborted) early.abort();
   else signal?.addEventListener('abort', () => early.abort(), { once: true });

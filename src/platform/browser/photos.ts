@@ -33,7 +33,7 @@ function chosen(doc: Document, capture: boolean): Promise<[File, typeof import('
 }
 
 /** Camera and gallery through a file input; the picture is scaled to the requested size as JPEG. */
-export function browserPhotos(doc: Document = document): Photos {
+export function browserPhotos(doc: Document = document, fetcher: typeof fetch = (...args) => fetch(...args)): Photos {
   return {
     async takePicture(options) {
       const [file, { scaleToJpeg, toBase64 }] = await chosen(doc, true);
@@ -44,7 +44,8 @@ export function browserPhotos(doc: Document = document): Photos {
       return URL.createObjectURL(await scaleToJpeg(doc, file, options));
     },
     async readFile(address) {
-      const response = await fetch(address);
+      const response = await fetcher(address);
+      if (!response.ok) throw new Error(`could not read the picture (${response.status})`);
       return new Uint8Array(await response.arrayBuffer());
     },
   };

@@ -8,6 +8,18 @@ export function browserStore(storage: Storage = window.localStorage, prefix = ST
   return {
     get: (key) => storage.getItem(prefix + key),
     set: (key, value) => storage.setItem(prefix + key, value),
+    setAll(entries) {
+      const written: string[] = [];
+      try {
+        for (const [key, value] of entries) {
+          storage.setItem(prefix + key, value);
+          written.push(key);
+        }
+      } catch (error) {
+        for (const key of written) storage.removeItem(prefix + key);
+        throw error;
+      }
+    },
     remove: (key) => storage.removeItem(prefix + key),
     clear: () => {
       const keys: string[] = [];

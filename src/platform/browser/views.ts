@@ -1,5 +1,8 @@
 import type { ViewLayer } from '../views.ts';
 
+/** The tab icon: a 32 px PNG, since Chrome draws an SVG icon on the page's main thread. */
+const PAGE_ICON = 'img/favicon-32.png';
+
 /** The view tree is `#app`; its pristine copy is taken before start-up touches it. */
 export function browserViews(doc: Document = document): ViewLayer {
   let current = doc.getElementById('app');
@@ -15,6 +18,13 @@ export function browserViews(doc: Document = document): ViewLayer {
     template: (id) => {
       const element = doc.getElementById(id);
       return element instanceof HTMLTemplateElement ? element : null;
+    },
+    showPageIcon() {
+      const icon = doc.getElementById('page_icon');
+      if (!(icon instanceof HTMLLinkElement) || icon.getAttribute('href') === PAGE_ICON) return;
+      icon.type = 'image/png';
+      icon.setAttribute('sizes', '32x32');
+      icon.href = PAGE_ICON;
     },
   };
 }

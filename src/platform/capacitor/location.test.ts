@@ -41,12 +41,12 @@ describe('phone location', () => {
     expect(errors.map((error) => (error as Error).message)).toEqual(declined ? [] : ['no']);
   });
 
-  it('takes one fix after the permission request, without options', async () => {
+  it('takes one fix after the permission request, with no time limit', async () => {
     const { adapter, geo } = location();
     expect(await adapter.getPosition()).toEqual({ lat: 6.93, lng: 79.84 });
     expect(geo.calls).toEqual([
       { method: 'requestPermissions', options: { permissions: ['location'] } },
-      { method: 'getCurrentPosition', options: undefined },
+      { method: 'getCurrentPosition', options: { timeout: 2 ** 31 - 1 } },
     ]);
   });
 

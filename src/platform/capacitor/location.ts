@@ -5,6 +5,12 @@ import type { LocationAccuracyPlugin } from './location-accuracy.ts';
 /** What this adapter needs of the `Geolocation` plugin. */
 export type NativeGeolocation = Pick<GeolocationPlugin, 'requestPermissions' | 'getCurrentPosition'>;
 
+/**
+ * The plugin gives up after 10,000 ms unless told otherwise; the longest wait it takes stands for
+ * none (its native timers count in 32-bit milliseconds: about 24 days).
+ */
+const NO_TIME_LIMIT_MS = 2 ** 31 - 1;
+
 /** The customer's "no" is an answer; any other failure of the prompt is reported as an error. */
 function failure(error: unknown, onError: (error: unknown) => void): HighAccuracyResult {
   const { code } = (error ?? {}) as { code?: unknown };
@@ -42,7 +48,7 @@ export function capacitorLocation(
     async getPosition() {
       const permission = await geolocation.requestPermissions({ permissions: ['location'] });
       if (permission.location !== 'granted') throw new Error(`location permission ${permission.location}`);
-      const position = await geolocation.getCurrentPosition();
+      const position = await geolocation.getCurrentPosition({ timeout: NO_TIME_LIMIT_MS });
       return { lat: position.coords.latitude, lng: position.coords.longitude };
     },
   };

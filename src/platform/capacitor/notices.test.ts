@@ -11,8 +11,8 @@ function notices(answers: { confirm?: () => unknown; alert?: () => unknown } = {
   const adapter = capacitorNotices(
     { show: (o) => toast.call('show', o) },
     { alert: (o) => dialog.call('alert', o), confirm: (o) => dialog.call('confirm', o) },
-    win,
     (e) => errors.push(e),
+    win,
   );
   return { adapter, toast, dialog, asked, errors };
 }

@@ -16,11 +16,12 @@ export interface NativeDialog {
  * Dialogs have at most two buttons: two labels go through `confirm` (its OK button is the first
  * label), one through `alert`. Neither plugin reports a dialog closed without a button apart from
  * a button (Android's back key): `confirm` answers it as the second button, `alert` as its one
- * button. A dialog the plugin cannot show answers 0, and so does one closed by the page reset.
+ * button. A dialog the plugin cannot show answers 0. A withdrawn dialog (the page reset withdraws
+ * every one) stays on screen, since no plugin takes it down, and its press answers nothing.
  * The plain question stays the web view's own `confirm`: the shell shows it as a native dialog,
  * and only it holds the thread until it is answered.
  */
-export function capacitorNotices(toast: NativeToast, dialog: NativeDialog, win: Window = window, onError: (error: unknown) => void = () => {}): Notices {
+export function capacitorNotices(toast: NativeToast, dialog: NativeDialog, onError: (error: unknown) => void = () => {}, win: Window = window): Notices {
   return {
     toast(message, duration, position) {
       toast.show({ text: message, duration, position }).catch(onError);

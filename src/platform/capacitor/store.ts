@@ -47,6 +47,7 @@ export async function loadCapacitorStore(
   for (const [key, value] of await Promise.all(read)) if (typeof value === 'string') values.set(key, value);
 
   const write = (done: Promise<unknown>) => void done.catch(onError);
+  const send = (key: string, value: string) => (SECURE_KEYS.has(key) ? secure.setItem(key, value) : preferences.set({ key: PREFIX + key, value }));
   const remove = (key: string) =>
     write(SECURE_KEYS.has(key) ? secure.removeItem(key) : preferences.remove({ key: PREFIX + key }));
 
@@ -60,6 +61,14 @@ export async function loadCapacitorStore(
       void secure.setItem(key, value).catch((error: unknown) => {
         onError(error);
         for (const secret of SECURE_KEYS) write(secure.removeItem(secret));
+      });
+    },
+    setAll(entries) {
+      for (const [key, value] of entries) values.set(key, value);
+      void Promise.allSettled(entries.map(([key, value]) => send(key, value))).then((results) => {
+        const refused = results.filter((result) => result.status === 'rejected');
+        for (const { reason } of refused) onError(reason);
+        if (refused.length) for (const [key] of entries) remove(key);
       });
     },
     remove(key) {

@@ -14,6 +14,7 @@ export function createGoogleMap<T extends GoogleKinds>(
   sources: RouteSources<T>,
   container: HTMLElement,
   options: { center: LatLng; zoom: number; gestureHandling: 'greedy' },
+  tilesDrawn: () => void = () => {},
 ): MapView {
   const map = new api.Map(container, {
     center: options.center,
@@ -22,6 +23,10 @@ export function createGoogleMap<T extends GoogleKinds>(
     mapTypeId: 'roadmap',
     disableDefaultUI: true,
     clickableIcons: false,
+  });
+  const tiles = map.addListener('tilesloaded', () => {
+    tiles.remove();
+    tilesDrawn();
   });
   return new GoogleMapView(api, sources, map, options);
 }

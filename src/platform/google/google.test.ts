@@ -44,6 +44,27 @@ describe('the google provider', () => {
     expect(loadApi).toHaveBeenCalledTimes(1);
   });
 
+  it('draws its first view as the static map picture at the centre and zoom, which gives way once the next map has drawn its tiles', async () => {
+    const google = standInGoogle();
+    const maps = googleProvider(async () => google.api, timer, 'key-1');
+    const container = document.createElement('div');
+    Object.defineProperty(container, 'clientWidth', { value: 360 });
+    Object.defineProperty(container, 'clientHeight', { value: 640 });
+    const sketch = await maps.sketchMap(container, { center: HOME, zoom: 15, marker: { position: HOME, title: 'Current position', icon: 'img/me.png' } });
+    const picture = new URL(container.querySelector('img')?.src ?? '');
+    expect([picture.searchParams.get('center'), picture.searchParams.get('zoom'), picture.searchParams.get('size'), picture.searchParams.get('key')]).toEqual(['6.9271,79.8612', '15', '360x640', 'key-1']);
+
+    await maps.load();
+    maps.createMap(container, { center: HOME, zoom: 15, gestureHandling: 'greedy' });
+    let gone = false;
+    void sketch.handOver().then(() => (gone = true));
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect([gone, container.querySelector('.map-sketch') !== null]).toEqual([false, true]);
+    google.made.maps[0]?.fire('tilesloaded');
+    await vi.waitFor(() => expect(gone).toBe(true));
+    expect(container.querySelector('.map-sketch')).toBeNull();
+  });
+
   it('makes a greedy road map without its own controls, and reports drags until it is removed', async () => {
     const { maps, made } = await provider();
     const container = document.createElement('div');

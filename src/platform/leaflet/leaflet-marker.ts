@@ -122,13 +122,21 @@ export function createOfflineMarker(map: LeafletMap, options: MarkerOptions): Of
     // An image given without a size stands at its natural size with its bottom centre on the position.
     const url = String(options.icon);
     const probe = new Image();
-    probe.onload = () => {
+    const sized = () => {
       const width = probe.naturalWidth;
       const height = probe.naturalHeight;
       image = { url, size: { width, height }, origin: { x: 0, y: 0 }, anchor: { x: width / 2, y: height } };
       layer.setIcon(sizedIcon(image, dropping));
+      // An info window opened meanwhile stood on the unsized image: it moves up over the sized one.
+      if (layer.isPopupOpen()) layer.getPopup()?.update();
     };
+    probe.onload = sized;
     probe.src = url;
+    // An image the page has already drawn is at hand at once: the marker stands sized from the start.
+    if (probe.complete && probe.naturalWidth > 0) {
+      probe.onload = null;
+      sized();
+    }
   }
   const marker = new OfflineMarker(layer, map, options.visible ?? true);
   if (dropping) {

@@ -1,11 +1,14 @@
 import type { MapService } from '../map.ts';
-import type { MapWebClient } from '../map-web/client.ts';
+import type { Clock } from '../clock.ts';
+import type { Http } from '../http.ts';
+import { mapWebClient, type MapWebClient, type MapWebSettings } from '../map-web/client.ts';
 import { webDirections } from '../map-web/directions.ts';
 import { webDistanceMatrix } from '../map-web/distance-matrix.ts';
 import { webGeocoder } from '../map-web/geocoder.ts';
 import { webPlaceSearch } from '../map-web/places.ts';
 import { readStreets, type StreetLines } from '../map-web/street-lines.ts';
 import { fetchStreets } from '../map-web/streets.ts';
+import { streetSketch } from './street-sketch.ts';
 
 /** Leaflet's module, which draws the map. */
 export type LeafletModule = typeof import('./leaflet-map.ts');
@@ -14,7 +17,6 @@ export type LeafletModule = typeof import('./leaflet-map.ts');
 export interface EarlyLoads {
   /** The streets file, as `fetchStreets` asks for it. */
   streets?: Promise<unknown>;
-  leaflet?: Promise<LeafletModule>;
 }
 
 /**
@@ -24,18 +26,15 @@ export interface EarlyLoads {
 export function offlineMaps(client: MapWebClient, early: EarlyLoads = {}): MapService {
   let streets: Promise<StreetLines | null> | null = null;
   const streetLines = () => (streets ??= readStreets(early.streets ?? fetchStreets(client)));
-  // Leaflet is a module of its own: the web services below need none of it.
+  // Leaflet is a module of its own: the web services and the first view need none of it.
   let leaflet: LeafletModule | null = null;
-  let earlyLeaflet = early.leaflet;
   return {
     // The streets start loading now and are drawn when they arrive.
     async load() {
       void streetLines();
-      // The early import is taken once: a load after it failed asks again.
-      const pending = earlyLeaflet;
-      earlyLeaflet = undefined;
-      leaflet ??= await (pending ?? import('./leaflet-map.ts'));
+      leaflet ??= await import('./leaflet-map.ts');
     },
+    sketchMap: (container, options) => streetSketch(container, options, streetLines()),
     createMap: (container, options) => {
       if (!leaflet) throw new Error('Leaflet is not loaded yet');
       return leaflet.createLeafletMap(container, options, streetLines());
@@ -45,4 +44,10 @@ export function offlineMaps(client: MapWebClient, early: EarlyLoads = {}): MapSe
     placeSearch: () => webPlaceSearch(client),
     distanceMatrix: (origins, destinations) => webDistanceMatrix(client, origins, destinations),
   };
+}
+
+/** The offline provider on a client of the map web services of its own; it asks for the streets at once. */
+export function offlineMapService(network: Http, clock: Clock, settings: MapWebSettings): MapService {
+  const client = mapWebClient(network, clock, settings);
+  return offlineMaps(client, { streets: fetchStreets(client) });
 }
