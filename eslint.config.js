@@ -116,9 +116,16 @@ export default tseslint.config(
       'no-restricted-syntax': [
         'error',
         {
-          // list[0]?.resolve(...) does nothing when the app never asked, and the test passes by.
-          selector: 'CallExpression > MemberExpression.callee[optional=true][property.name=/^(resolve|reject|reply)$/][object.computed=true], CallExpression > MemberExpression.callee[property.name=/^(resolve|reject)$/] > MemberExpression.object[optional=true][property.name="answer"][object.computed=true]',
-          message: "A step that answers a request the app never made must fail: take it with asked(list, n) from test/deferred.ts, not list[n]?.",
+          // list[0]?.resolve(...) or list.at(-1)?.resolve(...) does nothing when the app never asked,
+          // and the test passes by.
+          selector: [
+            'CallExpression > MemberExpression.callee[optional=true][property.name=/^(resolve|reject|reply)$/][object.computed=true]',
+            'CallExpression > MemberExpression.callee[property.name=/^(resolve|reject)$/] > MemberExpression.object[optional=true][property.name="answer"][object.computed=true]',
+            'CallExpression > MemberExpression.callee[optional=true][property.name=/^(resolve|reject|reply)$/][object.callee.property.name="at"]',
+            'CallExpression > MemberExpression.callee[property.name=/^(resolve|reject)$/] > MemberExpression.object[optional=true][property.name="answer"][object.callee.property.name="at"]',
+          ].join(', '),
+          message:
+            "A step that answers a request the app never made must fail: take it with asked(list, n) or lastAsked(list) from test/deferred.ts, not list[n]? or list.at(n)?.",
         },
       ],
     },

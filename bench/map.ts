@@ -5,7 +5,7 @@
  * way" push notification, with the tracking poll held still by Playwright's clock).
  */
 import { chromium, type Browser, type Page } from 'playwright-core';
-import { bookTownHallRide, signIn as signInKnown, startBenchTown, TOWN_CENTRE } from './town.ts';
+import { bookRide as bookTownRide, signIn as signInKnown, startBenchTown, TOWN_CENTRE } from './town.ts';
 import { failOverBudget } from '../scripts/budgets.mjs';
 import { findChromium } from '../scripts/find-chromium.mjs';
 
@@ -27,7 +27,7 @@ const signIn = (): Promise<Session> => signInKnown(town, 'bench-map');
 
 /** A ride from the town centre to the Town Hall, assigned to a driver. */
 async function bookRide(session: Session): Promise<Session> {
-  const { dropText } = await bookTownHallRide(town, session);
+  const { dropText } = await bookTownRide(town, session);
   return { ...session, dropText };
 }
 

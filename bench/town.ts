@@ -68,16 +68,18 @@ export async function landmark(town: BenchTown, name: string): Promise<{ descrip
 }
 
 /**
- * A ride from the town centre to the Town Hall, assigned to the first category with a free driver.
- * The destination is named as the simulator's place search writes it; the pickup text is
- * `pickupText`, by default one the simulator's directions do not know.
+ * A ride from the town centre to a landmark (the Town Hall unless `dropName` names another),
+ * assigned to the first category with a free driver. The destination is named as the simulator's
+ * place search writes it; the pickup text is `pickupText`, by default one the simulator's
+ * directions do not know.
  */
-export async function bookTownHallRide(
+export async function bookRide(
   town: BenchTown,
   customer: { id: string; token: string },
   pickupText = 'Lotus Tower, Kollupitiya',
+  dropName = 'Town Hall',
 ): Promise<{ tripId: unknown; dropText: string }> {
-  const drop = await landmark(town, 'Town Hall');
+  const drop = await landmark(town, dropName);
   for (const category of [1, 2, 3, 4, 5, 6]) {
     const trip = (
       await town.post('AssignTrips/SearchAndAssignTrip.json', {

@@ -7,7 +7,7 @@
  */
 import { chromium, type CDPSession } from 'playwright-core';
 import { MAP_SERVICES } from '../sim/service/index.ts';
-import { bookTownHallRide, holdPageClock, requestWatcher, signIn, startBenchTown, storeSession, TOWN_CENTRE } from './town.ts';
+import { bookRide, holdPageClock, requestWatcher, signIn, startBenchTown, storeSession, TOWN_CENTRE } from './town.ts';
 import { findChromium } from '../scripts/find-chromium.mjs';
 
 const TICKS = 720;
@@ -31,7 +31,7 @@ async function phaseSeconds(tripId: unknown): Promise<number> {
  */
 async function bookedCustomer(): Promise<{ id: string; token: string; tripId: unknown; dropText: string }> {
   const customer = await signIn(town, 'bench-trip');
-  return { ...customer, ...(await bookTownHallRide(town, customer)) };
+  return { ...customer, ...(await bookRide(town, customer)) };
 }
 
 interface HeapSnapshot {

@@ -160,7 +160,7 @@ test('dialogs and sheets are modal: the focus stays inside, the page behind is i
   await expect(backHint(page)).toHaveCount(0);
   // A tap outside closes it; the header's back arrow leaves the profile with the window open.
   await ui.tap('Change photo');
-  await page.locator('#prf_nm').click();
+  await ui.profileLine('Name').click();
   await expect(page.locator('#open__window')).toBeHidden();
   await ui.tap('Change photo');
   await expect(page.locator('#open__window')).toBeVisible();

@@ -4,13 +4,14 @@ import { expect, shot } from './fixtures.ts';
 
 /**
  * Waits until every animation that ends has ended (fades, slides, the check mark), so colours are
- * read as they stay; spinners, placeholder shimmer and the blinking caret run for good.
+ * read as they stay; spinners, placeholder shimmer and the blinking caret run for good, and so does
+ * a tracked car's glide, one after another.
  */
 async function animationsSettled(page: Page): Promise<void> {
   await page.waitForFunction(() =>
     document.getAnimations().every((animation) => {
       const iterations = animation.effect?.getComputedTiming().iterations ?? 1;
-      return iterations === Infinity || animation.playState !== 'running';
+      return iterations === Infinity || animation.id === 'marker-glide' || animation.playState !== 'running';
     }),
   );
 }

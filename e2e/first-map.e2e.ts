@@ -79,17 +79,16 @@ test('the first map is drawn before the map library, and the library takes over 
   await shot(page, 'first-map-taken-over');
 });
 
-test('"Ride to..." tapped on the first map is kept and acted on once the map has taken over, whose place search then serves it', async ({ page, context, sim }) => {
+test('"Ride to..." tapped on the first map is kept and acted on once the map has taken over, whose place search then serves it', async ({ page, context, sim, ui }) => {
   await signedInAtTownCentre({ page, context, sim });
   const release = await holdLeaflet(page);
   await page.goto('/');
   await expect(page.locator(SKETCH.marker)).toBeVisible();
-  await page.locator('#ride_now_blink').click();
+  await ui.rideTo();
   await release();
   await expect(page.locator('#ride_to_div')).toHaveClass(/is-revealed/);
   await expect(page.locator('#map_canvas .map-sketch')).toHaveCount(0);
-  await page.locator('#to').click();
-  await page.locator('#to').fill('Town Hall');
+  await ui.typeDestination('Town Hall');
   await expect(page.locator('#to_suggestions li').first()).toBeVisible();
 });
 

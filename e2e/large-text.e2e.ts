@@ -7,8 +7,10 @@ import { destinationTyped, expect, mapAtTownCentre, openFromMenu, shot, storeSes
  * driver panel, or the map's round buttons and the panel under them, lying over each other.
  */
 async function layoutFaults(page: Page): Promise<string[]> {
-  // Fades and slides end first, so boxes are measured where they stay.
-  await page.waitForFunction(() => document.getAnimations().every((a) => a.effect?.getComputedTiming().iterations === Infinity || a.playState !== 'running'));
+  // Fades and slides end first, so boxes are measured where they stay (a tracked car glides on for good).
+  await page.waitForFunction(() =>
+    document.getAnimations().every((a) => a.effect?.getComputedTiming().iterations === Infinity || a.id === 'marker-glide' || a.playState !== 'running'),
+  );
   return page.evaluate(() => {
     const faults: string[] = [];
     const name = (element: Element) => `${element.tagName.toLowerCase()}${element.id ? `#${element.id}` : ''}.${element.className}`;

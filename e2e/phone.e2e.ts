@@ -197,7 +197,7 @@ test('a camera photo reaches the service as a 150 x 150 JPEG; share and call han
   const shared = native.callsOf('Share.share')[0]!;
   expect(shared).toMatchObject({ title: 'the subject', dialogTitle: 'Zumiro' });
   expect((await request.get(String(shared.url))).ok()).toBe(true);
-  await page.locator('#driver_num').click();
+  await ui.callDriver();
   const mobile = await page.locator('#driver_num').getAttribute('data-mobile');
   await expect.poll(() => native.callsOf('AppLauncher.openUrl')).toEqual([{ url: `tel:${mobile}` }]);
 });

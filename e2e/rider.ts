@@ -164,6 +164,11 @@ export class Rider {
     return this.sends<T>('CustomerReason', () => this.button('Cancel My Ride').click());
   }
 
+  /** Taps "Call Driver". */
+  async callDriver(): Promise<void> {
+    await this.button('Call Driver').click();
+  }
+
   /** Taps "Share My Ride": the share reply. */
   share<T = unknown>(): Promise<T> {
     return this.sends<T>('ShareTripStatus', () => this.button('Share My Ride').click());
@@ -177,6 +182,13 @@ export class Rider {
   /** Taps "Done" on the completion: the rating's reply. */
   done<T = unknown>(): Promise<T> {
     return this.sends<T>('AddRating', () => this.button('Done').click());
+  }
+
+  // The profile
+
+  /** The profile's line shown with this icon. */
+  profileLine(icon: 'Name' | 'Mobile' | 'Date of birth'): Locator {
+    return this.page.getByRole('listitem').filter({ has: this.page.getByRole('img', { name: icon, exact: true }) });
   }
 
   // The menu

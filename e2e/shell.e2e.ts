@@ -169,7 +169,7 @@ test('two Backs out of a tab the app opened close it, or leave a plain screen wh
   await expect(page.locator('.app-closed')).toHaveCount(0);
 });
 
-test('Back with the logout dialog or the photo-source window open closes it and is no back press', async ({ page, context, sim }) => {
+test('Back with the logout dialog or the photo-source window open closes it and is no back press', async ({ page, context, sim, ui }) => {
   await startSignedIn(page, context, sim);
   await expect(page.locator('#ride_to_div')).toBeVisible();
   await openFromMenu(page, 'Logout');
@@ -179,7 +179,7 @@ test('Back with the logout dialog or the photo-source window open closes it and 
   await expect(logout).toHaveCount(0);
   await expect(page.locator('#main_page')).toBeVisible();
   await openFromMenu(page, 'My Profile');
-  await page.locator('#click__image__upload').click();
+  await ui.tap('Change photo');
   await expect(page.locator('#open__window')).toBeVisible();
   await back(page);
   await expect(page.locator('#open__window')).toBeHidden();

@@ -456,11 +456,42 @@ test('on a short screen the completion overlay keeps the header clear and scroll
   await shot(page, 'trip-completed-landscape');
 });
 
-/** The driver marker's place on the map's layer, from the position Leaflet gives its image. */
+/**
+ * The page's clock is Playwright's, which the document's animations do not follow: each one the page
+ * starts is held, and put at every frame (and by `markerPoint`) at the time the page's clock has run since it began.
+ */
+async function holdAnimations(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const started: [Animation, number][] = [];
+    const animate = Element.prototype.animate;
+    Element.prototype.animate = function (this: Element, ...args: Parameters<Element['animate']>) {
+      const animation = animate.apply(this, args);
+      animation.pause();
+      started.push([animation, performance.now()]);
+      return animation;
+    };
+    Object.assign(window, {
+      seekAnimations: () => {
+        for (const [animation, at] of started) if (animation.playState !== 'idle') animation.currentTime = performance.now() - at;
+      },
+    });
+    // At every frame, so that what the page reads of them is as fresh as a frame.
+    const seek = () => {
+      (window as unknown as { seekAnimations(): void }).seekAnimations();
+      window.requestAnimationFrame(seek);
+    };
+    window.requestAnimationFrame(seek);
+  });
+}
+
+/** The driver marker's place on the map, as drawn: its image's place on screen less the map's own move. */
 async function markerPoint(page: Page): Promise<{ x: number; y: number }> {
-  const transform = await page.locator(DRIVER_MARKER).evaluate((image) => (image as HTMLElement).style.transform);
-  const [x = NaN, y = NaN] = /translate3d\(([-\d.]+)px, ([-\d.]+)px/.exec(transform)?.slice(1).map(Number) ?? [];
-  return { x, y };
+  return page.locator(DRIVER_MARKER).evaluate((image) => {
+    (window as unknown as { seekAnimations(): void }).seekAnimations();
+    const at = image.getBoundingClientRect();
+    const pane = document.querySelector('#map_canvas .leaflet-map-pane')?.getBoundingClientRect();
+    return { x: at.left - (pane?.left ?? NaN), y: at.top - (pane?.top ?? NaN) };
+  });
 }
 
 /** The marker's place at each of `frames` frames of 16 ms. */
@@ -475,6 +506,7 @@ async function markerFrames(page: Page, frames: number): Promise<{ x: number; y:
 
 test('the driver marker glides to each new position, and jumps when the device asks for reduced motion', async ({ page, context, sim, request }) => {
   const tripId = await bookThroughService(request, await sim.loginKnown());
+  await holdAnimations(page);
   await openSignedIn(page, context, sim, false);
   await runUntil(page, visible(page.locator('#driver__detail__cover')), 'the restored driver panel');
   await runUntil(page, async () => !(await page.locator('#loading_screen').isVisible()), 'the map start');

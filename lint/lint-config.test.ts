@@ -188,15 +188,18 @@ describe('answers in the unit tests', () => {
     ['an answer to a fix that may never have been asked', 't.location.fixes[0]?.resolve({ lat: 1, lng: 2 });'],
     ['an answer to a geocoding that may never have been asked', "t.maps.geocodes[1]?.answer.resolve({ status: 'OK', results: [] });"],
     ['a reply to a request that may never have been sent', "t.http.to('MyRides')[1]?.reply({});"],
+    ['an answer to the last fetch, which may never have been made', 'fetches.at(-1)?.resolve("map");'],
+    ['a failure of the last fetch, which may never have been made', 'fetches.at(-1)?.reject(new Error("lost"));'],
+    ['an answer to the last distance matrix, which may never have been asked', 't.maps.matrices.at(-1)?.answer.resolve({});'],
   ])('refuses %s, naming asked', async (_case, line) => {
-    const code = `declare const t: any;\n${line}\n`;
+    const code = `declare const t: any;\ndeclare const fetches: any[];\n${line}\n`;
     const found = await problems('src/map/location-flow.test.ts', code, 'no-restricted-syntax');
     expect(found).toHaveLength(1);
     expect(found[0]).toContain('asked(list, n)');
   });
 
   it('lets a test read a value that may be missing', async () => {
-    const code = 'declare const t: any;\nexport const content = t.maps.infoWindows[0]?.content;\n';
+    const code = 'declare const t: any;\nexport const content = t.maps.infoWindows[0]?.content;\nexport const line = t.renderer.drawn.at(-1)?.path;\n';
     expect(await problems('src/map/location-flow.test.ts', code, 'no-restricted-syntax')).toEqual([]);
   });
 });

@@ -23,3 +23,10 @@ export function asked<T>(made: readonly T[], index: number): T {
   if (request === undefined) throw new Error(`the app made ${made.length} such request(s), so there is no request number ${index + 1} to answer`);
   return request;
 }
+
+/** The request of a kind that the app made last: a step that answers when the app made none fails here. */
+export function lastAsked<T>(made: readonly T[]): T {
+  const request = made.at(-1);
+  if (request === undefined) throw new Error('the app made no such request to answer');
+  return request;
+}

@@ -18,10 +18,14 @@ import type {
   RouteRenderer,
   SketchOptions,
 } from '../src/platform/map.ts';
+import { evenWalk } from '../src/base/even-walk.ts';
 import { deferred, type Deferred } from './deferred.ts';
 
+/** A marker whose glide is drawn on the page's clock (virtual in tests), as a compositor would draw it. */
 export class FakeMarker implements Marker {
   visible: boolean;
+  /** The glide under way: where it leads, and from when for how long. */
+  private gliding: { walk: ReturnType<typeof evenWalk>; started: number; durationMs: number } | null = null;
   constructor(
     readonly options: MarkerOptions,
     private position: LatLng,
@@ -29,10 +33,19 @@ export class FakeMarker implements Marker {
     this.visible = options.visible ?? true;
   }
   setPosition(position: LatLng): void {
+    this.gliding = null;
     this.position = position;
   }
   getPosition(): LatLng {
-    return this.position;
+    const glide = this.gliding;
+    const share = glide ? (performance.now() - glide.started) / glide.durationMs : 1;
+    return glide && share < 1 ? glide.walk.at(share) : this.position;
+  }
+  glide(way: readonly LatLng[], durationMs: number): void {
+    const end = way[way.length - 1];
+    if (!end) return;
+    this.gliding = { walk: evenWalk(way), started: performance.now(), durationMs };
+    this.position = end;
   }
   setVisible(visible: boolean): void {
     this.visible = visible;
@@ -72,6 +85,11 @@ export class FakeMapView implements MapView {
   readonly renderers: FakeRenderer[] = [];
   private readonly dragListeners = new Set<() => void>();
   private readonly dragEndListeners = new Set<() => void>();
+  private readonly customerMoveListeners = new Set<() => void>();
+  /** The map's size on screen, a phone's unless a test says otherwise. */
+  size = { width: 412, height: 860 };
+  /** Every glide of the centre the app asked for. */
+  readonly pans: { to: LatLng; durationMs: number }[] = [];
   constructor(
     readonly container: HTMLElement,
     readonly options: { center: LatLng; zoom: number; gestureHandling: 'greedy' },
@@ -89,6 +107,18 @@ export class FakeMapView implements MapView {
   }
   getZoom(): number {
     return this.zoom;
+  }
+  getSize(): { width: number; height: number } {
+    return this.size;
+  }
+  /** The glide is over at once. */
+  panTo(position: LatLng, durationMs: number): void {
+    this.pans.push({ to: position, durationMs });
+    this.center = position;
+  }
+  onCustomerMove(fn: () => void): Unlisten {
+    this.customerMoveListeners.add(fn);
+    return () => this.customerMoveListeners.delete(fn);
   }
   onDrag(fn: () => void): Unlisten {
     this.dragListeners.add(fn);
@@ -115,7 +145,7 @@ export class FakeMapView implements MapView {
   }
   /** Drag and drag-end listeners still registered. */
   listenerCount(): number {
-    return this.dragListeners.size + this.dragEndListeners.size;
+    return this.dragListeners.size + this.dragEndListeners.size + this.customerMoveListeners.size;
   }
   markerCount(): number {
     return this.markers.length;
@@ -125,9 +155,11 @@ export class FakeMapView implements MapView {
     this.removed = true;
     this.dragListeners.clear();
     this.dragEndListeners.clear();
+    this.customerMoveListeners.clear();
   }
-  /** A drag gesture: one drag event per point, then the end of the gesture. */
+  /** A drag gesture: its start, one drag event per point, then the end of the gesture. */
   drag(...points: LatLng[]): void {
+    for (const fn of [...this.customerMoveListeners]) fn();
     for (const point of points) {
       this.center = point;
       for (const fn of [...this.dragListeners]) fn();

@@ -29,12 +29,21 @@ export class StandInMap implements GoogleMapLike {
   }
   setCenter(center: google.maps.LatLngLiteral): void {
     this.center = center;
+    this.fire('center_changed');
+  }
+  /** The library glides there; the stand-in is there at once. */
+  panTo(center: google.maps.LatLngLiteral): void {
+    this.setCenter(center);
+  }
+  getDiv(): HTMLElement {
+    return this.container;
   }
   getCenter(): LatLngLike {
     return latLng(this.center.lat, this.center.lng);
   }
   setZoom(zoom: number): void {
     this.zoom = zoom;
+    this.fire('zoom_changed');
   }
   getZoom(): number {
     return this.zoom;

@@ -4,6 +4,7 @@ import { tripApp } from '../src/trip/trip-test-fixture.ts';
 import { createTestApp, SIGNED_IN, type TestApp } from './create-test-app.ts';
 import { okRoute } from './fake-map.ts';
 import { rider } from './rider.ts';
+import { lastAsked } from './deferred.ts';
 import type { OperationName } from '../src/service/operations.ts';
 
 /** A screen on which one customer action sends one ride-service request. */
@@ -109,7 +110,7 @@ export const SCREENS = {
     },
     async act(t) {
       await t.click('camera');
-      t.photos.calls.at(-1)?.answer.resolve('AAAA');
+      lastAsked(t.photos.calls).answer.resolve('AAAA');
       await t.flush();
     },
   },

@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import type { Browser, Page, Route } from 'playwright-core';
-import { bookTownHallRide, finishTrip, storeSession, type BenchTown } from '../town.ts';
+import { bookRide, finishTrip, storeSession, type BenchTown } from '../town.ts';
 import { FIXED_REPLIES, replyTransform, type Json, type Kind, type Reply } from './kinds.ts';
 import { loadersShown, PageTime, screenState, usable, windowContext, wrongStoreValues } from './page-tools.ts';
 
@@ -251,7 +251,7 @@ async function prepare(run: Run): Promise<Record<string, string>> {
   if (target.start === 'signed-out') return {};
   const stored: Record<string, string> = { res_id: run.session.id, token_id: run.session.token };
   if (target.start === 'signed-in') return stored;
-  const { tripId, dropText } = await bookTownHallRide(town, run.session);
+  const { tripId, dropText } = await bookRide(town, run.session);
   stored.drop_ad = dropText;
   if (target.start === 'on-trip') return stored;
   await finishTrip(town, tripId);

@@ -1,6 +1,6 @@
 /** What the scenarios of the wild share: tabs on one store, their waits, and the watch for requests without a session. */
 import type { BrowserContext, Page, Request } from 'playwright-core';
-import { bookTownHallRide, type BenchTown } from '../town.ts';
+import { bookRide, type BenchTown } from '../town.ts';
 import { PageTime, usable } from './page-tools.ts';
 import { registered, type Session } from './run.ts';
 
@@ -60,6 +60,6 @@ export const completion = (t: Tab, maxMs?: number) => t.time.until(() => usable(
 
 export async function onTrip(town: BenchTown): Promise<{ session: Session; tripId: unknown; stored: Record<string, string> }> {
   const session = await registered(town);
-  const { tripId, dropText } = await bookTownHallRide(town, session);
+  const { tripId, dropText } = await bookRide(town, session);
   return { session, tripId, stored: { res_id: session.id, token_id: session.token, drop_ad: dropText } };
 }

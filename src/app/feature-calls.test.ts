@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { createTestApp } from '../../test/create-test-app.ts';
-import { deferred, type Deferred } from '../../test/deferred.ts';
+import { deferred, lastAsked, type Deferred } from '../../test/deferred.ts';
 import { handlerErrors } from '../../test/setup.ts';
 import { CHUNK_RETRY_MS, callFeature, featureChunk } from './feature-calls.ts';
 
@@ -14,7 +14,7 @@ function scriptedChunk(name: string) {
     fetches.push(fetch);
     return fetch.promise;
   });
-  return { chunk, fetches, arrive: () => fetches.at(-1)?.resolve(name), fail: () => fetches.at(-1)?.reject(new TypeError('Failed to fetch dynamically imported module')) };
+  return { chunk, fetches, arrive: () => lastAsked(fetches).resolve(name), fail: () => lastAsked(fetches).reject(new TypeError('Failed to fetch dynamically imported module')) };
 }
 
 describe('calls into feature chunks', () => {

@@ -1,6 +1,7 @@
 import type { App } from '../app/app.ts';
 import type { LatLng, Marker } from '../platform/map.ts';
 import { bindMapDrag } from './map-drag.ts';
+import { bindCustomerView } from './view-follow.ts';
 import { attachPlaceSearches } from './place-picks.ts';
 
 export const INITIAL_ZOOM = 15;
@@ -43,5 +44,6 @@ export function buildMap(app: App, point: LatLng, from?: MapStand): void {
     context.map.infowindow.open(context.map.currentPositionMarker);
   }
   bindMapDrag(app, map);
+  bindCustomerView(app, map);
   attachPlaceSearches(app);
 }

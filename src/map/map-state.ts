@@ -15,6 +15,10 @@ interface MapState {
   tripEndMarker?: Marker;
   /** The approach or trip route the map shows now, as last drawn or cut. */
   trackedRoute?: TrackedRoute;
+  /** The kind of tracked route the view last followed: another kind is a new phase. */
+  followedKind?: TrackedRoute['kind'];
+  /** The customer has moved the map since the view last followed the route. */
+  customerView: boolean;
 }
 
-export const mapState = perLife<MapState>(() => ({ pickupLookups: 0 }));
+export const mapState = perLife<MapState>(() => ({ pickupLookups: 0, customerView: false }));

@@ -84,19 +84,3 @@ export function pathMetres(path: readonly LatLng[]): number {
   for (let i = 0; i + 1 < path.length; i++) total += metresBetween(path[i] as LatLng, path[i + 1] as LatLng);
   return total;
 }
-
-/** The point `metres` along a path from its first point (its last one beyond its end). */
-export function pointAlong(path: readonly LatLng[], metres: number): LatLng {
-  let left = metres;
-  for (let i = 0; i + 1 < path.length; i++) {
-    const a = path[i] as LatLng;
-    const b = path[i + 1] as LatLng;
-    const length = metresBetween(a, b);
-    if (left <= length && length > 0) {
-      const t = left / length;
-      return { lat: a.lat + (b.lat - a.lat) * t, lng: a.lng + (b.lng - a.lng) * t };
-    }
-    left -= length;
-  }
-  return path[path.length - 1] ?? { lat: 0, lng: 0 };
-}

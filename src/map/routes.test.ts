@@ -94,11 +94,12 @@ describe('the trip route', () => {
     for (let tick = 0; tick < 5; tick++) {
       calculateRoute3(t.app, { lat: DRIVER.lat - tick / 1000, lng: DRIVER.lng });
       await t.flush();
-      if (tick === 0) t.map.zoom = 16;
+      // A zoom at which the whole route fits: the later drawings leave it.
+      if (tick === 0) t.map.zoom = 12;
     }
     expect(t.shown('circle')).toBe(false);
     expect(t.shown('circle2')).toBe(true);
-    expect(t.map.zoom).toBe(16);
+    expect(t.map.zoom).toBe(12);
     expect(t.app.context.map.zoomglobal1).toBe(1);
     expect(t.maps.routes.map((r) => r.destination)).toEqual(Array(5).fill('Town Hall'));
     expect(t.map.renderers[0]?.drawn).toHaveLength(5);

@@ -2,6 +2,7 @@ import type { App } from '../app/app.ts';
 import type { DirectionsAnswer, LatLng, MarkerIcon } from '../platform/map.ts';
 import { mapState, type TrackedRoute } from './map-state.ts';
 import { cutPath } from './route-geometry.ts';
+import { followsTrackedRoute, followTrackedRoute, showPoints } from './view-follow.ts';
 
 const TRIP_ZOOM = 18;
 
@@ -35,6 +36,7 @@ export function calculateRoute(app: App, settled: () => void): void {
         return;
       }
       context.map.directionsDisplay?.setRoute(answer.route);
+      if (context.map.map) showPoints(context.map.map, linePoints(answer.route), true);
       context.map.map?.addMarker({ position: answer.route.start, icon: START_IMAGE, title: 'title', name: 'Pickup' });
       context.map.map?.addMarker({ position: answer.route.end, icon: END_IMAGE, title: 'title', name: 'Destination' });
     }, settled);
@@ -58,7 +60,7 @@ export function calculateRoute2(app: App, driver: LatLng, ask = true, onDriverAd
   const { context, life, views } = app;
   views.show('circle');
   if (context.map.zoomglobal === 0 && context.map.map) {
-    context.map.map.setZoom(TRIP_ZOOM);
+    if (!followsTrackedRoute(app)) context.map.map.setZoom(TRIP_ZOOM);
     context.map.zoomglobal = 1;
   }
   const service = context.map.directionsService;
@@ -81,7 +83,7 @@ export function calculateRoute2(app: App, driver: LatLng, ask = true, onDriverAd
 export function calculateRoute3(app: App, driver: LatLng | undefined, ask = true, onDriverAddress?: DriverAddressListener): void {
   const { context, life, views } = app;
   if (context.map.zoomglobal1 === 0 && context.map.map) {
-    context.map.map.setZoom(TRIP_ZOOM);
+    if (!followsTrackedRoute(app)) context.map.map.setZoom(TRIP_ZOOM);
     context.map.zoomglobal1 = 1;
   }
   views.hide('circle');
@@ -104,9 +106,16 @@ export function calculateRoute3(app: App, driver: LatLng | undefined, ask = true
 
 type Route = NonNullable<DirectionsAnswer['route']>;
 
+/** The points of a route's line: its path, or its two ends when it brings none. */
+function linePoints(route: Route): LatLng[] {
+  return route.path.length > 0 ? route.path : [route.start, route.end];
+}
+
 function drawTrackedRoute(app: App, kind: TrackedRoute['kind'], route: Route): void {
   app.context.map.directionsDisplay?.setRoute(route);
-  mapState(app.life).trackedRoute = { kind, path: route.path };
+  const drawn = { kind, path: linePoints(route) };
+  mapState(app.life).trackedRoute = drawn;
+  followTrackedRoute(app, drawn);
 }
 
 /**
@@ -121,6 +130,7 @@ function cutTrackedRoute(app: App, kind: TrackedRoute['kind'], driver: LatLng): 
   const [start, end] = [path[0] ?? driver, path[path.length - 1] ?? driver];
   display.setRoute({ path, start, end });
   drawn.path = path;
+  followTrackedRoute(app, drawn);
 }
 
 /** The approach or trip route that the map shows now, if any. */

@@ -29,8 +29,15 @@ export interface MarkerIcon {
 }
 
 export interface Marker {
+  /** Puts the marker at `position` at once, ending a glide under way. */
   setPosition(position: LatLng): void;
+  /** Where the marker is drawn: during a glide, the point it has reached. */
   getPosition(): LatLng;
+  /**
+   * Moves the marker to the last point of `way`, drawn moving along the way at an even pace for
+   * `durationMs`; a new glide or position starts from where it is drawn then.
+   */
+  glide(way: readonly LatLng[], durationMs: number): void;
   setVisible(visible: boolean): void;
   isVisible(): boolean;
 }
@@ -84,6 +91,12 @@ export interface MapView {
   getCenter(): LatLng;
   setZoom(zoom: number): void;
   getZoom(): number;
+  /** The map's drawn size in CSS pixels. */
+  getSize(): { width: number; height: number };
+  /** Moves the centre to `position` at an even pace over `durationMs`, at the zoom it has. */
+  panTo(position: LatLng, durationMs: number): void;
+  /** Fires when the customer starts to move or zoom the map (drag, pinch, wheel, keys); never for the app's own moves. */
+  onCustomerMove(fn: () => void): Unlisten;
   /** Fires repeatedly while the customer drags the map. */
   onDrag(fn: () => void): Unlisten;
   /** Fires once when a drag gesture ends. */

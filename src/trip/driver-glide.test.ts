@@ -70,17 +70,19 @@ describe('the driver marker', () => {
 
   it.each([
     ['motion is off from the start', 0],
-    ['motion goes off while it glides', 1000],
+    ['motion went off during the glide before', 1000],
   ])('jumps to the new position when %s', async (_case, glideMs) => {
     const t = await glidingTrip();
     await t.advance(5000);
-    if (!glideMs) t.motion.on = false;
-    await t.track({ trip_status: 1, lattitude: SECOND.lat, longitude: SECOND.lng });
     if (glideMs) {
+      await t.track({ trip_status: 1, lattitude: CORNER.lat, longitude: CORNER.lng });
       await t.frames(glideMs);
-      t.motion.on = false;
-      expect(t.driver.getPosition()).not.toEqual(SECOND);
+      expect(t.driver.getPosition()).not.toEqual(CORNER);
+      await t.advance(5000 - glideMs);
     }
+    t.motion.on = false;
+    await t.track({ trip_status: 1, lattitude: SECOND.lat, longitude: SECOND.lng });
+    expect(t.driver.getPosition()).toEqual(SECOND);
     await t.advance(FRAME_MS);
     expect(t.driver.getPosition()).toEqual(SECOND);
   });

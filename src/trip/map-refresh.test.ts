@@ -43,10 +43,10 @@ async function tracked(seconds: number, { routesNameNoAddress = false } = {}) {
   return Object.assign(t, {
     renderer,
     sent,
-    /** The next tick, answered with the driver at `driver` in `phase`; the arrival time answers 9 mins. */
-    async tick(driver: LatLng, phase = 1) {
+    /** The next tick, `ms` on, answered with the driver at `driver` in `phase`; the arrival time answers 9 mins. */
+    async tick(driver: LatLng, phase = 1, ms = 5000) {
       tick++;
-      await t.advance(5000);
+      await t.advance(ms);
       await t.track({ trip_status: phase, lattitude: driver.lat, longitude: driver.lng });
       for (const m of t.maps.matrices.slice(counted.matrix)) m.answer.resolve({ rows: [{ elements: [{ duration_in_traffic: { text: `${tick} mins` } }] }] });
       note();
@@ -116,6 +116,32 @@ describe('tracking with a map refresh of 60 s', () => {
     ]);
     // On the way to the pickup the line ends at the driver.
     expect(t.renderer.drawn[2]?.path).toEqual([along(0), along(7)]);
+  });
+
+  it("asks the trip route once at the pickup: push 1's is the phase's first, and its driver address the arrival time's", async () => {
+    const t = await tracked(60);
+    for (let tick = 1; tick <= 3; tick++) await t.tick(along(4 - tick), 0);
+    // The push comes just before the next tick.
+    await t.advance(4900);
+    t.push.notify({ title: 'Trip started', message: '', additionalData: { notify_id: 1 } });
+    await t.flush();
+    await t.tick(along(1), 1, 100);
+    // The first tick of the trip cuts the push's line at the driver.
+    expect(t.renderer.drawn.at(-1)?.path[0]).toEqual(along(1));
+    for (let tick = 5; tick <= 16; tick++) await t.tick(along(tick - 3), 1);
+    expect(t.maps.routes.map((r) => [r.origin, r.destination])).toEqual([
+      ['Temple Street 4', along(3)],
+      [along(1), 'Fort Station'],
+      // A minute on, the route a tick before the arrival time, bringing its address.
+      [along(12), 'Fort Station'],
+    ]);
+    expect(t.maps.geocodes).toEqual([]);
+    expect(t.maps.matrices.map((m) => [m.origins, m.destinations])).toEqual([
+      [addressAt(along(3)), 'Lotus Road 1'],
+      [addressAt(along(1)), 'Harbour View'],
+      [addressAt(along(12)), 'Harbour View'],
+    ]);
+    expect(t.sent.matrix).toEqual([2, 4, 16]);
   });
 
   it('asks the arrival time at the first tick that has an address, when the first lookup failed', async () => {

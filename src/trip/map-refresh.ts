@@ -1,7 +1,7 @@
 import type { App } from '../app/app.ts';
 import { perLife } from '../base/page-life.ts';
 import type { LatLng } from '../platform/map.ts';
-import { metresFromPath, trackedRoute } from '../map/map.ts';
+import { calculateRoute3, metresFromPath, trackedRoute } from '../map/map.ts';
 import { arrivalTimeAskable } from './arrival-time.ts';
 import { completionShown } from './completion.ts';
 import { TRACKING_PERIOD_MS } from './tracking-period.ts';
@@ -69,8 +69,38 @@ export function mapRequests(app: App, phase: number | null, driver: LatLng): Map
   if (route) state.routeAt = now;
   // The arrival time needs an address of this phase, so its first chance is the phase's second tick.
   const arrival = !firstOfPhase && (state.arrivalAt === null || dueBy(now, state.arrivalAt)) && arrivalTimeAskable(app, phase);
-  if (arrival) state.arrivalAt = now;
+  if (arrival) {
+    // The route is due a tick before each arrival time, so that the address comes with it: push 1's
+    // trip route, which lets the phase's first tick ask the arrival time, counts from the tick before.
+    if (state.arrivalAt === null) state.routeAt = Math.min(state.routeAt, now - TRACKING_PERIOD_MS);
+    state.arrivalAt = now;
+  }
   // The address is for the next arrival-time request: until the phase has asked one, and at the tick before each.
   const needsAddress = state.arrivalAt === null || dueBy(now + TRACKING_PERIOD_MS, state.arrivalAt);
   return { address: !needsAddress ? 'none' : route ? 'from route' : 'look up', arrival, route };
+}
+
+/**
+ * The trip route that push 1 draws from the last driver position. With a refresh setting it is the
+ * trip phase's first route: the phase's first tick takes it as asked (and cuts it at the driver)
+ * rather than asking it again, and its answer names the driver address the arrival time needs.
+ * A trip route asked by a tick of the phase less than N seconds ago is cut instead.
+ */
+export function drawTripRouteOfPush(app: App): void {
+  const driver = app.context.trip.latlng;
+  const refreshMs = app.settings.trackingMapRefreshS * 1000;
+  if (refreshMs === 0 || !driver) {
+    calculateRoute3(app, driver);
+    return;
+  }
+  const state = refresh(app.life);
+  const now = app.life.now();
+  if (state.phase === 1 && now - state.routeAt < refreshMs) {
+    calculateRoute3(app, driver, false);
+    return;
+  }
+  Object.assign(state, { phase: 1, routeAt: now, arrivalAt: null });
+  calculateRoute3(app, driver, true, (address) => {
+    if (address) app.context.trip.drvr_locat_timing = address;
+  });
 }

@@ -1,11 +1,11 @@
 import type { App } from '../app/app.ts';
 import { isOnline } from '../app/notices.ts';
 import { plainText } from '../base/reply-values.ts';
-import { calculateRoute3 } from '../map/map.ts';
 import type { PushNotification } from '../platform/push.ts';
 import { isRecord } from '../base/reply-values.ts';
 import { readNumber } from '../base/reply-values.ts';
 import { showCompletionOverlay } from './completion.ts';
+import { drawTripRouteOfPush } from './map-refresh.ts';
 import { alertDriverCancelled, alertTripCompleted, alertTripStarted } from './trip-alerts.ts';
 import { driverCancelled, tripCompleted, tripStarted } from './trip-news.ts';
 
@@ -47,7 +47,7 @@ function onNotification(app: App, notification: PushNotification): void {
   const notifyId = isRecord(data) ? readNumber(data.notify_id) : null;
   if (notifyId === 1) {
     // The trip is under way: the trip route from the last driver position the poll received.
-    calculateRoute3(app, app.context.trip.latlng);
+    drawTripRouteOfPush(app);
     tripStarted(app);
     alertTripStarted(app);
   } else if (notifyId === 2) {

@@ -1,6 +1,6 @@
 import type { App } from '../app/app.ts';
 import type { LatLng } from '../platform/map.ts';
-import { calculateRoute2, calculateRoute3, freshGeocoder } from '../map/map.ts';
+import { calculateRoute2, calculateRoute3, freshGeocoder, showDriverAt } from '../map/map.ts';
 import type { Reply } from '../service/client.ts';
 import { perLife } from '../base/page-life.ts';
 import { readNumber } from '../base/reply-values.ts';
@@ -80,7 +80,10 @@ function onTrackingReply(app: App, reply: Reply, nextTickAt: number): void {
       : undefined;
 
   if (context.trip.marker_dyno) moveDriverMarker(app, context.trip.marker_dyno, position, nextTickAt);
-  else context.trip.marker_dyno = map.addMarker({ position, icon: DRIVER_ICON, title: 'new marker', name: "Driver's car", draggable: false });
+  else {
+    showDriverAt(app, position);
+    context.trip.marker_dyno = map.addMarker({ position, icon: DRIVER_ICON, title: 'new marker', name: "Driver's car", draggable: false });
+  }
   context.map.infowindow?.close();
 
   if (phase === 0) {

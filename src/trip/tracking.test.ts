@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { TestApp } from '../../test/create-test-app.ts';
 import { okGeocode } from '../../test/fake-map.ts';
 import { activeEntry, DROP_AD, PICKUP_ADDRESS, trackReply, tripApp } from './trip-test-fixture.ts';
-import { asked } from '../../test/deferred.ts';
+import { asked, lastAsked } from '../../test/deferred.ts';
 
 /** The restored trip's pickup and destination texts, the ends of its routes. */
 const { pickup_location: START, drop_location: END } = activeEntry();
@@ -253,7 +253,7 @@ describe('the arrival-time request', () => {
     for (const reply of [{}, { rows: [] }, { rows: [{ elements: [] }] }, { rows: [{ elements: [{ status: 'NOT_FOUND' }] }] }, 'plain']) {
       await t.advance(5000);
       await t.track();
-      t.maps.matrices.at(-1)?.answer.resolve(reply);
+      lastAsked(t.maps.matrices).answer.resolve(reply);
       await t.flush();
     }
     expect(t.text('drvr_tmg')).toBe('9');

@@ -1,6 +1,7 @@
 import { createTestApp, SIGNED_IN, type TestApp, type TestAppOptions } from '../../test/create-test-app.ts';
 import type { FakeInfoWindow, FakeMapView, FakeMarker, FakeRenderer } from '../../test/fake-map.ts';
 import type { LatLng } from '../platform/map.ts';
+import { bindCustomerView } from '../map/view-follow.ts';
 
 export const PICKUP: LatLng = { lat: 6.9223448, lng: 79.8328562 };
 export const PICKUP_ADDRESS = 'Lotus Road 1';
@@ -76,5 +77,6 @@ function buildMap(t: TestApp): TripMap {
     pickup_address: PICKUP_ADDRESS,
   });
   info.open(me);
+  bindCustomerView(t.app, map);
   return { map, me, info, renderer };
 }

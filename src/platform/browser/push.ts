@@ -22,6 +22,70 @@ export interface PushChannelEnv {
   random(): number;
 }
 
+/**
+ * The wait before the next try after `failures` failures in a row: between three quarters and the
+ * whole of the doubled wait, so many pages do not come back at once.
+ */
+const retryDelay = (failures: number, random: () => number): number =>
+  Math.min(LONGEST_RETRY_MS, FIRST_RETRY_MS * 2 ** failures) * (0.75 + random() / 4);
+
+/** Registers `senderId` with the channel and resolves with its registration id. */
+const registerWith = async (
+  env: PushChannelEnv,
+  channelUrl: string,
+  senderId: string,
+  signal: AbortSignal,
+): Promise<string> => {
+  const response = await env.fetch(`${channelUrl}/register`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ sender_id: senderId }),
+    signal,
+  });
+  if (!response.ok) throw new Error(`push register ${response.status}`);
+  const body: unknown = await response.json();
+  const id = (body as { registration_id?: unknown } | null)?.registration_id;
+  if (typeof id !== 'string' || id === '') throw new Error('push register: no registration id');
+  return id;
+};
+
+/**
+ * An `EventSource` tells no status, so a stream refused before it opened is asked for again with
+ * a plain request: true when the channel no longer knows the registration, false for a passing fault.
+ */
+const channelForgot = (env: PushChannelEnv, url: string, abort: AbortController): Promise<boolean> =>
+  env
+    .fetch(url, { headers: { Accept: 'text/event-stream' }, signal: abort.signal })
+    .then((response) => {
+      // A stream that opens this time is left to the next one, after the wait.
+      void response.body?.cancel().catch(() => {});
+      abort.abort();
+      return response.status === 404;
+    })
+    .catch(() => false);
+
+/** The event ids already read, to hand on once an event the channel sends again. */
+class ReadEvents {
+  private readonly seen = new Set<string>();
+  /** The id of the last event read, which a reopened stream names. */
+  last: string | null = null;
+
+  /** Notes `id` as read; false when it was read before. */
+  firstTime(id: string): boolean {
+    if (this.seen.has(id)) return false;
+    this.seen.add(id);
+    if (this.seen.size > REMEMBERED_IDS) this.seen.delete(this.seen.values().next().value ?? id);
+    this.last = id;
+    return true;
+  }
+
+  /** Forgets all of them: the next registration's events are counted anew. */
+  clear(): void {
+    this.seen.clear();
+    this.last = null;
+  }
+}
+
 const browserEnv = (): PushChannelEnv => ({
   fetch: (...args) => fetch(...args),
   openStream: (url) => new EventSource(url),
@@ -49,30 +113,23 @@ export function browserPush(channelUrl: string, env: PushChannelEnv = browserEnv
       let source: EventStream | null = null;
       let retry: number | undefined;
       let failures = 0;
-      let lastEventId: string | null = null;
-      const seen = new Set<string>();
+      const read = new ReadEvents();
 
       const failed = (error: unknown): void => {
         if (closed) return;
         handlers.onError(error);
-        const longest = Math.min(LONGEST_RETRY_MS, FIRST_RETRY_MS * 2 ** failures);
+        const wait = retryDelay(failures, env.random);
         failures++;
-        // Between three quarters and the whole of the wait, so many pages do not come back at once.
         // A page out of view waits for its return instead, which opens the stream at once.
         env.win.clearTimeout(retry);
         retry = env.win.setTimeout(() => {
           if (env.win.document.visibilityState !== 'hidden') connect();
-        }, longest * (0.75 + env.random() / 4));
+        }, wait);
       };
 
       const receive = (event: MessageEvent): void => {
         const id = event.lastEventId;
-        if (id) {
-          if (seen.has(id)) return;
-          seen.add(id);
-          if (seen.size > REMEMBERED_IDS) seen.delete(seen.values().next().value ?? id);
-          lastEventId = id;
-        }
+        if (id && !read.firstTime(id)) return;
         let notification: unknown;
         try {
           notification = JSON.parse(String(event.data));
@@ -83,38 +140,23 @@ export function browserPush(channelUrl: string, env: PushChannelEnv = browserEnv
         if (typeof notification === 'object' && notification !== null) handlers.onNotification(notification);
       };
 
-      /**
-       * An `EventSource` tells no status, so a stream refused before it opened is asked for again
-       * with a plain request, to tell a channel that forgot the registration from a passing fault.
-       */
       const askWhyRefused = (url: string, error: Event): void => {
         const abort = new AbortController();
         asking = abort;
-        void env
-          .fetch(url, { headers: { Accept: 'text/event-stream' }, signal: abort.signal })
-          .then((response) => {
-            // A stream that opens this time is left to the next one, after the wait.
-            void response.body?.cancel().catch(() => {});
-            abort.abort();
-            return response.status === 404;
-          })
-          .catch(() => false)
-          .then((forgotten) => {
-            if (asking !== abort) return;
-            asking = null;
-            if (forgotten) {
-              // The next registration's events are counted anew.
-              registrationId = null;
-              lastEventId = null;
-              seen.clear();
-            }
-            failed(error);
-          });
+        void channelForgot(env, url, abort).then((forgotten) => {
+          if (asking !== abort) return;
+          asking = null;
+          if (forgotten) {
+            registrationId = null;
+            read.clear();
+          }
+          failed(error);
+        });
       };
 
       const openStream = (id: string): void => {
         // Every event of this registration is this page's: before the first one read, all of them.
-        const since = encodeURIComponent(lastEventId ?? '0');
+        const since = encodeURIComponent(read.last ?? '0');
         const url = `${channelUrl}/events/${encodeURIComponent(id)}?since=${since}`;
         const stream = env.openStream(url);
         let opened = false;
@@ -140,18 +182,9 @@ export function browserPush(channelUrl: string, env: PushChannelEnv = browserEnv
       const register = (): void => {
         const abort = new AbortController();
         registering = abort;
-        env
-          .fetch(`${channelUrl}/register`, {
-            method: 'POST',
-            headers: { 'Content-Type': 'application/json' },
-            body: JSON.stringify({ sender_id: options.senderId }),
-            signal: abort.signal,
-          })
-          .then((response) => (response.ok ? response.json() : Promise.reject(new Error(`push register ${response.status}`))))
-          .then((body: unknown) => {
-            const id = (body as { registration_id?: unknown } | null)?.registration_id;
+        registerWith(env, channelUrl, options.senderId, abort.signal)
+          .then((id) => {
             if (closed) return;
-            if (typeof id !== 'string' || id === '') throw new Error('push register: no registration id');
             registering = null;
             registrationId = id;
             openStream(id);

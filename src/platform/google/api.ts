@@ -49,6 +49,8 @@ export interface LatLngLike {
 
 export interface GoogleMapLike {
   setCenter(center: google.maps.LatLngLiteral): void;
+  panTo(center: google.maps.LatLngLiteral): void;
+  getDiv(): HTMLElement;
   getCenter(): LatLngLike | undefined;
   setZoom(zoom: number): void;
   getZoom(): number | null | undefined;

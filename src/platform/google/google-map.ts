@@ -1,3 +1,4 @@
+import { evenWalk } from '../../base/even-walk.ts';
 import type { Unlisten } from '../device.ts';
 import type { DirectionsAnswer, InfoWindow, LatLng, MapView, Marker, MarkerIcon, MarkerOptions, RouteRenderer } from '../map.ts';
 import type { GoogleApi, GoogleKinds, LatLngLike } from './api.ts';
@@ -31,6 +32,9 @@ export function createGoogleMap<T extends GoogleKinds>(
 }
 
 class GoogleMarker<T extends GoogleKinds> implements Marker {
+  /** The animation frame of a glide under way. */
+  private frame: number | null = null;
+
   constructor(
     readonly native: T['marker'],
     private visible: boolean,
@@ -38,6 +42,32 @@ class GoogleMarker<T extends GoogleKinds> implements Marker {
   ) {}
 
   setPosition(position: LatLng): void {
+    this.stop();
+    this.draw(position);
+  }
+
+  /** Google's markers are drawn by its library, so a glide moves the marker at each frame. */
+  glide(way: readonly LatLng[], durationMs: number): void {
+    this.stop();
+    const end = way[way.length - 1];
+    if (!end) return;
+    const walk = evenWalk(way);
+    const started = performance.now();
+    const step = (): void => {
+      const share = (performance.now() - started) / durationMs;
+      this.frame = share < 1 ? requestAnimationFrame(step) : null;
+      this.draw(share < 1 ? walk.at(share) : end);
+    };
+    step();
+  }
+
+  /** Ends a glide where it is drawn. */
+  stop(): void {
+    if (this.frame !== null) cancelAnimationFrame(this.frame);
+    this.frame = null;
+  }
+
+  private draw(position: LatLng): void {
     this.position = position;
     this.native.setPosition(position);
   }
@@ -61,6 +91,8 @@ class GoogleMapView<T extends GoogleKinds> implements MapView {
   private readonly markers: GoogleMarker<T>[] = [];
   private readonly renderers: { setMap(map: null): void }[] = [];
   private readonly listeners: google.maps.MapsEventListener[] = [];
+  /** While the app itself moves the map, so that the changes it makes are not the customer's. */
+  private moving = false;
 
   constructor(
     private readonly api: GoogleApi<T>,
@@ -70,7 +102,7 @@ class GoogleMapView<T extends GoogleKinds> implements MapView {
   ) {}
 
   setCenter(position: LatLng): void {
-    this.map.setCenter(position);
+    this.own(() => this.map.setCenter(position));
   }
 
   getCenter(): LatLng {
@@ -79,11 +111,33 @@ class GoogleMapView<T extends GoogleKinds> implements MapView {
   }
 
   setZoom(zoom: number): void {
-    this.map.setZoom(zoom);
+    this.own(() => this.map.setZoom(zoom));
   }
 
   getZoom(): number {
     return this.map.getZoom() ?? this.built.zoom;
+  }
+
+  getSize(): { width: number; height: number } {
+    const div = this.map.getDiv();
+    return { width: div.clientWidth, height: div.clientHeight };
+  }
+
+  /** Google's own glide, whose pace is the library's (it jumps when the way is longer than the map). */
+  panTo(position: LatLng, durationMs: number): void {
+    this.own(() => (durationMs > 0 ? this.map.panTo(position) : this.map.setCenter(position)));
+  }
+
+  onCustomerMove(fn: () => void): Unlisten {
+    const moved = () => {
+      if (!this.moving) fn();
+    };
+    const [drag, zoom] = [this.map.addListener('dragstart', moved), this.map.addListener('zoom_changed', moved)];
+    this.listeners.push(drag, zoom);
+    return () => {
+      drag.remove();
+      zoom.remove();
+    };
   }
 
   onDrag(fn: () => void): Unlisten {
@@ -127,6 +181,8 @@ class GoogleMapView<T extends GoogleKinds> implements MapView {
     const map = this.map;
     const native = new this.api.DirectionsRenderer({
       map,
+      // The renderer would fit the map to every route it draws; the app keeps the view itself.
+      preserveViewport: true,
       suppressMarkers: options.suppressMarkers,
       polylineOptions: { strokeColor: options.color },
     });
@@ -165,7 +221,10 @@ class GoogleMapView<T extends GoogleKinds> implements MapView {
 
   remove(): void {
     for (const listener of this.listeners.splice(0)) listener.remove();
-    for (const marker of this.markers.splice(0)) marker.native.setMap(null);
+    for (const marker of this.markers.splice(0)) {
+      marker.stop();
+      marker.native.setMap(null);
+    }
     for (const renderer of this.renderers.splice(0)) renderer.setMap(null);
   }
 
@@ -176,6 +235,15 @@ class GoogleMapView<T extends GoogleKinds> implements MapView {
       origin: new this.api.Point(image.origin.x, image.origin.y),
       anchor: new this.api.Point(image.anchor.x, image.anchor.y),
     };
+  }
+
+  private own(move: () => void): void {
+    this.moving = true;
+    try {
+      move();
+    } finally {
+      this.moving = false;
+    }
   }
 
   private listen(eventName: 'drag' | 'dragend', fn: () => void): Unlisten {

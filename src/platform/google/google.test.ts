@@ -75,16 +75,23 @@ describe('the google provider', () => {
     const drags: string[] = [];
     view.onDrag(() => drags.push('drag'));
     view.onDragEnd(() => drags.push('end'));
+    view.onCustomerMove(() => drags.push('customer'));
+    made.maps[0]?.fire('dragstart');
     made.maps[0]?.fire('drag');
     made.maps[0]?.fire('dragend');
+    // The app's own moves are not the customer's; a pinch or a wheel changes the zoom outside them.
     view.setCenter({ lat: 7, lng: 80 });
     view.setZoom(18);
-    expect([view.getCenter(), view.getZoom()]).toEqual([{ lat: 7, lng: 80 }, 18]);
+    view.panTo({ lat: 7.01, lng: 80 }, 500);
+    expect([view.getCenter(), view.getZoom()]).toEqual([{ lat: 7.01, lng: 80 }, 18]);
+    made.maps[0]?.fire('zoom_changed');
+    expect(drags).toEqual(['customer', 'drag', 'end', 'customer']);
+    drags.length = 0;
 
     const marker = view.addMarker({ position: HOME, icon: 'img/me.png', title: 'Current position' });
     view.remove();
     made.maps[0]?.fire('drag');
-    expect(drags).toEqual(['drag', 'end']);
+    expect(drags).toEqual([]);
     expect(made.markers[0]?.map).toBeNull();
     expect(marker.isVisible()).toBe(true);
   });
@@ -110,6 +117,32 @@ describe('the google provider', () => {
     expect([end.getPosition(), drop?.visible, end.isVisible()]).toEqual([{ lat: 7, lng: 80 }, false, false]);
   });
 
+  it('glides a marker along its way at each frame until it stands at the end, and a placing stops it there', async () => {
+    vi.useFakeTimers();
+    try {
+      const { maps, made } = await provider();
+      const view = maps.createMap(document.createElement('div'), { center: HOME, zoom: 15, gestureHandling: 'greedy' });
+      const marker = view.addMarker({ position: HOME, icon: 'img/driverlocationr.svg', title: 'new marker' });
+      const corner = { lat: HOME.lat, lng: HOME.lng + 0.01 };
+      const end = { lat: HOME.lat + 0.01, lng: HOME.lng + 0.01 };
+      marker.glide([HOME, corner, end], 1000);
+      vi.advanceTimersByTime(250);
+      expect(made.markers[0]?.position.lat).toBe(HOME.lat);
+      expect(made.markers[0]?.position.lng).toBeCloseTo(HOME.lng + 0.005, 3);
+      expect(marker.getPosition()).toEqual(made.markers[0]?.position);
+      vi.advanceTimersByTime(800);
+      expect(made.markers[0]?.position).toEqual(end);
+
+      marker.glide([end, HOME], 1000);
+      vi.advanceTimersByTime(300);
+      marker.setPosition(corner);
+      vi.advanceTimersByTime(1000);
+      expect(made.markers[0]?.position).toEqual(corner);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it('puts the info window text in as text, never markup, and opens it on the marker', async () => {
     const { maps, made } = await provider();
     const view = maps.createMap(document.createElement('div'), { center: HOME, zoom: 15, gestureHandling: 'greedy' });
@@ -129,7 +162,7 @@ describe('the google provider', () => {
     const { maps, made, answers } = await provider();
     const view = maps.createMap(document.createElement('div'), { center: HOME, zoom: 15, gestureHandling: 'greedy' });
     const renderer = view.createRouteRenderer({ color: '#143d55', suppressMarkers: true });
-    expect(made.renderers[0]?.options).toEqual({ map: made.maps[0], suppressMarkers: true, polylineOptions: { strokeColor: '#143d55' } });
+    expect(made.renderers[0]?.options).toEqual({ map: made.maps[0], preserveViewport: true, suppressMarkers: true, polylineOptions: { strokeColor: '#143d55' } });
 
     const result = { routes: [{ overview_path: [latLng(6.9, 79.8), latLng(6.91, 79.81)], legs: [{ start_location: latLng(6.9, 79.8), end_location: latLng(6.91, 79.81), start_address: 'Lotus Tower', end_address: '4 Galle Road' }] }] };
     answers.route = async () => result;

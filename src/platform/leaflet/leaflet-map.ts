@@ -37,6 +37,8 @@ export function createLeafletMap(container: HTMLElement, options: { center: LatL
 class OfflineMapView implements MapView {
   private readonly markers = new Set<Marker>();
   private taken = false;
+  /** While the app itself moves the map, so that the moves it starts are not the customer's. */
+  private moving = false;
 
   constructor(private readonly map: LeafletMap) {}
 
@@ -45,7 +47,7 @@ class OfflineMapView implements MapView {
   }
 
   setCenter(position: LatLng): void {
-    this.map.setView(position, this.map.getZoom(), { animate: false });
+    this.own(() => this.map.setView(position, this.map.getZoom(), { animate: false }));
   }
 
   getCenter(): LatLng {
@@ -54,11 +56,29 @@ class OfflineMapView implements MapView {
   }
 
   setZoom(zoom: number): void {
-    this.map.setZoom(zoom, { animate: false });
+    this.own(() => this.map.setZoom(zoom, { animate: false }));
   }
 
   getZoom(): number {
     return this.map.getZoom();
+  }
+
+  getSize(): { width: number; height: number } {
+    const { x, y } = this.map.getSize();
+    return { width: x, height: y };
+  }
+
+  panTo(position: LatLng, durationMs: number): void {
+    // An even pace (no easing), so that no frame moves the map more than the mean step.
+    this.own(() => this.map.panTo(position, { animate: durationMs > 0, duration: durationMs / 1000, easeLinearity: 1 }));
+  }
+
+  onCustomerMove(fn: () => void): Unlisten {
+    const handler = () => {
+      if (!this.moving) fn();
+    };
+    this.map.on('movestart zoomstart', handler);
+    return () => this.map.off('movestart zoomstart', handler);
   }
 
   onDrag(fn: () => void): Unlisten {
@@ -94,6 +114,15 @@ class OfflineMapView implements MapView {
     this.map.remove();
   }
 
+  private own(move: () => void): void {
+    this.moving = true;
+    try {
+      move();
+    } finally {
+      this.moving = false;
+    }
+  }
+
   private on(type: 'drag' | 'dragend', fn: () => void): Unlisten {
     const handler = () => fn();
     this.map.on(type, handler);
@@ -125,7 +154,7 @@ class OfflineInfoWindow implements InfoWindow {
   }
 }
 
-/** One route line, replaced by each new route; the map is fitted to the route as it is drawn. */
+/** One route line, replaced by each new route; the view is the app's to move. */
 class RouteLine implements RouteRenderer {
   private line: Polyline | null = null;
 
@@ -138,6 +167,5 @@ class RouteLine implements RouteRenderer {
     const points = route.path.length >= 2 ? route.path : [route.start, route.end];
     if (this.line) this.line.setLatLngs(points);
     else this.line = polyline(points, { color: this.color, weight: 6, opacity: 0.9, interactive: false }).addTo(this.map);
-    this.map.fitBounds(this.line.getBounds(), { paddingTopLeft: [32, 48], paddingBottomRight: [32, 200], maxZoom: 18, animate: false });
   }
 }

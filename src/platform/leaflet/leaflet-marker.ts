@@ -1,11 +1,26 @@
 import { DomUtil, icon as leafletIcon, marker as leafletMarker, type Icon, type Map as LeafletMap, type Marker as LeafletMarker } from 'leaflet';
+import { evenWalk } from '../../base/even-walk.ts';
 import type { LatLng, Marker, MarkerIcon, MarkerOptions } from '../map.ts';
 
 const DROP_CLASS = 'offline-marker--drop';
 
-/** A marker on the Leaflet map; a hidden one is taken off the map and keeps its position. */
+/** A glide under way: the image's animation and the way it follows. */
+interface Glide {
+  animation: Animation;
+  way: readonly LatLng[];
+  walk: ReturnType<typeof evenWalk>;
+  durationMs: number;
+}
+
+/**
+ * A marker on the Leaflet map; a hidden one is taken off the map and keeps its position. A glide
+ * stands the marker at its end at once and draws the way there as an animation of the image's
+ * `transform` through the way's points, which the browser's compositor runs without the page's
+ * main thread; when it ends, the image stands where Leaflet placed it, at the end.
+ */
 export class OfflineMarker implements Marker {
   private visible: boolean;
+  private gliding: Glide | null = null;
 
   constructor(
     readonly layer: LeafletMarker,
@@ -14,23 +29,44 @@ export class OfflineMarker implements Marker {
   ) {
     this.visible = visible;
     if (visible) layer.addTo(map);
+    // The animation's points are in the map's layer pixels, which a zoom or a reset of the view changes.
+    map.on('viewreset zoomend', () => this.redrawGlide());
   }
 
   setPosition(position: LatLng): void {
-    this.layer.setLatLng(position);
-    // Leaflet places markers on whole pixels; a gliding marker moves less than one per frame when
-    // the map is zoomed out, and would stutter from pixel to pixel.
-    const element = this.layer.getElement();
-    if (element && this.visible) DomUtil.setPosition(element, this.map.project(position).subtract(this.map.getPixelOrigin()));
+    this.stopGlide();
+    this.place(position);
   }
 
   getPosition(): LatLng {
+    const glide = this.gliding;
+    if (glide) {
+      const share = Number(glide.animation.currentTime ?? 0) / glide.durationMs;
+      if (share < 1) return glide.walk.at(share);
+    }
     const { lat, lng } = this.layer.getLatLng();
     return { lat, lng };
   }
 
+  glide(way: readonly LatLng[], durationMs: number): void {
+    const end = way[way.length - 1];
+    if (!end) return;
+    this.stopGlide();
+    this.place(end);
+    const element = this.layer.getElement();
+    if (!element || !this.visible || durationMs <= 0) return;
+    const walk = evenWalk(way);
+    // Named, so that whoever waits for the page's animations to end can tell the glides, which follow one another for good.
+    const animation = element.animate(this.frames(way, walk.shares), { id: 'marker-glide', duration: durationMs, easing: 'linear' });
+    this.gliding = { animation, way, walk, durationMs };
+    animation.onfinish = () => {
+      if (this.gliding?.animation === animation) this.gliding = null;
+    };
+  }
+
   setVisible(visible: boolean): void {
     if (visible === this.visible) return;
+    this.stopGlide();
     this.visible = visible;
     if (visible) this.layer.addTo(this.map);
     else this.layer.remove();
@@ -38,6 +74,37 @@ export class OfflineMarker implements Marker {
 
   isVisible(): boolean {
     return this.visible;
+  }
+
+  private place(position: LatLng): void {
+    this.layer.setLatLng(position);
+    // Leaflet places markers on whole pixels; a marker moved by less than one would stutter.
+    const element = this.layer.getElement();
+    if (element && this.visible) DomUtil.setPosition(element, this.map.project(position).subtract(this.map.getPixelOrigin()));
+  }
+
+  /** The image's place at each of the way's points, as Leaflet would place it there now. */
+  private frames(way: readonly LatLng[], shares: number[]): Keyframe[] {
+    const origin = this.map.getPixelOrigin();
+    return way.map((point, i) => {
+      const at = this.map.project(point).subtract(origin);
+      return { transform: `translate3d(${at.x}px, ${at.y}px, 0px)`, offset: shares[i] ?? 1 };
+    });
+  }
+
+  private redrawGlide(): void {
+    const glide = this.gliding;
+    if (glide?.animation.effect instanceof KeyframeEffect) glide.animation.effect.setKeyframes(this.frames(glide.way, glide.walk.shares));
+  }
+
+  /** Ends a glide where it is drawn now (the marker's position is then that point). */
+  private stopGlide(): void {
+    const glide = this.gliding;
+    if (!glide) return;
+    const drawn = this.getPosition();
+    this.gliding = null;
+    glide.animation.cancel();
+    this.place(drawn);
   }
 }
 

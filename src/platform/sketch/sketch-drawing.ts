@@ -58,6 +58,12 @@ class SketchMarker implements Marker {
     return { ...this.position };
   }
 
+  /** The sketch stands in only until the map library is in, before any trip is tracked on it: a glide is a move to its end. */
+  glide(way: readonly LatLng[]): void {
+    const end = way[way.length - 1];
+    if (end) this.setPosition(end);
+  }
+
   setVisible(visible: boolean): void {
     this.visible = visible;
     this.element.classList.toggle('is-hidden', !visible);
