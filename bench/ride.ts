@@ -20,6 +20,7 @@
 import { chromium, type Browser, type Page, type Request } from 'playwright-core';
 import { bookRide, holdPageClock, landmark, requestWatcher, signIn, startBenchTown, storeSession, TOWN_CENTRE, type BenchTown } from './town.ts';
 import { findChromium } from '../scripts/find-chromium.mjs';
+import { holdAnimations } from '../e2e/held-animations.ts';
 
 const TICK_MS = 5000;
 /** A folder for a screenshot every 30 ticks, when set. */
@@ -217,30 +218,7 @@ async function ridePage(browser: Browser, town: BenchTown, ride: { to: string },
       return send(input, init);
     };
   });
-  // The page's clock is Playwright's, which the document's animations do not follow: each the page
-  // starts is held, and put at the time the page's clock has run since it began before a frame is read.
-  if (virtualClock) await page.addInitScript(() => {
-    const started: [Animation, number][] = [];
-    const animate = Element.prototype.animate;
-    Element.prototype.animate = function (this: Element, ...args: Parameters<Element['animate']>) {
-      const animation = animate.apply(this, args);
-      animation.pause();
-      started.push([animation, performance.now()]);
-      return animation;
-    };
-    Object.assign(window, {
-      seekAnimations: () => {
-        // A cancelled one stays cancelled.
-        for (const [animation, at] of started) if (animation.playState !== 'idle') animation.currentTime = performance.now() - at;
-      },
-    });
-    // At every frame, so that what the page reads of them between two reads of the script is as fresh.
-    const seek = () => {
-      (window as unknown as { seekAnimations(): void }).seekAnimations();
-      window.requestAnimationFrame(seek);
-    };
-    window.requestAnimationFrame(seek);
-  });
+  if (virtualClock) await holdAnimations(page);
   await storeSession(page, { res_id: customer.id, token_id: customer.token, drop_ad: dropText });
   // No tick comes while the script waits for replies.
   if (virtualClock) await holdPageClock(page);

@@ -1,5 +1,5 @@
 import type { Page, Route } from '@playwright/test';
-import { expect, shot, signedInAtTownCentre, test, type Sim } from './fixtures.ts';
+import { dragMap, expect, shot, signedInAtTownCentre, test, type Sim } from './fixtures.ts';
 
 /** Holds back the map library's chunk until the returned function lets it through. */
 async function holdLeaflet(page: Page): Promise<() => Promise<void>> {
@@ -101,14 +101,7 @@ test('a drag before the take-over moves the map, asks its address once, and the 
   const before = await page.locator('#address').inputValue();
   await sim.resetRequests();
 
-  const box = await page.locator('#map_canvas').boundingBox();
-  if (!box) throw new Error('the map has no box');
-  const x = box.x + box.width / 2;
-  const y = box.y + box.height / 3;
-  await page.mouse.move(x, y);
-  await page.mouse.down();
-  for (let step = 1; step <= 20; step++) await page.mouse.move(x - step * 9, y - step * 12);
-  await page.mouse.up();
+  const box = await dragMap(page);
   await expect(page.locator('#address')).not.toHaveValue(before);
   expect(await geocodings(sim)).toBe(1);
   const marker = await markerBox(page, SKETCH.marker);

@@ -111,6 +111,19 @@ export async function destinationTyped(page: Page): Promise<void> {
 }
 
 /** Opens a menu section and waits for the menu to have slid away. */
+/** Drags the map up and to the left by a rider's finger, from a third of the way down; gives the map's box. */
+export async function dragMap(page: Page): Promise<{ x: number; y: number; width: number; height: number }> {
+  const box = await page.locator('#map_canvas').boundingBox();
+  if (!box) throw new Error('the map has no box');
+  const x = box.x + box.width / 2;
+  const y = box.y + box.height / 3;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  for (let step = 1; step <= 20; step++) await page.mouse.move(x - step * 9, y - step * 12);
+  await page.mouse.up();
+  return box;
+}
+
 export async function openFromMenu(page: Page, entry: 'My Profile' | 'My Rides' | 'Logout'): Promise<void> {
   await new Rider(page).openFromMenu(entry);
 }

@@ -1,5 +1,5 @@
 import type { APIRequestContext, Page } from '@playwright/test';
-import { expect, mapAtTownCentre, shot, test, TOWN_CENTRE, type Sim } from './fixtures.ts';
+import { dragMap, expect, mapAtTownCentre, shot, test, TOWN_CENTRE, type Sim } from './fixtures.ts';
 
 /** A point of the town away from its centre, where the granted position puts the customer. */
 const NEAR_THE_HARBOUR = { latitude: 6.9301, longitude: 79.8421 };
@@ -55,16 +55,8 @@ test('dragging the map moves the marker and changes the pickup address with one 
   await ui.rideTo();
   const before = await page.locator('#address').inputValue();
   expect(before).not.toBe('');
-  const box = await page.locator('#map_canvas').boundingBox();
-  if (!box) throw new Error('the map has no box');
   await sim.resetRequests();
-
-  const x = box.x + box.width / 2;
-  const y = box.y + box.height / 3;
-  await page.mouse.move(x, y);
-  await page.mouse.down();
-  for (let step = 1; step <= 20; step++) await page.mouse.move(x - step * 9, y - step * 12);
-  await page.mouse.up();
+  const box = await dragMap(page);
 
   await expect(page.locator('#address')).not.toHaveValue(before);
   const after = await page.locator('#address').inputValue();

@@ -1,5 +1,6 @@
 import type { APIRequestContext, APIResponse, BrowserContext, Locator, Page, Route } from '@playwright/test';
 import { expect, Rider, shot, signedInAtTownCentre, storeSession, test, toast, TOWN_CENTRE, type Customer, type Sim } from './fixtures.ts';
+import { holdAnimations } from './held-animations.ts';
 
 interface LatLng {
   lat: number;
@@ -455,34 +456,6 @@ test('on a short screen the completion overlay keeps the header clear and scroll
   await expect(page.locator('#cmpltd_btn')).toBeInViewport();
   await shot(page, 'trip-completed-landscape');
 });
-
-/**
- * The page's clock is Playwright's, which the document's animations do not follow: each one the page
- * starts is held, and put at every frame (and by `markerPoint`) at the time the page's clock has run since it began.
- */
-async function holdAnimations(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    const started: [Animation, number][] = [];
-    const animate = Element.prototype.animate;
-    Element.prototype.animate = function (this: Element, ...args: Parameters<Element['animate']>) {
-      const animation = animate.apply(this, args);
-      animation.pause();
-      started.push([animation, performance.now()]);
-      return animation;
-    };
-    Object.assign(window, {
-      seekAnimations: () => {
-        for (const [animation, at] of started) if (animation.playState !== 'idle') animation.currentTime = performance.now() - at;
-      },
-    });
-    // At every frame, so that what the page reads of them is as fresh as a frame.
-    const seek = () => {
-      (window as unknown as { seekAnimations(): void }).seekAnimations();
-      window.requestAnimationFrame(seek);
-    };
-    window.requestAnimationFrame(seek);
-  });
-}
 
 /** The driver marker's place on the map, as drawn: its image's place on screen less the map's own move. */
 async function markerPoint(page: Page): Promise<{ x: number; y: number }> {

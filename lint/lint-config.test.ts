@@ -20,6 +20,15 @@ async function problems(file: string, code: string, rule: string): Promise<strin
   return (result?.messages ?? []).filter((m) => m.ruleId === rule).map((m) => m.message);
 }
 
+/** An import is refused whichever form it takes: static, re-export or dynamic. */
+async function expectImportRefused(file: string, target: string, why: string): Promise<void> {
+  for (const code of [`import '${target}';`, `export * from '${target}';`, `void import('${target}');`]) {
+    const found = await problems(file, code, 'layers/imports');
+    expect(found, code).toHaveLength(1);
+    expect(found[0]).toContain(why);
+  }
+}
+
 describe('the page life rule', () => {
   const feature = 'src/account/countdown.ts';
   it.each([
@@ -129,11 +138,7 @@ describe('the layer rules', () => {
     ['app imports the map library', 'src/app/views.ts', 'leaflet', 'through its platform interface'],
     ['the service imports the plugins core', 'src/service/client.ts', '@capacitor/core', 'through its platform interface'],
   ])('refuse it when %s', async (_case, file, target, why) => {
-    for (const code of [`import '${target}';`, `export * from '${target}';`, `void import('${target}');`]) {
-      const found = await problems(file, code, 'layers/imports');
-      expect(found, code).toHaveLength(1);
-      expect(found[0]).toContain(why);
-    }
+    await expectImportRefused(file, target, why);
   });
 
   it.each([
@@ -166,11 +171,7 @@ describe("the simulator's floors", () => {
     ['the ride service imports the control interface', 'sim/service/trip.ts', '../control/routes.ts', 'only the control interface'],
     ['a folder imports server.ts', 'sim/service/index.ts', '../server.ts', 'put the folders together'],
   ])('refuse it when %s', async (_case, file, target, why) => {
-    for (const code of [`import '${target}';`, `export * from '${target}';`, `void import('${target}');`]) {
-      const found = await problems(file, code, 'layers/imports');
-      expect(found, code).toHaveLength(1);
-      expect(found[0]).toContain(why);
-    }
+    await expectImportRefused(file, target, why);
   });
 
   it.each([
