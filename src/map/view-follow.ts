@@ -1,5 +1,6 @@
 import type { App } from '../app/app.ts';
 import type { LatLng, MapView } from '../platform/map.ts';
+import { project, unproject } from '../base/mercator.ts';
 import { mapState, type TrackedRoute } from './map-state.ts';
 
 /** What the view keeps clear around what it shows: the header above, the panels at the foot. */
@@ -9,27 +10,8 @@ const TRIP_ZOOM = 18;
 /** A pan's pace: under 4 px a frame at 60 frames a second, so the map never jumps under the car (also when a pan takes over from another within a frame). */
 const PAN_PX_PER_MS = 0.2;
 const SHORTEST_PAN_MS = 300;
-const TILE_PX = 256;
 /** The driver marker's image stands this far around its point at most. */
 const MARKER_PX = 40;
-
-interface Pixel {
-  x: number;
-  y: number;
-}
-
-/** A point's place on the whole world's map at `zoom`, in pixels (the map services' Mercator projection). */
-function worldPixel(point: LatLng, zoom: number): Pixel {
-  const scale = TILE_PX * 2 ** zoom;
-  const sin = Math.min(Math.max(Math.sin((point.lat * Math.PI) / 180), -0.9999), 0.9999);
-  return { x: ((point.lng + 180) / 360) * scale, y: (0.5 - Math.log((1 + sin) / (1 - sin)) / (4 * Math.PI)) * scale };
-}
-
-function fromWorldPixel(pixel: Pixel, zoom: number): LatLng {
-  const scale = TILE_PX * 2 ** zoom;
-  const n = Math.PI - (2 * Math.PI * pixel.y) / scale;
-  return { lat: (180 / Math.PI) * Math.atan(Math.sinh(n)), lng: (pixel.x / scale) * 360 - 180 };
-}
 
 /**
  * Moves the map, if it must, so that every point lies in the part of it that the panels leave
@@ -45,11 +27,11 @@ export function showPoints(map: MapView, points: readonly LatLng[], afresh: bool
   const pad = size.width > PADDING.left + PADDING.right + 40 && size.height > PADDING.top + PADDING.bottom + 40 ? PADDING : { top: 0, right: 0, bottom: 0, left: 0 };
   const clear = { width: size.width - pad.left - pad.right, height: size.height - pad.top - pad.bottom };
   if (clear.width <= 0 || clear.height <= 0) return;
-  const pixels = points.map((p) => worldPixel(p, zoom));
+  const pixels = points.map((p) => project(p, zoom));
   const xs = pixels.map((p) => p.x);
   const ys = pixels.map((p) => p.y);
   const box = { left: Math.min(...xs), right: Math.max(...xs), top: Math.min(...ys), bottom: Math.max(...ys) };
-  const centre = worldPixel(map.getCenter(), zoom);
+  const centre = project(map.getCenter(), zoom);
   const view = { left: centre.x - size.width / 2 + pad.left, top: centre.y - size.height / 2 + pad.top };
   const inView = box.left >= view.left && box.right <= view.left + clear.width && box.top >= view.top && box.bottom <= view.top + clear.height;
   if (inView && !afresh) return;
@@ -59,7 +41,7 @@ export function showPoints(map: MapView, points: readonly LatLng[], afresh: bool
   // The centre that puts the points' middle in the middle of the clear part, at the target zoom.
   const scale = 2 ** (target - zoom);
   const middle = { x: ((box.left + box.right) / 2) * scale, y: ((box.top + box.bottom) / 2) * scale };
-  const next = fromWorldPixel({ x: middle.x - (pad.left - pad.right) / 2, y: middle.y - (pad.top - pad.bottom) / 2 }, target);
+  const next = unproject({ x: middle.x - (pad.left - pad.right) / 2, y: middle.y - (pad.top - pad.bottom) / 2 }, target);
   if (target !== zoom) {
     map.setZoom(target);
     map.setCenter(next);
@@ -74,8 +56,8 @@ export function showPoints(map: MapView, points: readonly LatLng[], afresh: bool
 function onMap(map: MapView, point: LatLng): boolean {
   const zoom = map.getZoom();
   const size = map.getSize();
-  const at = worldPixel(point, zoom);
-  const centre = worldPixel(map.getCenter(), zoom);
+  const at = project(point, zoom);
+  const centre = project(map.getCenter(), zoom);
   return Math.abs(at.x - centre.x) <= size.width / 2 - MARKER_PX && Math.abs(at.y - centre.y) <= size.height / 2 - MARKER_PX;
 }
 

@@ -1,7 +1,8 @@
 import './sketch-drawing.css';
 import type { Unlisten } from '../device.ts';
 import type { InfoWindow, LatLng, MapSketch, Marker, SketchOptions } from '../map.ts';
-import { layerOf, project, unproject, type Layer } from './mercator.ts';
+import { project, unproject } from '../../base/mercator.ts';
+import { layerOf, type Layer } from './mercator.ts';
 
 const SVG = 'http://www.w3.org/2000/svg';
 /** The drawing of img/me.png (scripts/draw-images.mjs): 40 px square, standing on its bottom centre. */
