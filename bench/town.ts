@@ -67,6 +67,14 @@ export async function landmark(town: BenchTown, name: string): Promise<{ descrip
   return { description: place.description, location: details.result.geometry.location };
 }
 
+/** The address the simulator's reverse geocoding gives a point: a text its directions take back to that point. */
+export async function addressAt(town: BenchTown, point: { lat: number; lng: number }): Promise<string> {
+  const answer = (await town.get(`maps/api/geocode/json?latlng=${point.lat},${point.lng}`)) as { results: { formatted_address: string }[] };
+  const first = answer.results[0];
+  if (!first) throw new Error(`the simulator has no address at ${point.lat},${point.lng}`);
+  return first.formatted_address;
+}
+
 /**
  * A ride from the town centre to a landmark (the Town Hall unless `dropName` names another),
  * assigned to the first category with a free driver. The destination is named as the simulator's
