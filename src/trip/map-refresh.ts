@@ -44,8 +44,8 @@ const refresh = perLife<RefreshState>(() => ({ phase: null, routeAt: 0, arrivalA
 
 /**
  * Whether the driver, at the pace they have kept in this phase, reaches the end of the drawn
- * route before the next refresh would come: its answers would then be the last the rider sees,
- * while the car on the map is all but there, so the refresh is left out. A driver held up loses
+ * route within `ms`, the refresh period: a refresh's answers would then be the last the rider
+ * sees, while the car on the map is all but there, so it is left out. A driver held up loses
  * pace, and the refresh comes again.
  */
 function endWithin(state: RefreshState, drawn: { path: readonly LatLng[] } | undefined, now: number, ms: number): boolean {
