@@ -21,7 +21,7 @@
  * BENCH_SHOTS=<dir> keeps a screenshot of every 30th tick.
  */
 import { chromium, type Browser, type Page, type Request } from 'playwright-core';
-import { addressAt, bookRide, holdPageClock, requestWatcher, signIn, startBenchTown, storeSession, TOWN_CENTRE, type BenchTown } from './town.ts';
+import { addressAt, bookRide, holdPageClock, phaseSecondsLeft, requestWatcher, signIn, startBenchTown, storeSession, TOWN_CENTRE, type BenchTown } from './town.ts';
 import { findChromium } from '../scripts/find-chromium.mjs';
 import { holdAnimations } from '../e2e/held-animations.ts';
 
@@ -322,18 +322,24 @@ async function trackedRide(browser: Browser, town: BenchTown, ride: { to: string
 }
 
 /**
- * The rider drags the map 150 px to the right at the third tick of the approach; prints how far the
- * map is from where the drag left it two ticks later, and whether the recentre pointer then brings
- * the car into view.
+ * The rider drags the map 150 px to the right at the third tick of the approach, or later when the
+ * phase would end within the next three ticks (a new phase shows its route afresh); prints how far
+ * the map is from where the drag left it two ticks later, and whether the recentre pointer then
+ * brings the car into view.
  */
 async function panTest(browser: Browser, town: BenchTown): Promise<string> {
-  const { page, context, settled } = await ridePage(browser, town, RIDES[0], true);
+  const { page, context, settled, tripId } = await ridePage(browser, town, RIDES[0], true);
   try {
     await page.goto(town.origin);
     await readFrames(page);
     await untilFirstTick(page);
-    for (let tick = 1; tick <= 3; tick++) await untilNextTick(page, await throughTick(page, town, settled));
+    let tick = 1;
+    for (; tick <= 3 || (await phaseSecondsLeft(town, tripId)) < (3 * TICK_MS) / 1000; tick++) {
+      if (tick > MAX_TICKS) throw new Error('no phase of the ride was long enough for the pan test');
+      await untilNextTick(page, await throughTick(page, town, settled));
+    }
     await throughTick(page, town, settled);
+    const phase = String((await town.get(`__sim/trips/${String(tripId)}`)).phase);
     const before = await frameFigures(page);
     const box = await page.locator('#map_canvas').boundingBox();
     if (!box) throw new Error('no map');
@@ -359,7 +365,7 @@ async function panTest(browser: Browser, town: BenchTown): Promise<string> {
     await page.locator('#flag_icon2').click();
     await page.clock.runFor(3000);
     const recentred = await frameFigures(page);
-    return `dragged ${away(before, left)}; two ticks later the map is ${away(left, after)} from where the rider left it; after the recentre pointer the car is ${recentred.carInside ? 'in view' : 'not wholly in view'}`;
+    return `dragged at tick ${tick} (${phase}) ${away(before, left)}; two ticks later the map is ${away(left, after)} from where the rider left it; after the recentre pointer the car is ${recentred.carInside ? 'in view' : 'not wholly in view'}`;
   } finally {
     await context.close();
   }

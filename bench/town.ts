@@ -106,6 +106,13 @@ export async function bookRide(
   throw new Error('no driver could be assigned');
 }
 
+/** Simulated seconds until the trip's current phase ends. */
+export async function phaseSecondsLeft(town: BenchTown, tripId: unknown): Promise<number> {
+  const trip = await town.get(`__sim/trips/${String(tripId)}`);
+  const now = (await town.post('__sim/advance', { seconds: 0 })).sim_time;
+  return (Date.parse(String(trip.phase_ends_at).replace(' ', 'T')) - Date.parse(String(now).replace(' ', 'T'))) / 1000;
+}
+
 /** The trip on to its end: under way, then completed. */
 export async function finishTrip(town: BenchTown, tripId: unknown): Promise<void> {
   await town.post(`__sim/trips/${String(tripId)}/next`, {});
