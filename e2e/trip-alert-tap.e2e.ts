@@ -11,6 +11,8 @@ import { expect, TOWN_CENTRE, test } from './fixtures.ts';
 // Chromium's notification on the desktop's notification service, and the rider's tap on it.
 
 const origin = `http://127.0.0.1:${E2E_PORT}`;
+// Chromium will not start as root with its sandbox on; anyone else keeps it.
+const rootOnly = process.getuid?.() === 0 ? ['--no-sandbox'] : [];
 
 test.skip(process.platform !== 'linux', 'Chromium shows notifications through the desktop bus on Linux only');
 
@@ -19,7 +21,7 @@ test("a trip alert tapped on the desktop brings the app's tab to the front, or o
   const profile = mkdtempSync(join(tmpdir(), 'rider-desktop-profile-'));
   const chrome = new PipedChromium(
     process.env.CHROME_PATH ?? findChromium(),
-    ['--headless', '--no-sandbox', '--disable-gpu', '--no-first-run', '--no-default-browser-check', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--password-store=basic', `--user-data-dir=${profile}`, 'about:blank'],
+    [...rootOnly, '--headless', '--disable-gpu', '--no-first-run', '--no-default-browser-check', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--password-store=basic', `--user-data-dir=${profile}`, 'about:blank'],
     { ...process.env, DBUS_SESSION_BUS_ADDRESS: desktop.address },
   );
   try {
