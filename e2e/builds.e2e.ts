@@ -1,13 +1,10 @@
 import { request as apiRequest, type Page } from '@playwright/test';
-import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
+import type { ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
-import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { fileURLToPath } from 'node:url';
 import { expect, positionAt, Sim, storeSession, test } from './fixtures.ts';
-
-const ROOT = fileURLToPath(new URL('..', import.meta.url));
+import { freePort, ROOT, run, serve, stop } from './served-build.ts';
 
 /** The environment of a developer who has set nothing for the build. */
 function bareEnv(extra: Record<string, string> = {}): NodeJS.ProcessEnv {
@@ -16,44 +13,6 @@ function bareEnv(extra: Record<string, string> = {}): NodeJS.ProcessEnv {
     if (!(name in extra)) delete env[name];
   }
   return env;
-}
-
-async function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const probe = createServer();
-    probe.once('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const address = probe.address();
-      probe.close(() => (typeof address === 'object' && address ? resolve(address.port) : reject(new Error('no port'))));
-    });
-  });
-}
-
-/** Runs a command in the project to its end; its exit status and what it printed on stderr. */
-function run(command: string, args: string[], env: NodeJS.ProcessEnv): { status: number | null; stderr: string } {
-  const result = spawnSync(command, args, { cwd: ROOT, env, encoding: 'utf8' });
-  return { status: result.status, stderr: result.stderr };
-}
-
-/** Starts a long-running command and waits until the simulator it starts answers at `origin`. */
-async function serve(command: string, args: string[], env: NodeJS.ProcessEnv, origin: string): Promise<ChildProcess> {
-  const child = spawn(command, args, { cwd: ROOT, env, stdio: 'ignore', detached: true });
-  const deadline = Date.now() + 60_000;
-  while (Date.now() < deadline) {
-    if (child.exitCode !== null) throw new Error(`${command} ${args.join(' ')} ended with ${child.exitCode}`);
-    const up = await fetch(`${origin}/__sim/known`).then(
-      (response) => response.ok,
-      () => false,
-    );
-    if (up) return child;
-    await new Promise((resolve) => setTimeout(resolve, 200));
-  }
-  throw new Error(`${origin} did not come up`);
-}
-
-/** Ends a served command and everything it started. */
-function stop(child: ChildProcess | undefined): void {
-  if (child?.pid !== undefined && child.exitCode === null) process.kill(-child.pid, 'SIGTERM');
 }
 
 /** The known customer signed in at `origin`, the map opened: its streets are drawn and the pickup has an address. */

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
-import { destinationTyped, expect, mapAtTownCentre, shot, signedInAtTownCentre, test, toast, Rider } from './fixtures.ts';
+import { destinationTyped, expect, mapAtTownCentre, shot, signedInAtTownCentre, test, toast, Rider, type Sim } from './fixtures.ts';
+import { servedTestBuild } from './served-build.ts';
 
 /** What the screen reader has been told in the polite and the assertive live region. */
 const spoken = (page: Page, region: 'trip_news' | 'trip_alarm') => page.locator(`#${region}`);
@@ -161,4 +162,120 @@ test('with the permission, each push event of the trip shows one system notifica
   await push(3, { title: 'Later', message: 'LKR 1.00' });
   await expect(page.locator('#main__wrapper__Tripcompleted')).toBeVisible();
   expect(await notifications(page)).toEqual([{ title: 'Your driver cancelled the trip', body: '', tag }]);
+});
+
+/**
+ * Stands in for the browser's permission question, which a headless browser never shows: each
+ * question gets `answer`, and they are counted over reloads. Granting the position refuses the
+ * tests' browser every other permission, so it reads "default" here, as a rider's browser does
+ * before any question, until the test grants it for real.
+ */
+async function countedQuestions(page: Page, answer: NotificationPermission): Promise<() => Promise<number>> {
+  await page.addInitScript((reply) => {
+    const browsers = Object.getOwnPropertyDescriptor(Notification, 'permission')?.get?.bind(Notification);
+    Object.defineProperty(Notification, 'permission', { configurable: true, get: () => (browsers?.() === 'granted' ? 'granted' : 'default') });
+    Object.assign(Notification, {
+      requestPermission: () => {
+        sessionStorage.setItem('e2e-asked', String(Number(sessionStorage.getItem('e2e-asked')) + 1));
+        return Promise.resolve(reply);
+      },
+    });
+  }, answer);
+  return () => page.evaluate(() => Number(sessionStorage.getItem('e2e-asked')));
+}
+
+/**
+ * The trip's three push events while the page is hidden, each told on the page: the service starts
+ * the trip (push 1), a cancellation of it arrives (push 2, sent alone: the service keeps the trip,
+ * so the page takes it up again), and the service completes it (push 3). Gives the system
+ * notifications shown by then, once a showing had time to reach the worker; then, back in view,
+ * the rider rates and closes the completion.
+ */
+async function tripEventsWhileHidden(page: Page, sim: Sim, customerId: string, tripId: number, hide: (hidden: boolean) => Promise<void>) {
+  const ui = new Rider(page);
+  await hide(true);
+  await sim.next(tripId);
+  await expect(spoken(page, 'trip_news')).toContainText('Your trip has started');
+  await sim.push({ customer_id: customerId, notify_id: 2 });
+  await expect(spoken(page, 'trip_alarm')).toContainText('Your driver cancelled the trip');
+  await expect(page.locator('#driver__detail__cover')).toBeVisible();
+  await sim.next(tripId);
+  await expect(spoken(page, 'trip_alarm')).toContainText(/Trip completed\. .*Total Fare LKR \d+\.\d\d/);
+  await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 500)));
+  const shown = await notifications(page);
+  await hide(false);
+  await ui.rate(5);
+  await ui.tap('Done');
+  await expect(spoken(page, 'trip_news')).toContainText('Thank you, your rating has been sent');
+  await expect(page.getByRole('dialog', { name: 'Total Fare' })).toBeHidden();
+  return shown;
+}
+
+test('with the permission refused at "Ride Now", nothing is asked again, after a reload too, and nothing is shown while the page is hidden', async ({
+  page,
+  context,
+  sim,
+}) => {
+  const asked = await countedQuestions(page, 'denied');
+  const hide = await switchableVisibility(page);
+  const customer = await signedInAtTownCentre({ page, context, sim });
+  await page.goto('/');
+  await expect(page.locator('#loading_screen')).toBeHidden();
+  expect(await asked()).toBe(0);
+  const first = await booked(page);
+  await expect(page.locator('#driver__detail__cover')).toBeVisible();
+  expect(await asked()).toBe(1);
+  // The browser still says "default": only the refusal the app keeps stops a second question.
+  expect(await page.evaluate(() => [Notification.permission, localStorage.getItem('trip_alerts_refused')])).toEqual(['default', '1']);
+
+  await sim.driverCancel(first);
+  await expect(page.locator('#ride_to_div')).toBeVisible();
+  const second = await booked(page);
+  await expect(page.locator('#driver__detail__cover')).toBeVisible();
+  expect(await asked()).toBe(1);
+  expect(await tripEventsWhileHidden(page, sim, customer.id, second, hide)).toEqual([]);
+
+  await page.reload();
+  await expect(page.locator('#ride_to_div')).toBeVisible();
+  await booked(page);
+  await expect(page.locator('#driver__detail__cover')).toBeVisible();
+  expect(await asked()).toBe(1);
+});
+
+/** The app built with TRIP_ALERTS empty, on an origin of its own: the page, its storage and the simulator of a test are that build's. */
+const withoutTripAlerts = test.extend<object, { bareOrigin: string }>({
+  bareOrigin: [
+    // eslint-disable-next-line no-empty-pattern -- Playwright reads what a fixture needs from its first parameter
+    async ({}, use) => {
+      const served = await servedTestBuild({ TRIP_ALERTS: '' });
+      try {
+        await use(served.origin);
+      } finally {
+        served.close();
+      }
+    },
+    { scope: 'worker', timeout: 60_000 },
+  ],
+  baseURL: ({ bareOrigin }, use) => use(bareOrigin),
+});
+
+withoutTripAlerts('a build with the setting empty asks nothing at "Ride Now" and shows nothing while the page is hidden, with the permission granted', async ({
+  page,
+  context,
+  sim,
+}) => {
+  // Were the build to ask, it would be granted, and show.
+  const asked = await countedQuestions(page, 'granted');
+  const hide = await switchableVisibility(page);
+  const customer = await signedInAtTownCentre({ page, context, sim });
+  await page.goto('/');
+  await expect(page.locator('#loading_screen')).toBeHidden();
+  await page.evaluate(() => navigator.serviceWorker.ready);
+  const tripId = await booked(page);
+  await expect(page.locator('#driver__detail__cover')).toBeVisible();
+  expect(await asked()).toBe(0);
+
+  await context.grantPermissions(['notifications']);
+  expect(await tripEventsWhileHidden(page, sim, customer.id, tripId, hide)).toEqual([]);
+  expect(await asked()).toBe(0);
 });

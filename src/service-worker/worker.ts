@@ -24,6 +24,13 @@ const scope = new URL(worker.registration.scope);
 const PAGE = new URL('index.html', scope).href;
 const own = new Set(files.map((file) => new URL(file, scope).href));
 
+/** The app's own page, with any query or fragment; other pages of the origin (the terms page, say) are not the app. */
+function isAppPage(href: string): boolean {
+  const url = new URL(href);
+  const path = url.origin + url.pathname;
+  return path === scope.href || path === PAGE;
+}
+
 worker.addEventListener('install', (event) => {
   // Hash-named files already fetched come from the browser's cache; the page is asked for again.
   const requests = files.map((file) => {
@@ -49,8 +56,7 @@ worker.addEventListener('fetch', (event) => {
   const { request } = event;
   if (request.method !== 'GET') return;
   const url = new URL(request.url);
-  const path = url.origin + url.pathname;
-  const isStart = request.mode === 'navigate' && (path === scope.href || path === PAGE);
+  const isStart = request.mode === 'navigate' && isAppPage(url.href);
   const key = isStart ? PAGE : url.href;
   if (!own.has(key)) return;
   event.respondWith(
@@ -66,7 +72,7 @@ worker.addEventListener('notificationclick', (event) => {
   event.notification.close();
   const focus = async (): Promise<void> => {
     const windows = await worker.clients.matchAll({ type: 'window', includeUncontrolled: true });
-    const open = windows.find((client) => client.url.startsWith(scope.href));
+    const open = windows.find((client) => isAppPage(client.url));
     if (open) await open.focus();
     else await worker.clients.openWindow(scope.href);
   };
