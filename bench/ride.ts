@@ -4,11 +4,14 @@
  * app (offline map provider, a 412 x 860 phone screen) against a paused simulator whose time is
  * moved on 5 s for each 5000 ms tick of the page's virtual clock, so the car drives at its real
  * pace. The town's clock is set to 11:00 before each ride, so both builds drive the same rides in
- * the same traffic. Two rides: the README's (the town centre to the Town Hall) and a short one
- * (0.5 km, to Seema Malaka).
+ * the same traffic. Three rides: the README's (the town centre to the Town Hall), a short one
+ * (0.5 km, to Seema Malaka) and the town's shortest from the centre to a landmark (117 m, to Union
+ * Place Mall). BENCH_RIDES=<destination>[,<destination>] drives only those rides, and then leaves
+ * out the pan test and the main-thread time.
  *
  * For each ride it prints, per tracked minute, the requests of each kind and their bytes on the
- * wire (and the requests in each minute of the ride), the largest difference of the arrival-time
+ * wire (and the requests in each minute of the ride; with a refresh, the tick and phase each went
+ * out at), the largest difference of the arrival-time
  * figure from the every-tick build, the ticks whose route line did not start at the driver, and
  * what every animation frame showed: the car's move on screen and on the map (map moves included),
  * the map's own moves, and the frames with the car partly outside the map. Then a pan test (the
@@ -18,7 +21,7 @@
  * BENCH_SHOTS=<dir> keeps a screenshot of every 30th tick.
  */
 import { chromium, type Browser, type Page, type Request } from 'playwright-core';
-import { bookRide, holdPageClock, landmark, requestWatcher, signIn, startBenchTown, storeSession, TOWN_CENTRE, type BenchTown } from './town.ts';
+import { addressAt, bookRide, holdPageClock, phaseSecondsLeft, requestWatcher, signIn, startBenchTown, storeSession, TOWN_CENTRE, type BenchTown } from './town.ts';
 import { findChromium } from '../scripts/find-chromium.mjs';
 import { holdAnimations } from '../e2e/held-animations.ts';
 
@@ -38,7 +41,9 @@ const COST_SECONDS = Number(process.env.BENCH_COST_S ?? 60);
 const RIDES = [
   { name: "the README's ride", to: 'Town Hall' },
   { name: 'a short ride', to: 'Seema Malaka' },
+  { name: 'the shortest ride', to: 'Union Place Mall' },
 ] as const;
+const chosenRides = process.env.BENCH_RIDES?.split(',').map((to) => to.trim());
 
 type RequestKind = 'CustomerTrackDriver' | 'geocode' | 'directions' | 'distancematrix';
 
@@ -57,7 +62,7 @@ interface FrameFigures {
   mapMoveLargest: number;
   /** Frames with the car's image not wholly inside the map. */
   outside: number;
-  /** Where a fixed point of the map (the destination, or else the pickup) stood in the last frame. */
+  /** Where a fixed point of the map (the overlay layer's pixel 0) stood in the last frame. */
   mapAt: { kind: string; x: number; y: number } | null;
   zoom: number;
   /** Whether the last frame showed the car wholly inside the map. */
@@ -95,9 +100,8 @@ async function setTownClock(town: BenchTown): Promise<void> {
 
 /**
  * Reads, in every animation frame, where the car's image is on screen and where a fixed point of
- * the map is: the destination marker on the trip, the start of the route line (the pickup) on the
- * way there. How far that point moved is how far the map moved; the car's move less the map's is
- * its move on the map. A frame pair across a change of zoom or of that point's kind is left out.
+ * the map is (`fixedPoint`). How far that point moved is how far the map moved; the car's move less
+ * the map's is its move on the map. A frame pair across a change of zoom is left out.
  */
 function readFrames(page: Page): Promise<void> {
   return page.evaluate((jumpPx) => {
@@ -105,16 +109,17 @@ function readFrames(page: Page): Promise<void> {
     Object.assign(window, { rideFrames: record });
     type Spot = { kind: string; x: number; y: number };
     let last: { zoom: number; mapAt: Spot | null; car: [number, number] | null; zooming: boolean } | null = null;
-    /** A fixed point of the map on screen, relative to the map's box. */
+    /**
+     * A fixed point of the map on screen, relative to the map's box: where the overlay layer (the
+     * streets and the route line) puts the layer's pixel 0. Leaflet moves that layer with the map
+     * and, when a move ends, sets its box and its viewBox again together, so the point stays where
+     * the map has it whatever lines are drawn or cut.
+     */
     const fixedPoint = (container: HTMLElement, box: DOMRect): Spot | null => {
-      const drop = container.querySelector('img[src*="Drop.png"]')?.getBoundingClientRect();
-      if (drop) return { kind: 'destination', x: drop.left - box.left, y: drop.top - box.top };
-      const line = container.querySelector('path[stroke="#143d55"]');
-      const svg = line?.closest('svg');
-      const first = /^M([-\d.]+) ([-\d.]+)/.exec(line?.getAttribute('d') ?? '');
-      if (!svg || !first) return null;
+      const svg = container.querySelector<SVGSVGElement>('.leaflet-overlay-pane svg');
+      if (!svg) return null;
       const svgBox = svg.getBoundingClientRect();
-      return { kind: 'pickup', x: svgBox.left + Number(first[1]) - svg.viewBox.baseVal.x - box.left, y: svgBox.top + Number(first[2]) - svg.viewBox.baseVal.y - box.top };
+      return { kind: 'layer origin', x: svgBox.left - svg.viewBox.baseVal.x - box.left, y: svgBox.top - svg.viewBox.baseVal.y - box.top };
     };
     const sample = (): void => {
       (window as unknown as { seekAnimations(): void }).seekAnimations();
@@ -199,8 +204,9 @@ function pollTimes(page: Page): Promise<number[]> {
 async function ridePage(browser: Browser, town: BenchTown, ride: { to: string }, virtualClock: boolean) {
   await setTownClock(town);
   const customer = await signIn(town, `bench-ride-${ride.to}`);
-  // The pickup named as the simulator writes it, so that its directions draw the way to the pickup.
-  const { tripId, dropText } = await bookRide(town, customer, (await landmark(town, 'Lotus Tower')).description, ride.to);
+  // The pickup named by the simulator's address of the point the driver drives to, so that the way
+  // to the pickup is drawn to where the driver goes.
+  const { tripId, dropText } = await bookRide(town, customer, await addressAt(town, TOWN_CENTRE), ride.to);
   // The service worker keeps no reply of these services; blocked, it shows no request twice.
   const context = await browser.newContext({ serviceWorkers: 'block', viewport: { width: WIDTH, height: HEIGHT }, geolocation: { latitude: TOWN_CENTRE.lat, longitude: TOWN_CENTRE.lng } });
   await context.grantPermissions(['geolocation']);
@@ -316,18 +322,24 @@ async function trackedRide(browser: Browser, town: BenchTown, ride: { to: string
 }
 
 /**
- * The rider drags the map 150 px to the right at the third tick of the approach; prints how far the
- * map is from where the drag left it two ticks later, and whether the recentre pointer then brings
- * the car into view.
+ * The rider drags the map 150 px to the right at the third tick of the approach, or later when the
+ * phase would end within the next three ticks (a new phase shows its route afresh); prints how far
+ * the map is from where the drag left it two ticks later, and whether the recentre pointer then
+ * brings the car into view.
  */
 async function panTest(browser: Browser, town: BenchTown): Promise<string> {
-  const { page, context, settled } = await ridePage(browser, town, RIDES[0], true);
+  const { page, context, settled, tripId } = await ridePage(browser, town, RIDES[0], true);
   try {
     await page.goto(town.origin);
     await readFrames(page);
     await untilFirstTick(page);
-    for (let tick = 1; tick <= 3; tick++) await untilNextTick(page, await throughTick(page, town, settled));
+    let tick = 1;
+    for (; tick <= 3 || (await phaseSecondsLeft(town, tripId)) < (3 * TICK_MS) / 1000; tick++) {
+      if (tick > MAX_TICKS) throw new Error('no phase of the ride was long enough for the pan test');
+      await untilNextTick(page, await throughTick(page, town, settled));
+    }
     await throughTick(page, town, settled);
+    const phase = String((await town.get(`__sim/trips/${String(tripId)}`)).phase);
     const before = await frameFigures(page);
     const box = await page.locator('#map_canvas').boundingBox();
     if (!box) throw new Error('no map');
@@ -353,7 +365,7 @@ async function panTest(browser: Browser, town: BenchTown): Promise<string> {
     await page.locator('#flag_icon2').click();
     await page.clock.runFor(3000);
     const recentred = await frameFigures(page);
-    return `dragged ${away(before, left)}; two ticks later the map is ${away(left, after)} from where the rider left it; after the recentre pointer the car is ${recentred.carInside ? 'in view' : 'not wholly in view'}`;
+    return `dragged at tick ${tick} (${phase}) ${away(before, left)}; two ticks later the map is ${away(left, after)} from where the rider left it; after the recentre pointer the car is ${recentred.carInside ? 'in view' : 'not wholly in view'}`;
   } finally {
     await context.close();
   }
@@ -398,8 +410,9 @@ async function mainThreadCost(browser: Browser, town: BenchTown): Promise<string
 interface BuildFigures {
   name: string;
   rides: { name: string; to: string; figures: RideFigures }[];
-  pan: string;
-  cost: string;
+  /** Left out when only some rides are driven. */
+  pan: string | null;
+  cost: string | null;
 }
 
 async function measureBuild(refreshSeconds: string): Promise<BuildFigures> {
@@ -408,7 +421,8 @@ async function measureBuild(refreshSeconds: string): Promise<BuildFigures> {
   const browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu', '--no-first-run'] });
   try {
     const rides = [];
-    for (const ride of RIDES) rides.push({ ...ride, figures: await trackedRide(browser, town, ride, refreshSeconds || 'tick') });
+    for (const ride of RIDES.filter((r) => !chosenRides || chosenRides.includes(r.to))) rides.push({ ...ride, figures: await trackedRide(browser, town, ride, refreshSeconds || 'tick') });
+    if (chosenRides) return { name: label, rides, pan: null, cost: null };
     process.stderr.write(`  ${label}: the pan test\n`);
     const pan = await panTest(browser, town);
     process.stderr.write(`  ${label}: main-thread time, ${COST_SECONDS} s at each setting\n`);
@@ -441,6 +455,10 @@ for (const build of builds) {
       figures.sentAt.filter((r) => r.kind !== 'CustomerTrackDriver' && Math.ceil(r.tick / 12) === minute + 1).length,
     );
     console.log(`  map service requests in each minute of the ride (12 ticks, the last one ${figures.ticks % 12 || 12}): ${byMinute.join(', ')}`);
+    if (build !== builds[0]) {
+      const sent = figures.sentAt.filter((r) => r.kind !== 'CustomerTrackDriver').map((r) => `${r.kind} ${r.tick} (${figures.arrival[r.tick - 1]?.phase ?? '?'})`);
+      console.log(`  map service requests by the tick (and its phase) they went out in: ${sent.join(', ') || 'none'}`);
+    }
     const base = builds[0]?.rides.find((r) => r.to === to)?.figures;
     if (base && base !== figures) {
       const compared = figures.arrival.flatMap((a, i) => {
@@ -458,6 +476,6 @@ for (const build of builds) {
       `  frames (${f.frames} at one zoom, ${f.zoomChanges} across a zoom change, ${WIDTH} x ${HEIGHT}): car moved over ${JUMP_PX} px on screen in ${f.screenOver} (largest ${f.screenLargest.toFixed(2)} px), on the map in ${f.mapOver} (largest ${f.mapLargest.toFixed(2)} px); the map moved in ${f.mapMoved} (largest ${f.mapMoveLargest.toFixed(2)} px a frame); car partly outside the map in ${f.outside}`,
     );
   }
-  console.log(`Pan test, ${build.name}: ${build.pan}`);
-  console.log(`Main-thread time per tracked minute, ${build.name}: ${build.cost}`);
+  if (build.pan) console.log(`Pan test, ${build.name}: ${build.pan}`);
+  if (build.cost) console.log(`Main-thread time per tracked minute, ${build.name}: ${build.cost}`);
 }

@@ -67,6 +67,14 @@ export async function landmark(town: BenchTown, name: string): Promise<{ descrip
   return { description: place.description, location: details.result.geometry.location };
 }
 
+/** The address the simulator's reverse geocoding gives a point: a text its directions take back to that point. */
+export async function addressAt(town: BenchTown, point: { lat: number; lng: number }): Promise<string> {
+  const answer = (await town.get(`maps/api/geocode/json?latlng=${point.lat},${point.lng}`)) as { results: { formatted_address: string }[] };
+  const first = answer.results[0];
+  if (!first) throw new Error(`the simulator has no address at ${point.lat},${point.lng}`);
+  return first.formatted_address;
+}
+
 /**
  * A ride from the town centre to a landmark (the Town Hall unless `dropName` names another),
  * assigned to the first category with a free driver. The destination is named as the simulator's
@@ -96,6 +104,13 @@ export async function bookRide(
     if (trip.status === 1) return { tripId: trip.trip_id, dropText: drop.description };
   }
   throw new Error('no driver could be assigned');
+}
+
+/** Simulated seconds until the trip's current phase ends. */
+export async function phaseSecondsLeft(town: BenchTown, tripId: unknown): Promise<number> {
+  const trip = await town.get(`__sim/trips/${String(tripId)}`);
+  const now = (await town.post('__sim/advance', { seconds: 0 })).sim_time;
+  return (Date.parse(String(trip.phase_ends_at).replace(' ', 'T')) - Date.parse(String(now).replace(' ', 'T'))) / 1000;
 }
 
 /** The trip on to its end: under way, then completed. */

@@ -7,7 +7,7 @@
  */
 import { chromium, type CDPSession } from 'playwright-core';
 import { MAP_SERVICES } from '../sim/service/index.ts';
-import { bookRide, holdPageClock, requestWatcher, signIn, startBenchTown, storeSession, TOWN_CENTRE } from './town.ts';
+import { bookRide, holdPageClock, phaseSecondsLeft, requestWatcher, signIn, startBenchTown, storeSession, TOWN_CENTRE } from './town.ts';
 import { findChromium } from '../scripts/find-chromium.mjs';
 
 const TICKS = 720;
@@ -17,13 +17,6 @@ const WARM_UP_TICKS = 10;
 
 const town = await startBenchTown('bench-trip');
 const { origin, get, post } = town;
-
-/** Simulated seconds until the trip's current phase ends. */
-async function phaseSeconds(tripId: unknown): Promise<number> {
-  const trip = await get(`__sim/trips/${String(tripId)}`);
-  const now = (await post('__sim/advance', { seconds: 0 })).sim_time;
-  return (Date.parse(String(trip.phase_ends_at).replace(' ', 'T')) - Date.parse(String(now).replace(' ', 'T'))) / 1000;
-}
 
 /**
  * The known customer, signed in, with a ride booked from the town centre to the Town Hall, which
@@ -96,7 +89,7 @@ try {
   const markers = () => page.locator('#map_canvas .leaflet-marker-pane > *').count();
 
   await post('__sim/requests/reset', {});
-  let step = (await phaseSeconds(customer.tripId)) / (TICKS / 2 + 1);
+  let step = (await phaseSecondsLeft(town, customer.tripId)) / (TICKS / 2 + 1);
   let approachMarkers = 0;
   let tripMarkers = 0;
   let heapAfterWarmUp = 0;
@@ -106,7 +99,7 @@ try {
   for (let tick = 1; tick <= TICKS; tick++) {
     if (tick === TICKS / 2 + 1) {
       await post(`__sim/trips/${String(customer.tripId)}/next`, {});
-      step = (await phaseSeconds(customer.tripId)) / (TICKS / 2 + 1);
+      step = (await phaseSecondsLeft(town, customer.tripId)) / (TICKS / 2 + 1);
     }
     await post('__sim/advance', { seconds: step });
     if (tick % RESUME_EVERY === 0) {

@@ -5,7 +5,6 @@ import { tripApp } from './trip-test-fixture.ts';
 
 /** The driver's street: east along one latitude, then north at the corner to the destination. */
 const STREET_LAT = 6.93;
-const CORNER: LatLng = { lat: STREET_LAT, lng: 79.86 };
 const DESTINATION: LatLng = { lat: 6.95, lng: 79.86 };
 /** About 55 m a tick: a car at 40 km/h. */
 const STEP_LNG = 0.0005;
@@ -16,8 +15,9 @@ const addressAt = (p: LatLng) => `${p.lng.toFixed(4)} Marine Drive`;
 /**
  * A restored trip on a built map, tracked with a refresh of `seconds`; the street answers every
  * route and address, and its routes name the address at the driver's end unless `routesNameNoAddress`.
+ * The trip goes to `end` (by default round the corner, 4.4 km from the street's west end).
  */
-async function tracked(seconds: number, { routesNameNoAddress = false } = {}) {
+async function tracked(seconds: number, { routesNameNoAddress = false, end = DESTINATION }: { routesNameNoAddress?: boolean; end?: LatLng } = {}) {
   const t = await tripApp({ settings: { trackingMapRefreshS: seconds } });
   const { renderer } = t.buildMap();
   const named = (p: LatLng) => (routesNameNoAddress ? undefined : addressAt(p));
@@ -26,8 +26,8 @@ async function tracked(seconds: number, { routesNameNoAddress = false } = {}) {
     if (typeof destination !== 'string') return { status: 'OK', route: { path: [along(0), destination], start: along(0), end: destination, endAddress: named(destination) } };
     const start = typeof origin === 'string' ? along(0) : origin;
     // From the driver: to the corner along the street, then up to the destination.
-    const path = start.lat === STREET_LAT ? [start, CORNER, DESTINATION] : [start, { lat: start.lat, lng: CORNER.lng }, DESTINATION];
-    return { status: 'OK', route: { path, start, end: DESTINATION, startAddress: named(start) } };
+    const path = [start, { lat: start.lat, lng: end.lng }, end];
+    return { status: 'OK', route: { path, start, end, startAddress: named(start) } };
   };
   t.maps.geocodeResponder = (p) => okGeocode(addressAt(p));
   await t.restore();
@@ -43,7 +43,7 @@ async function tracked(seconds: number, { routesNameNoAddress = false } = {}) {
   return Object.assign(t, {
     renderer,
     sent,
-    /** The next tick, `ms` on, answered with the driver at `driver` in `phase`; the arrival time answers 9 mins. */
+    /** The next tick, `ms` on, answered with the driver at `driver` in `phase`. */
     async tick(driver: LatLng, phase = 1, ms = 5000) {
       tick++;
       await t.advance(ms);
@@ -152,5 +152,26 @@ describe('tracking with a map refresh of 60 s', () => {
     t.maps.geocodeResponder = (p) => okGeocode(addressAt(p));
     for (let tick = 3; tick <= 6; tick++) await t.tick(along(tick));
     expect(t.sent).toEqual({ route: [1], geocode: [1, 2, 3], matrix: [4] });
+  });
+});
+
+describe('a refresh left out near the end of a route', () => {
+  it.each([
+    // The driver covers 55 m a tick on the street, to a destination on it `end` ticks from its west end; off
+    // the street from tick `off` on. Ticks before `tripFrom` are on the way to the pickup at the west end.
+    { what: 'the end beyond the next refresh: a refresh a minute', seconds: 60, end: 60, ticks: 26, sent: { route: [1, 13, 25], matrix: [2, 14, 26] } },
+    { what: 'the end within a minute at the refresh: none', seconds: 60, end: 22, ticks: 22, sent: { route: [1], matrix: [2] } },
+    { what: 'the end more than a minute away at the first refresh, within it at the second', seconds: 60, end: 30, ticks: 30, sent: { route: [1, 13], matrix: [2, 14] } },
+    { what: 'the same ride with a refresh of 120 s', seconds: 120, end: 30, ticks: 30, sent: { route: [1], matrix: [2] } },
+    { what: 'a driver held up at tick 12: the refresh once the pace puts the end beyond a minute', seconds: 60, end: 22, stopAt: 12, ticks: 18, sent: { route: [1, 15], matrix: [2, 16] } },
+    { what: 'a driver off the route: drawn anew, and still no arrival time', seconds: 60, end: 22, off: 15, ticks: 20, sent: { route: [1, 15], matrix: [2] } },
+    { what: "a new phase's first route and arrival time, with the end in sight", seconds: 60, end: 8, tripFrom: 5, ticks: 8, sent: { route: [1, 5], matrix: [2, 6] } },
+  ])('$what', async ({ seconds, end, ticks, off = Infinity, stopAt = Infinity, tripFrom = 1, sent }) => {
+    const t = await tracked(seconds, { end: along(end) });
+    for (let tick = 1; tick <= ticks; tick++) {
+      if (tick < tripFrom) await t.tick(along(10 - tick), 0);
+      else await t.tick({ ...along(Math.min(tick, stopAt)), lat: STREET_LAT + (tick >= off ? 0.002 : 0) });
+    }
+    expect(t.sent).toEqual({ ...sent, geocode: [] });
   });
 });

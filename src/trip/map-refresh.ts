@@ -1,7 +1,7 @@
 import type { App } from '../app/app.ts';
 import { perLife } from '../base/page-life.ts';
 import type { LatLng } from '../platform/map.ts';
-import { calculateRoute3, metresFromPath, trackedRoute } from '../map/map.ts';
+import { calculateRoute3, metresFromPath, pathMetres, trackedRoute } from '../map/map.ts';
 import { arrivalTimeAskable } from './arrival-time.ts';
 import { completionShown } from './completion.ts';
 import { TRACKING_PERIOD_MS } from './tracking-period.ts';
@@ -34,9 +34,25 @@ interface RefreshState {
   routeAt: number;
   /** When the arrival time of that phase was last asked; null before its first. */
   arrivalAt: number | null;
+  /** When a driver address was last asked for, by a route or a lookup. */
+  addressAt: number | null;
+  /** How far the driver has come in this phase, from its first tick, and where the last tick put them. */
+  driven: { metres: number; since: number; last: LatLng } | null;
 }
 
-const refresh = perLife<RefreshState>(() => ({ phase: null, routeAt: 0, arrivalAt: null }));
+const refresh = perLife<RefreshState>(() => ({ phase: null, routeAt: 0, arrivalAt: null, addressAt: null, driven: null }));
+
+/**
+ * Whether the driver, at the pace they have kept in this phase, reaches the end of the drawn
+ * route within `ms`, the refresh period: a refresh's answers would then be the last the rider
+ * sees, while the car on the map is all but there, so it is left out. A driver held up loses
+ * pace, and the refresh comes again.
+ */
+function endWithin(state: RefreshState, drawn: { path: readonly LatLng[] } | undefined, now: number, ms: number): boolean {
+  const driven = state.driven;
+  if (!drawn || !driven || driven.metres <= 0 || now <= driven.since) return false;
+  return (pathMetres(drawn.path) * (now - driven.since)) / driven.metres < ms;
+}
 
 /**
  * The map-service requests of a successful tick in phase `phase` with the driver at `driver`.
@@ -46,6 +62,8 @@ const refresh = perLife<RefreshState>(() => ({ phase: null, routeAt: 0, arrivalA
  * after the last; it needs the driver address at its first tick and asks the arrival time at
  * the next, then once every N seconds, with the address of the tick before. A tick that needs the
  * address and asks the route takes it from the route's answer, so no geocoding goes out beside it.
+ * A refresh is left out while the driver would reach the end of the route within N seconds at
+ * the pace of the phase (`endWithin`); a phase's first route and arrival time always go out.
  * In either mode a tick under the completion overlay asks none: the trip is over, and nothing
  * the map would answer is shown.
  */
@@ -56,19 +74,24 @@ export function mapRequests(app: App, phase: number | null, driver: LatLng): Map
   if (phase !== 0 && phase !== 1) return NONE;
   const state = refresh(app.life);
   const now = app.life.now();
-  // Ticks are 5000 ms apart give or take the timer's own drift: a refresh is due at the tick nearest to it.
-  const dueBy = (at: number, from: number) => at - from > refreshMs - TRACKING_PERIOD_MS / 2;
+  // Ticks are 5000 ms apart give or take the timer's own drift: a request due at a time goes out at the tick nearest to it.
+  const isDue = (at: number) => now > at - TRACKING_PERIOD_MS / 2;
   const firstOfPhase = state.phase !== phase;
-  if (firstOfPhase) {
-    state.phase = phase;
-    state.arrivalAt = null;
-  }
-  const drawn = trackedRoute(app);
-  const kind = phase === 0 ? 'approach' : 'trip';
-  const route = firstOfPhase || dueBy(now, state.routeAt) || (drawn?.kind === kind && metresFromPath(drawn.path, driver) > OFF_ROUTE_M);
+  if (firstOfPhase) Object.assign(state, { phase, arrivalAt: null, driven: null });
+  if (state.driven) {
+    state.driven.metres += pathMetres([state.driven.last, driver]);
+    state.driven.last = driver;
+  } else state.driven = { metres: 0, since: now, last: driver };
+  const tracked = trackedRoute(app);
+  const drawn = tracked?.kind === (phase === 0 ? 'approach' : 'trip') ? tracked : undefined;
+  const leftOut = endWithin(state, drawn, now, refreshMs);
+  const route = firstOfPhase || (!leftOut && isDue(state.routeAt + refreshMs)) || (!!drawn && metresFromPath(drawn.path, driver) > OFF_ROUTE_M);
+  // The arrival time needs an address of this phase, so its first chance is the phase's second
+  // tick; then the tick after the one that asked the address again.
+  const addressSince = (at: number) => state.addressAt !== null && state.addressAt > at;
+  const arrival =
+    !firstOfPhase && (state.arrivalAt === null || (isDue(state.arrivalAt + refreshMs) && addressSince(state.arrivalAt))) && arrivalTimeAskable(app, phase);
   if (route) state.routeAt = now;
-  // The arrival time needs an address of this phase, so its first chance is the phase's second tick.
-  const arrival = !firstOfPhase && (state.arrivalAt === null || dueBy(now, state.arrivalAt)) && arrivalTimeAskable(app, phase);
   if (arrival) {
     // The route is due a tick before each arrival time, so that the address comes with it: push 1's
     // trip route, which lets the phase's first tick ask the arrival time, counts from the tick before.
@@ -76,7 +99,9 @@ export function mapRequests(app: App, phase: number | null, driver: LatLng): Map
     state.arrivalAt = now;
   }
   // The address is for the next arrival-time request: until the phase has asked one, and at the tick before each.
-  const needsAddress = state.arrivalAt === null || dueBy(now + TRACKING_PERIOD_MS, state.arrivalAt);
+  const arrivalAt = state.arrivalAt;
+  const needsAddress = arrivalAt === null || (!leftOut && !addressSince(arrivalAt) && isDue(arrivalAt + refreshMs - TRACKING_PERIOD_MS));
+  if (needsAddress) state.addressAt = now;
   return { address: !needsAddress ? 'none' : route ? 'from route' : 'look up', arrival, route };
 }
 
@@ -99,7 +124,7 @@ export function drawTripRouteOfPush(app: App): void {
     calculateRoute3(app, driver, false);
     return;
   }
-  Object.assign(state, { phase: 1, routeAt: now, arrivalAt: null });
+  Object.assign(state, { phase: 1, routeAt: now, arrivalAt: null, answer: null });
   calculateRoute3(app, driver, true, (address) => {
     if (address) app.context.trip.drvr_locat_timing = address;
   });

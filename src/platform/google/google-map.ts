@@ -1,4 +1,5 @@
 import { evenWalk } from '../../base/even-walk.ts';
+import { project } from '../../base/mercator.ts';
 import type { Unlisten } from '../device.ts';
 import type { DirectionsAnswer, InfoWindow, LatLng, MapView, Marker, MarkerIcon, MarkerOptions, RouteRenderer } from '../map.ts';
 import type { GoogleApi, GoogleKinds, LatLngLike } from './api.ts';
@@ -31,14 +32,33 @@ export function createGoogleMap<T extends GoogleKinds>(
   return new GoogleMapView(api, sources, map, options);
 }
 
+/** A glide draws no step shorter than this on screen: a smaller one would not show. */
+const LEAST_STEP_PX = 0.5;
+/** Nor more often than this, unless its steps would then be longer than `LONGEST_STEP_PX`. */
+const DRAW_EVERY_MS = 50;
+const LONGEST_STEP_PX = 4;
+const FRAME_MS = 1000 / 60;
+
+/** The way's length on screen at `zoom`. */
+function screenLength(way: readonly LatLng[], zoom: number): number {
+  let length = 0;
+  for (let i = 1; i < way.length; i++) {
+    const [a, b] = [project(way[i - 1] as LatLng, zoom), project(way[i] as LatLng, zoom)];
+    length += Math.hypot(b.x - a.x, b.y - a.y);
+  }
+  return length;
+}
+
 class GoogleMarker<T extends GoogleKinds> implements Marker {
-  /** The animation frame of a glide under way. */
+  /** The glide's next draw: a wait, then an animation frame. */
+  private timer: ReturnType<typeof setTimeout> | null = null;
   private frame: number | null = null;
 
   constructor(
     readonly native: T['marker'],
     private visible: boolean,
     private position: LatLng,
+    private readonly zoom: () => number,
   ) {}
 
   setPosition(position: LatLng): void {
@@ -46,7 +66,12 @@ class GoogleMarker<T extends GoogleKinds> implements Marker {
     this.draw(position);
   }
 
-  /** Google's markers are drawn by its library, so a glide moves the marker at each frame. */
+  /**
+   * Google's markers are drawn by its library, which redraws the marker at each move: a glide
+   * moves it only as often as the eye sees the step, half a pixel at the zoom the map has, at most
+   * every 50 ms unless that would make a step longer than 4 px, at an animation frame, so that
+   * nothing draws while the page is hidden. Between two draws nothing of the page runs.
+   */
   glide(way: readonly LatLng[], durationMs: number): void {
     this.stop();
     const end = way[way.length - 1];
@@ -54,16 +79,34 @@ class GoogleMarker<T extends GoogleKinds> implements Marker {
     const walk = evenWalk(way);
     const started = performance.now();
     const step = (): void => {
+      this.frame = null;
       const share = (performance.now() - started) / durationMs;
-      this.frame = share < 1 ? requestAnimationFrame(step) : null;
-      this.draw(share < 1 ? walk.at(share) : end);
+      if (!(share < 1)) {
+        this.draw(end);
+        return;
+      }
+      this.draw(walk.at(share));
+      const pxPerMs = screenLength(way, this.zoom()) / durationMs;
+      // The draw comes at the first frame after the wait, so the wait is a frame short of the step's time.
+      const wait = Math.max(LEAST_STEP_PX / pxPerMs + FRAME_MS, Math.min(DRAW_EVERY_MS, LONGEST_STEP_PX / pxPerMs)) - FRAME_MS;
+      if (wait < FRAME_MS) this.frame = requestAnimationFrame(step);
+      else
+        this.timer = setTimeout(
+          () => {
+            this.timer = null;
+            this.frame = requestAnimationFrame(step);
+          },
+          Math.min(wait, durationMs * (1 - share)),
+        );
     };
     step();
   }
 
   /** Ends a glide where it is drawn. */
   stop(): void {
+    if (this.timer !== null) clearTimeout(this.timer);
     if (this.frame !== null) cancelAnimationFrame(this.frame);
+    this.timer = null;
     this.frame = null;
   }
 
@@ -159,7 +202,7 @@ class GoogleMapView<T extends GoogleKinds> implements MapView {
       draggable: options.draggable ?? false,
       animation: options.drop ? this.api.Animation.DROP : null,
     });
-    const marker = new GoogleMarker<T>(native, visible, options.position);
+    const marker = new GoogleMarker<T>(native, visible, options.position, () => this.getZoom());
     this.markers.push(marker);
     return marker;
   }

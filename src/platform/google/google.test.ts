@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { importLibrary, setOptions } from '@googlemaps/js-api-loader';
 import { latLng, standInGoogle } from '../../../test/google-stand-in.ts';
+import { project } from '../../base/mercator.ts';
 import { REQUEST_TIME_LIMIT_MS } from '../../base/time-limit.ts';
 import { loadGoogleApi } from './api.ts';
 import { browserClock } from '../browser/clock.ts';
@@ -138,6 +139,41 @@ describe('the google provider', () => {
       marker.setPosition(corner);
       vi.advanceTimersByTime(1000);
       expect(made.markers[0]?.position).toEqual(corner);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it.each([
+    // A way east of `px` pixels at zoom 18, glided in `ms` with the map at `zoom`: at most `draws`
+    // moves of the marker, where one at each frame would be 64 a second on this clock.
+    { what: 'a car at town pace (40 km/h): about a pixel a step, 22 a second', px: 20, ms: 1000, zoom: 18, draws: 22 },
+    { what: 'the same way with the map zoomed out: half a pixel a step', px: 20, ms: 1000, zoom: 15, draws: 6 },
+    { what: 'a slow car: half a pixel a step', px: 5, ms: 5000, zoom: 18, draws: 11 },
+    { what: 'a glide of over 4 px a draw: at each frame', px: 200, ms: 1000, zoom: 18, draws: 64 },
+  ])('glides a marker in as few moves as show it: $what', async ({ px, ms, zoom, draws }) => {
+    vi.useFakeTimers();
+    try {
+      const { maps, made } = await provider();
+      const view = maps.createMap(document.createElement('div'), { center: HOME, zoom, gestureHandling: 'greedy' });
+      const marker = view.addMarker({ position: HOME, icon: 'img/driverlocationr.svg', title: 'new marker' });
+      const end = { lat: HOME.lat, lng: HOME.lng + (px * 360) / (256 * 2 ** 18) };
+      const native = made.markers[0];
+      if (!native) throw new Error('no marker');
+      const drawn: number[] = [];
+      const setPosition = native.setPosition.bind(native);
+      native.setPosition = (position) => {
+        drawn.push(project(position, zoom).x);
+        setPosition(position);
+      };
+      marker.glide([HOME, end], ms);
+      vi.advanceTimersByTime(ms + 100);
+      const steps = drawn.slice(1).map((x, i) => x - (drawn[i] ?? x));
+      expect(native.position).toEqual(end);
+      expect(drawn.length).toBeLessThanOrEqual(draws);
+      // The last step, to the end, may be shorter.
+      expect(Math.min(...steps.slice(0, -1))).toBeGreaterThanOrEqual(0.5);
+      expect(Math.max(...steps)).toBeLessThanOrEqual(4);
     } finally {
       vi.useRealTimers();
     }
