@@ -174,4 +174,17 @@ describe('a refresh left out near the end of a route', () => {
     }
     expect(t.sent).toEqual({ ...sent, geocode: [] });
   });
+
+  it("takes the trip's pace from push 1 on, not from a driver held up on the way to the pickup", async () => {
+    const t = await tracked(60, { end: along(21) });
+    // A minute standing a step from the pickup, then push 1 and the trip at a step a tick.
+    for (let tick = 1; tick <= 12; tick++) await t.tick(along(1), 0);
+    await t.advance(4900);
+    t.push.notify({ title: 'Trip started', message: '', additionalData: { notify_id: 1 } });
+    await t.flush();
+    await t.tick(along(1), 1, 100);
+    for (let tick = 14; tick <= 26; tick++) await t.tick(along(tick - 12), 1);
+    // A minute into the trip the end is eight ticks on: no refresh.
+    expect(t.sent.route.filter((tick) => tick > 13)).toEqual([]);
+  });
 });

@@ -77,7 +77,7 @@ export function mapRequests(app: App, phase: number | null, driver: LatLng): Map
   // Ticks are 5000 ms apart give or take the timer's own drift: a request due at a time goes out at the tick nearest to it.
   const isDue = (at: number) => now > at - TRACKING_PERIOD_MS / 2;
   const firstOfPhase = state.phase !== phase;
-  if (firstOfPhase) Object.assign(state, { phase, arrivalAt: null, driven: null });
+  if (firstOfPhase) Object.assign(state, { phase, arrivalAt: null, driven: null } satisfies Partial<RefreshState>);
   if (state.driven) {
     state.driven.metres += pathMetres([state.driven.last, driver]);
     state.driven.last = driver;
@@ -124,7 +124,7 @@ export function drawTripRouteOfPush(app: App): void {
     calculateRoute3(app, driver, false);
     return;
   }
-  Object.assign(state, { phase: 1, routeAt: now, arrivalAt: null, answer: null });
+  Object.assign(state, { phase: 1, routeAt: now, arrivalAt: null, driven: null } satisfies Partial<RefreshState>);
   calculateRoute3(app, driver, true, (address) => {
     if (address) app.context.trip.drvr_locat_timing = address;
   });
