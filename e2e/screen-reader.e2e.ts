@@ -211,16 +211,22 @@ async function tripEventsWhileHidden(page: Page, sim: Sim, customerId: string, t
   return shown;
 }
 
+/** A signed-in customer's map, with the permission questions answered `answer` and counted, and the page's visibility in the test's hands. */
+async function mapWithQuestions(given: Parameters<typeof signedInAtTownCentre>[0], answer: NotificationPermission) {
+  const asked = await countedQuestions(given.page, answer);
+  const hide = await switchableVisibility(given.page);
+  const customer = await signedInAtTownCentre(given);
+  await given.page.goto('/');
+  await expect(given.page.locator('#loading_screen')).toBeHidden();
+  return { asked, hide, customer };
+}
+
 test('with the permission refused at "Ride Now", nothing is asked again, after a reload too, and nothing is shown while the page is hidden', async ({
   page,
   context,
   sim,
 }) => {
-  const asked = await countedQuestions(page, 'denied');
-  const hide = await switchableVisibility(page);
-  const customer = await signedInAtTownCentre({ page, context, sim });
-  await page.goto('/');
-  await expect(page.locator('#loading_screen')).toBeHidden();
+  const { asked, hide, customer } = await mapWithQuestions({ page, context, sim }, 'denied');
   expect(await asked()).toBe(0);
   const first = await booked(page);
   await expect(page.locator('#driver__detail__cover')).toBeVisible();
@@ -265,11 +271,7 @@ withoutTripAlerts('a build with the setting empty asks nothing at "Ride Now" and
   sim,
 }) => {
   // Were the build to ask, it would be granted, and show.
-  const asked = await countedQuestions(page, 'granted');
-  const hide = await switchableVisibility(page);
-  const customer = await signedInAtTownCentre({ page, context, sim });
-  await page.goto('/');
-  await expect(page.locator('#loading_screen')).toBeHidden();
+  const { asked, hide, customer } = await mapWithQuestions({ page, context, sim }, 'granted');
   await page.evaluate(() => navigator.serviceWorker.ready);
   const tripId = await booked(page);
   await expect(page.locator('#driver__detail__cover')).toBeVisible();
