@@ -19,6 +19,7 @@ import type {
   SketchOptions,
 } from '../src/platform/map.ts';
 import { evenWalk } from '../src/base/even-walk.ts';
+import { project, unproject, type Point } from '../src/base/mercator.ts';
 import { deferred, type Deferred } from './deferred.ts';
 
 /** A marker whose glide is drawn on the page's clock (virtual in tests), as a compositor would draw it. */
@@ -110,6 +111,12 @@ export class FakeMapView implements MapView {
   }
   getSize(): { width: number; height: number } {
     return this.size;
+  }
+  project(point: LatLng, zoom: number): Point {
+    return project(point, zoom);
+  }
+  unproject(pixel: Point, zoom: number): LatLng {
+    return unproject(pixel, zoom);
   }
   /** The glide is over at once. */
   panTo(position: LatLng, durationMs: number): void {

@@ -1,6 +1,5 @@
 import type { App } from '../app/app.ts';
 import type { LatLng, MapView } from '../platform/map.ts';
-import { project, unproject } from '../base/mercator.ts';
 import { mapState, type TrackedRoute } from './map-state.ts';
 
 /** What the view keeps clear around what it shows: the header above, the panels at the foot. */
@@ -27,11 +26,11 @@ export function showPoints(map: MapView, points: readonly LatLng[], afresh: bool
   const pad = size.width > PADDING.left + PADDING.right + 40 && size.height > PADDING.top + PADDING.bottom + 40 ? PADDING : { top: 0, right: 0, bottom: 0, left: 0 };
   const clear = { width: size.width - pad.left - pad.right, height: size.height - pad.top - pad.bottom };
   if (clear.width <= 0 || clear.height <= 0) return;
-  const pixels = points.map((p) => project(p, zoom));
+  const pixels = points.map((p) => map.project(p, zoom));
   const xs = pixels.map((p) => p.x);
   const ys = pixels.map((p) => p.y);
   const box = { left: Math.min(...xs), right: Math.max(...xs), top: Math.min(...ys), bottom: Math.max(...ys) };
-  const centre = project(map.getCenter(), zoom);
+  const centre = map.project(map.getCenter(), zoom);
   const view = { left: centre.x - size.width / 2 + pad.left, top: centre.y - size.height / 2 + pad.top };
   const inView = box.left >= view.left && box.right <= view.left + clear.width && box.top >= view.top && box.bottom <= view.top + clear.height;
   if (inView && !afresh) return;
@@ -41,7 +40,7 @@ export function showPoints(map: MapView, points: readonly LatLng[], afresh: bool
   // The centre that puts the points' middle in the middle of the clear part, at the target zoom.
   const scale = 2 ** (target - zoom);
   const middle = { x: ((box.left + box.right) / 2) * scale, y: ((box.top + box.bottom) / 2) * scale };
-  const next = unproject({ x: middle.x - (pad.left - pad.right) / 2, y: middle.y - (pad.top - pad.bottom) / 2 }, target);
+  const next = map.unproject({ x: middle.x - (pad.left - pad.right) / 2, y: middle.y - (pad.top - pad.bottom) / 2 }, target);
   if (target !== zoom) {
     map.setZoom(target);
     map.setCenter(next);
@@ -56,8 +55,8 @@ export function showPoints(map: MapView, points: readonly LatLng[], afresh: bool
 function onMap(map: MapView, point: LatLng): boolean {
   const zoom = map.getZoom();
   const size = map.getSize();
-  const at = project(point, zoom);
-  const centre = project(map.getCenter(), zoom);
+  const at = map.project(point, zoom);
+  const centre = map.project(map.getCenter(), zoom);
   return Math.abs(at.x - centre.x) <= size.width / 2 - MARKER_PX && Math.abs(at.y - centre.y) <= size.height / 2 - MARKER_PX;
 }
 

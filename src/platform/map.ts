@@ -1,4 +1,5 @@
 import type { Unlisten } from './device.ts';
+import type { Point } from '../base/mercator.ts';
 
 export interface LatLng {
   lat: number;
@@ -93,6 +94,10 @@ export interface MapView {
   getZoom(): number;
   /** The map's drawn size in CSS pixels. */
   getSize(): { width: number; height: number };
+  /** A point's pixel in the whole world at `zoom`, as this map draws it. */
+  project(point: LatLng, zoom: number): Point;
+  /** The point at a world pixel at `zoom`. */
+  unproject(pixel: Point, zoom: number): LatLng;
   /** Moves the centre to `position` at an even pace over `durationMs`, at the zoom it has. */
   panTo(position: LatLng, durationMs: number): void;
   /** Fires when the customer starts to move or zoom the map (drag, pinch, wheel, keys); never for the app's own moves. */

@@ -1,5 +1,5 @@
 import { evenWalk } from '../../base/even-walk.ts';
-import { project } from '../../base/mercator.ts';
+import { project, unproject, type Point } from '../../base/mercator.ts';
 import type { Unlisten } from '../device.ts';
 import type { DirectionsAnswer, InfoWindow, LatLng, MapView, Marker, MarkerIcon, MarkerOptions, RouteRenderer } from '../map.ts';
 import type { GoogleApi, GoogleKinds, LatLngLike } from './api.ts';
@@ -164,6 +164,14 @@ class GoogleMapView<T extends GoogleKinds> implements MapView {
   getSize(): { width: number; height: number } {
     const div = this.map.getDiv();
     return { width: div.clientWidth, height: div.clientHeight };
+  }
+
+  project(point: LatLng, zoom: number): Point {
+    return project(point, zoom);
+  }
+
+  unproject(pixel: Point, zoom: number): LatLng {
+    return unproject(pixel, zoom);
   }
 
   /** Google's own glide, whose pace is the library's (it jumps when the way is longer than the map). */

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { project } from '../../base/mercator.ts';
 import { createLeafletMap } from './leaflet-map.ts';
 
 function container(): HTMLElement {
@@ -57,6 +58,20 @@ describe('the Leaflet map', () => {
     expect(lines).toHaveLength(1);
     expect(lines[0]?.getAttribute('stroke')).toBe('#143d55');
     expect(map.markerCount()).toBe(0);
+    map.remove();
+    element.remove();
+  });
+
+  it("projects as the first map's drawing does, and back", () => {
+    const element = container();
+    const map = createLeafletMap(element, { center: HOME, zoom: 15 }, Promise.resolve(null));
+    const point = { lat: 6.95, lng: 79.84 };
+    for (const zoom of [3, 15, 18.5]) {
+      const pixel = map.project(point, zoom);
+      expect([pixel.x, pixel.y]).toEqual([expect.closeTo(project(point, zoom).x, 6), expect.closeTo(project(point, zoom).y, 6)]);
+      const back = map.unproject(pixel, zoom);
+      expect([back.lat, back.lng]).toEqual([expect.closeTo(point.lat, 9), expect.closeTo(point.lng, 9)]);
+    }
     map.remove();
     element.remove();
   });

@@ -5,6 +5,7 @@ import type { Unlisten } from '../device.ts';
 import type { DirectionsAnswer, InfoWindow, LatLng, MapView, Marker, MarkerOptions, RouteRenderer } from '../map.ts';
 import { createOfflineMarker, OfflineMarker } from './leaflet-marker.ts';
 import type { StreetLines } from '../map-web/street-lines.ts';
+import type { Point } from '../../base/mercator.ts';
 
 /** The map drawn by Leaflet on the town's streets (or a plain background when they are not served). */
 export function createLeafletMap(container: HTMLElement, options: { center: LatLng; zoom: number }, streets: Promise<StreetLines | null>): MapView {
@@ -66,6 +67,16 @@ class OfflineMapView implements MapView {
   getSize(): { width: number; height: number } {
     const { x, y } = this.map.getSize();
     return { width: x, height: y };
+  }
+
+  project(point: LatLng, zoom: number): Point {
+    const { x, y } = this.map.project([point.lat, point.lng], zoom);
+    return { x, y };
+  }
+
+  unproject(pixel: Point, zoom: number): LatLng {
+    const { lat, lng } = this.map.unproject([pixel.x, pixel.y], zoom);
+    return { lat, lng };
   }
 
   panTo(position: LatLng, durationMs: number): void {
