@@ -3,6 +3,7 @@ import { project, unproject, type Point } from '../../base/mercator.ts';
 import type { Unlisten } from '../device.ts';
 import type { DirectionsAnswer, InfoWindow, LatLng, MapView, Marker, MarkerIcon, MarkerOptions, RouteRenderer } from '../map.ts';
 import type { GoogleApi, GoogleKinds, LatLngLike } from './api.ts';
+import { OwnMoves } from '../own-moves.ts';
 
 export const literal = (point: LatLngLike): LatLng => ({ lat: point.lat(), lng: point.lng() });
 
@@ -134,8 +135,7 @@ class GoogleMapView<T extends GoogleKinds> implements MapView {
   private readonly markers: GoogleMarker<T>[] = [];
   private readonly renderers: { setMap(map: null): void }[] = [];
   private readonly listeners: google.maps.MapsEventListener[] = [];
-  /** While the app itself moves the map, so that the changes it makes are not the customer's. */
-  private moving = false;
+  private readonly moves = new OwnMoves();
 
   constructor(
     private readonly api: GoogleApi<T>,
@@ -145,7 +145,7 @@ class GoogleMapView<T extends GoogleKinds> implements MapView {
   ) {}
 
   setCenter(position: LatLng): void {
-    this.own(() => this.map.setCenter(position));
+    this.moves.run(() => this.map.setCenter(position));
   }
 
   getCenter(): LatLng {
@@ -154,7 +154,7 @@ class GoogleMapView<T extends GoogleKinds> implements MapView {
   }
 
   setZoom(zoom: number): void {
-    this.own(() => this.map.setZoom(zoom));
+    this.moves.run(() => this.map.setZoom(zoom));
   }
 
   getZoom(): number {
@@ -176,13 +176,11 @@ class GoogleMapView<T extends GoogleKinds> implements MapView {
 
   /** Google's own glide, whose pace is the library's (it jumps when the way is longer than the map). */
   panTo(position: LatLng, durationMs: number): void {
-    this.own(() => (durationMs > 0 ? this.map.panTo(position) : this.map.setCenter(position)));
+    this.moves.run(() => (durationMs > 0 ? this.map.panTo(position) : this.map.setCenter(position)));
   }
 
   onCustomerMove(fn: () => void): Unlisten {
-    const moved = () => {
-      if (!this.moving) fn();
-    };
+    const moved = this.moves.customers(fn);
     const [drag, zoom] = [this.map.addListener('dragstart', moved), this.map.addListener('zoom_changed', moved)];
     this.listeners.push(drag, zoom);
     return () => {
@@ -288,14 +286,6 @@ class GoogleMapView<T extends GoogleKinds> implements MapView {
     };
   }
 
-  private own(move: () => void): void {
-    this.moving = true;
-    try {
-      move();
-    } finally {
-      this.moving = false;
-    }
-  }
 
   private listen(eventName: 'drag' | 'dragend', fn: () => void): Unlisten {
     const listener = this.map.addListener(eventName, () => fn());

@@ -6,6 +6,7 @@ import type { DirectionsAnswer, InfoWindow, LatLng, MapView, Marker, MarkerOptio
 import { createOfflineMarker, OfflineMarker } from './leaflet-marker.ts';
 import type { StreetLines } from '../map-web/street-lines.ts';
 import type { Point } from '../../base/mercator.ts';
+import { OwnMoves } from '../own-moves.ts';
 
 /** The map drawn by Leaflet on the town's streets (or a plain background when they are not served). */
 export function createLeafletMap(container: HTMLElement, options: { center: LatLng; zoom: number }, streets: Promise<StreetLines | null>): MapView {
@@ -38,8 +39,7 @@ export function createLeafletMap(container: HTMLElement, options: { center: LatL
 class OfflineMapView implements MapView {
   private readonly markers = new Set<Marker>();
   private taken = false;
-  /** While the app itself moves the map, so that the moves it starts are not the customer's. */
-  private moving = false;
+  private readonly moves = new OwnMoves();
 
   constructor(private readonly map: LeafletMap) {}
 
@@ -48,7 +48,7 @@ class OfflineMapView implements MapView {
   }
 
   setCenter(position: LatLng): void {
-    this.own(() => this.map.setView(position, this.map.getZoom(), { animate: false }));
+    this.moves.run(() => this.map.setView(position, this.map.getZoom(), { animate: false }));
   }
 
   getCenter(): LatLng {
@@ -57,7 +57,7 @@ class OfflineMapView implements MapView {
   }
 
   setZoom(zoom: number): void {
-    this.own(() => this.map.setZoom(zoom, { animate: false }));
+    this.moves.run(() => this.map.setZoom(zoom, { animate: false }));
   }
 
   getZoom(): number {
@@ -81,13 +81,11 @@ class OfflineMapView implements MapView {
 
   panTo(position: LatLng, durationMs: number): void {
     // An even pace (no easing), so that no frame moves the map more than the mean step.
-    this.own(() => this.map.panTo(position, { animate: durationMs > 0, duration: durationMs / 1000, easeLinearity: 1 }));
+    this.moves.run(() => this.map.panTo(position, { animate: durationMs > 0, duration: durationMs / 1000, easeLinearity: 1 }));
   }
 
   onCustomerMove(fn: () => void): Unlisten {
-    const handler = () => {
-      if (!this.moving) fn();
-    };
+    const handler = this.moves.customers(fn);
     this.map.on('movestart zoomstart', handler);
     return () => this.map.off('movestart zoomstart', handler);
   }
@@ -125,14 +123,6 @@ class OfflineMapView implements MapView {
     this.map.remove();
   }
 
-  private own(move: () => void): void {
-    this.moving = true;
-    try {
-      move();
-    } finally {
-      this.moving = false;
-    }
-  }
 
   private on(type: 'drag' | 'dragend', fn: () => void): Unlisten {
     const handler = () => fn();
