@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { watchAdapters } from '../../test/page-life-check.ts';
-import { PluginStandIn, settle } from '../../test/plugin-stand-in.ts';
+import { standInCapacitorPush } from '../../test/capacitor-push-stand-in.ts';
+import { settle } from '../../test/plugin-stand-in.ts';
 import { browserPush, type EventStream } from './browser/push.ts';
-import { capacitorPush } from './capacitor/push.ts';
 import type { Push, PushNotification } from './push.ts';
 
 interface Rig {
@@ -47,19 +47,7 @@ function webRig(): Rig {
 }
 
 function phoneRig(): Rig {
-  const native = new PluginStandIn().answer('requestPermissions', () => ({ receive: 'granted' }));
-  const online = new Set<() => void>();
-  const push = capacitorPush(
-    {
-      requestPermissions: () => native.call('requestPermissions'),
-      register: () => native.call('register'),
-      addListener: ((event: string, fn: (data: never) => void) => native.addListener(event, fn)) as never,
-    },
-    (fn) => {
-      online.add(fn);
-      return () => online.delete(fn);
-    },
-  );
+  const { push, native, online } = standInCapacitorPush();
   const events = ['registration', 'registrationError', 'pushNotificationReceived', 'pushNotificationActionPerformed'];
   return {
     push,

@@ -2,24 +2,12 @@ import { readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
-import { PluginStandIn, pluginError, settle } from '../../../test/plugin-stand-in.ts';
-import { capacitorPush } from './push.ts';
+import { standInCapacitorPush } from '../../../test/capacitor-push-stand-in.ts';
+import { pluginError, settle } from '../../../test/plugin-stand-in.ts';
 import type { PushHandlers, PushNotification } from '../push.ts';
 
 function push(permission = 'granted') {
-  const native = new PluginStandIn().answer('requestPermissions', () => ({ receive: permission }));
-  const online = new Set<() => void>();
-  const adapter = capacitorPush(
-    {
-      requestPermissions: () => native.call('requestPermissions'),
-      register: () => native.call('register'),
-      addListener: ((event: string, fn: (data: never) => void) => native.addListener(event, fn)) as never,
-    },
-    (fn) => {
-      online.add(fn);
-      return () => online.delete(fn);
-    },
-  );
+  const { push: adapter, native, online } = standInCapacitorPush(permission);
   const seen = { ids: [] as string[], notifications: [] as PushNotification[], errors: [] as unknown[] };
   const handlers: PushHandlers = {
     onRegistration: (id) => seen.ids.push(id),
